@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Server address of the back end, without "/qorv/prod-api". Empty: demo mode. */
+  readonly VITE_API_BASE_URL?: string
+  /** Public key (base64 SPKI, ECDSA P-256) that signs hot-update packages. */
+  readonly VITE_UPDATE_PUBLIC_KEY?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,37 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/style/base.css'
+import './styles/global.css'
+import App from './App.vue'
+import { appConfig } from './config/app'
+import { appSettings } from './config/pages'
+import { createAppRouter } from './platform/pageStack/router'
+import { pageStack } from './platform/pageStack'
+import { installSystemBack } from './platform/systemBack'
+import { exposeDevNav } from './platform/devNav'
+import { logger } from './platform/logger'
+
+async function boot(): Promise<void> {
+  if (appConfig.isDemo) {
+    const { startDemoBackend } = await import('#demo')
+    await startDemoBackend()
+    exposeDevNav()
+  }
+  const app = createApp(App)
+  app.config.errorHandler = (error, _instance, info) => logger.error('unhandled error', info, error)
+  globalThis.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault()
+    logger.error('unhandled rejection', event.reason)
+  })
+  const pinia = createPinia()
+  app.use(pinia)
+  const router = createAppRouter()
+  app.use(router)
+  installSystemBack()
+  await router.isReady()
+  // A cold start always opens the launch screen, whatever URL was open.
+  await pageStack.relaunch(appSettings.entryPage)
+  app.mount('#app')
+}
+
+void boot()

@@ -1,0 +1,5 @@
+export { pageStack, topEntry, aliveEntries, configurePageStack, resetPageStack } from './stack'
+export type { SystemBackOutcome, UrlSync } from './stack'
+export { PageEntry } from './context'
+export { parseUrl, buildUrl } from './url'
+export * from './hooks'

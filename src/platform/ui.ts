@@ -1,0 +1,71 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { Haptics, ImpactStyle } from '@capacitor/haptics'
+import { isNative } from './env'
+
+export type ToastIcon = 'success' | 'fail' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms; 1500 by default */
+  duration?: number
+  /** Called once the toast has closed. */
+  complete?: () => void
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+/** Short messages, waits and confirmations over the control kit. */
+export const ui = {
+  toast(options: ToastOptions | string): void {
+    const opts = typeof options === 'string' ? { title: options } : options
+    if (!opts.title) return
+    const duration = opts.duration ?? 1500
+    const type = opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text'
+    showToast({ message: opts.title, type, duration, forbidClick: false, onClose: opts.complete })
+  },
+  showLoading(text = '加载中'): void {
+    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  },
+  hideLoading(): void {
+    closeToast()
+  },
+  hideToast(): void {
+    closeToast()
+  },
+  /** Resolves true on confirm, false on cancel. */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const base = {
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: '#19B4C0',
+    }
+    try {
+      if (options.showCancel === false) await showDialog(base)
+      else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+      return true
+    } catch {
+      return false
+    }
+  },
+  /** A plain alert with one button. */
+  async alert(content: string, title?: string): Promise<void> {
+    await showDialog({ title, message: content, confirmButtonColor: '#19B4C0' })
+  },
+  vibrateShort(): void {
+    if (isNative) {
+      void Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined)
+    } else {
+      globalThis.navigator?.vibrate?.(15)
+    }
+  },
+}
