@@ -31,6 +31,9 @@ async function boot(): Promise<void> {
   await router.isReady()
   // A cold start always opens the launch screen, whatever URL was open.
   await pageStack.relaunch(appSettings.entryPage)
+  // One more history entry of our own below the app, so a browser back on the first page
+  // comes to the page stack (which stays put on the web) instead of leaving the page.
+  await router.push({ path: '/' + appSettings.entryPage, force: true })
   app.mount('#app')
 }
 

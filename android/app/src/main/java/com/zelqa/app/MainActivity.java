@@ -1,0 +1,5 @@
+package com.zelqa.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nav, openApp, topPage, type AppSession } from './harness'
+
+const TABS = [
+  ['pages-qorv/index/index', '首页'],
+  ['pages-qorv/classify/index', '分类'],
+  ['pages-qorv/shopcart/index', '购物车'],
+  ['pages-qorv/my/index', '我的'],
+] as const
+
+describe('app frame', () => {
+  let app: AppSession
+  afterEach(async () => {
+    await app?.close()
+  })
+
+  it('opens the launch screen on a cold start, whatever URL was open', async () => {
+    app = await openApp('subPackages/qorv/order/index?type=1')
+    expect(await nav(app.page).paths()).toEqual(['pages-wemb/launch/index'])
+    await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/pages-wemb/launch/index')
+    await topPage(app.page, 'pages-wemb/launch/index').waitFor()
+  })
+
+  it('shows the tab bar with four tabs on each tab page, the selected one in the theme colour', async () => {
+    app = await openApp()
+    const { page } = app
+    for (const [path, text] of TABS) {
+      await nav(page).switchTab(path)
+      const bar = page.locator('.app-tab-bar')
+      await bar.waitFor({ state: 'visible' })
+      expect(await bar.locator('.van-tabbar-item').allInnerTexts()).toEqual(TABS.map(([, label]) => label))
+      const selected = bar.locator('.van-tabbar-item--active')
+      expect(await selected.innerText()).toBe(text)
+      expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(25, 180, 192)')
+    }
+  })
+
+  it('hides the tab bar on a pushed page and titles it from the page table', async () => {
+    app = await openApp()
+    const { page } = app
+    await nav(page).switchTab('pages-qorv/my/index')
+    await nav(page).push('subPackages/common/my/address/index')
+    await topPage(page, 'subPackages/common/my/address/index').waitFor()
+    await expect.poll(() => page.title()).toBe('地址管理')
+    expect(await page.locator('.app-tab-bar').isVisible()).toBe(false)
+    expect(await topPage(page, 'subPackages/common/my/address/index').locator('.van-nav-bar__title').innerText()).toBe('地址管理')
+    await nav(page).push('subPackages/qorv/order/success')
+    await expect.poll(() => page.title()).toBe('')
+    await nav(page).push('subPackages/qorv/goods/goods-details?id=1')
+    await expect.poll(() => page.title()).toBe('Zelqa')
+  })
+
+  it('returns to the page below with its state kept on browser back', async () => {
+    app = await openApp()
+    const { page } = app
+    await nav(page).switchTab('pages-qorv/classify/index')
+    const below = topPage(page, 'pages-qorv/classify/index')
+    await below.waitFor()
+    await below.evaluate((el) => {
+      el.setAttribute('data-kept', 'yes')
+    })
+    await nav(page).push('subPackages/qorv/list/favorite')
+    await topPage(page, 'subPackages/qorv/list/favorite').waitFor()
+    await page.goBack()
+    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/classify/index'])
+    await below.waitFor({ state: 'visible' })
+    expect(await below.getAttribute('data-kept')).toBe('yes')
+    expect(await page.locator('.app-tab-bar').isVisible()).toBe(true)
+  })
+
+  it('stays on a tab page when the browser goes back from it (leaving the app is not possible on the web)', async () => {
+    app = await openApp()
+    const { page } = app
+    await nav(page).switchTab('pages-qorv/index/index')
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(await nav(page).paths()).toEqual(['pages-qorv/index/index'])
+    expect(app.errors).toEqual([])
+  })
+})

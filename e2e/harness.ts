@@ -1,0 +1,103 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+/** Debian's Chromium on PATH, or CHROMIUM_PATH. Never a downloaded browser. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`)
+    return configured
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+}
+
+export interface AppSession {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Console errors and page errors seen so far. */
+  errors: string[]
+  close(): Promise<void>
+}
+
+let sharedBrowser: Promise<Browser> | undefined
+
+function browser(): Promise<Browser> {
+  sharedBrowser ??= chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return sharedBrowser
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+/** A fresh phone-sized browser context (own storage) on the demo app. */
+export async function openApp(hashPath = ''): Promise<AppSession> {
+  const shared = await browser()
+  const context = await shared.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(String(error)))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  await page.goto(`${baseUrl()}/${hashPath ? '#/' + hashPath.replace(/^\/+/, '') : ''}`)
+  await waitForApp(page)
+  return {
+    browser: shared,
+    context,
+    page,
+    errors,
+    close: () => context.close(),
+  }
+}
+
+/** Waits until the demo back end and the page stack are up. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.__nav) && window.__nav!.paths().length > 0, undefined, { timeout: 20000 })
+}
+
+/** The page stack of the running app (demo mode only). */
+export function nav(page: Page) {
+  return {
+    push: (url: string) => page.evaluate((u) => window.__nav!.push(u), url),
+    redirect: (url: string) => page.evaluate((u) => window.__nav!.redirect(u), url),
+    relaunch: (url: string) => page.evaluate((u) => window.__nav!.relaunch(u), url),
+    switchTab: (url: string) => page.evaluate((u) => window.__nav!.switchTab(u), url),
+    back: (delta?: number) => page.evaluate((d) => window.__nav!.back(d), delta),
+    paths: () => page.evaluate(() => window.__nav!.paths()),
+  }
+}
+
+/** The frame of the page on top of the stack. */
+export function topPage(page: Page, path: string) {
+  return page.locator(`.page-frame[data-page="${path}"]`)
+}

@@ -1,0 +1,73 @@
+// First-load size of the app (entry plus the main package) against its budget, gzip.
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const BUDGET = { js: 170 * 1024, css: 50 * 1024 }
+const dist = process.argv[2] ?? 'dist'
+const manifestPath = join(dist, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) {
+  console.error(`no build manifest at ${manifestPath}: run the build first`)
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
+if (!entryKey) {
+  console.error('the build has no entry chunk')
+  process.exit(1)
+}
+
+// Everything the entry imports statically is loaded at start; dynamic imports are not.
+const firstLoad = new Set()
+const visit = (key) => {
+  if (firstLoad.has(key)) return
+  firstLoad.add(key)
+  for (const next of manifest[key].imports ?? []) visit(next)
+}
+visit(entryKey)
+
+const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
+const kb = (bytes) => (bytes / 1024).toFixed(1).padStart(7) + ' KB'
+const rows = []
+let js = 0
+let css = 0
+for (const key of firstLoad) {
+  const chunk = manifest[key]
+  const size = gz(chunk.file)
+  js += size
+  rows.push(['js', chunk.file, size])
+  for (const sheet of chunk.css ?? []) {
+    const sheetSize = gz(sheet)
+    css += sheetSize
+    rows.push(['css', sheet, sheetSize])
+  }
+}
+
+const lazy = Object.values(manifest).filter((chunk) => chunk.file.includes('/sp-'))
+const lazyNames = new Set(lazy.map((chunk) => chunk.file.replace(/^assets\/(sp-[\w-]+?)-[\w-]{8}\.js$/, '$1')))
+
+console.log('first load (gzip)')
+console.log('kind  size        file')
+for (const [kind, file, size] of rows) console.log(`${kind.padEnd(5)} ${kb(size)}  ${file}`)
+console.log(`JS    ${kb(js)}  budget ${kb(BUDGET.js).trim()}`)
+console.log(`CSS   ${kb(css)}  budget ${kb(BUDGET.css).trim()}`)
+console.log(`sub-package chunks loaded on demand: ${lazyNames.size}`)
+
+let failed = false
+if (js > BUDGET.js) {
+  console.error(`first-load JavaScript ${kb(js).trim()} is over its budget of ${kb(BUDGET.js).trim()}`)
+  failed = true
+}
+if (css > BUDGET.css) {
+  console.error(`first-load CSS ${kb(css).trim()} is over its budget of ${kb(BUDGET.css).trim()}`)
+  failed = true
+}
+if ([...firstLoad].some((key) => key.includes('src/subPackages/'))) {
+  console.error('a sub-package screen is part of the first load')
+  failed = true
+}
+if (lazyNames.size !== 18) {
+  console.error(`expected 18 sub-package chunks, found ${lazyNames.size}`)
+  failed = true
+}
+process.exit(failed ? 1 : 0)
