@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       include: ['src/**/*.spec.ts', 'mock/**/*.spec.ts', 'build/**/*.spec.ts'],
       setupFiles: ['./test/setup.ts'],
+      // the control kit imports its own style sheets, which only Vite can load
+      server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       unstubGlobals: true,
       env: { TZ: 'Asia/Shanghai' },
