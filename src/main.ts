@@ -10,12 +10,15 @@ import { pageStack } from './platform/pageStack'
 import { installSystemBack } from './platform/systemBack'
 import { exposeDevNav } from './platform/devNav'
 import { logger } from './platform/logger'
+import { setupStore } from './store/setup'
+import { exposeDevHooks } from './devHooks'
 
 async function boot(): Promise<void> {
   if (appConfig.isDemo) {
     const { startDemoBackend } = await import('#demo')
     await startDemoBackend()
     exposeDevNav()
+    exposeDevHooks()
   }
   const app = createApp(App)
   app.config.errorHandler = (error, _instance, info) => logger.error('unhandled error', info, error)
@@ -25,6 +28,7 @@ async function boot(): Promise<void> {
   })
   const pinia = createPinia()
   app.use(pinia)
+  setupStore(pinia)
   const router = createAppRouter()
   app.use(router)
   installSystemBack()

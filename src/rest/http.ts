@@ -185,3 +185,23 @@ export const http = {
 export function seg(value: string | number): string {
   return encodeURIComponent(String(value))
 }
+
+/**
+ * A multipart upload outside the operation contract: the caller reads the answer text itself.
+ * Resolves with that text on any 2xx answer; rejects with an ApiError when the transfer fails
+ * (network, time-out, an HTTP error). Shows nothing: the caller has its own texts.
+ */
+export async function postMultipart(url: string, form: FormData): Promise<string> {
+  try {
+    const answer = await client.post<string>(url, form, {
+      responseType: 'text',
+      transformResponse: (text: unknown) => text,
+    })
+    return typeof answer.data === 'string' ? answer.data : ''
+  } catch (raw) {
+    if (raw instanceof AxiosError && raw.response?.status === 401) session.onUnauthorized()
+    const error = toApiError(raw)
+    logger.log('upload failed', url, error.code, error.msg)
+    throw error
+  }
+}

@@ -1,5 +1,8 @@
 import { defineStore } from 'pinia'
 
 export const useModuleVip = defineStore('moduleVip', {
-  state: () => ({}),
+  state: () => ({
+    /** Description of the membership right being viewed. */
+    crtRightsDetails: '',
+  }),
 })

@@ -1,0 +1,73 @@
+import type { AccountInfo, IdCardRecord, MyCount, MyOrderCount } from '@/rest/types/account'
+
+/** The demo customer of the README: sign in with this phone number and password. */
+export const DEMO_PHONE = '13800138000'
+export const DEMO_PASSWORD = 'Zelqa@2026'
+
+/** A customer as the demo back end keeps it: the account record plus what only the server knows. */
+export interface DemoCustomerFields extends AccountInfo {
+  phoneNumber: string
+  password: string
+  /** WeChat openid bound to the account, if any. */
+  wechatOpenId?: string
+  idCard: IdCardRecord | null
+  myCount: MyCount
+  myOrderCount: MyOrderCount
+}
+
+export interface DemoCustomer extends DemoCustomerFields {
+  id: number
+}
+
+export function seedCustomers(): DemoCustomer[] {
+  return [
+    {
+      id: 10001,
+      nickname: '张晓明',
+      header: '',
+      phoneNumber: DEMO_PHONE,
+      password: DEMO_PASSWORD,
+      permissionType: 'CUSTOMER',
+      isPass: false,
+      isBound: false,
+      isMember: false,
+      memberName: '',
+      memberEndTime: '',
+      idCard: null,
+      myCount: { productCollection: 6, browsingHistory: 18, customProduct: 4, cashBackAmount: '0.00', inviteCoupon: 0 },
+      myOrderCount: { '0': 1, '1': 1, '2': 2, '3': 0, '88': 1 },
+    },
+    {
+      id: 10002,
+      nickname: '李静',
+      header: '',
+      phoneNumber: '13912345678',
+      password: DEMO_PASSWORD,
+      permissionType: 'MEMBER',
+      wechatOpenId: 'oZq-demo-wechat-lijing',
+      isPass: true,
+      isBound: true,
+      isMember: true,
+      memberName: '黄金会员',
+      memberEndTime: '2026-12-31',
+      idCard: {
+        id: 501,
+        name: '李静',
+        idCard: '330106199208153526',
+        address: '浙江省杭州市西湖区文三路478号',
+        expiryStartDate: '2019/08/15',
+        expiryEndDate: '2039/08/15',
+        frontPhoto: '',
+        backPhoto: '',
+      },
+      myCount: { productCollection: 12, browsingHistory: 35, customProduct: 9, cashBackAmount: '36.80', inviteCoupon: 3 },
+      myOrderCount: { '0': 0, '1': 2, '2': 1, '3': 3, '88': 0 },
+    },
+  ]
+}
+
+/** Invitation codes that registration accepts. */
+export const DEMO_INVITATION_CODES: readonly string[] = ['ZQ2026', 'ZQ8888']
+
+/** The visitor session's user id. */
+export const VISITOR_ID = 90000

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ui } from '@/platform/ui'
+import { accountApi } from '@/rest/accountApi'
+import { loginByPassword, sendSmsCode } from '@/rest/authApi'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../data/account'
+import { DEMO_SMS_CODE } from '../data/auth'
+import { signIn, signInAsVisitor, useToken } from '../testSession'
+import { accountState } from './account'
+import type { IdCardFields } from '@/rest/types/account'
+
+beforeEach(() => {
+  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  vi.spyOn(console, 'info').mockImplementation(() => undefined)
+})
+afterEach(() => useToken(''))
+
+const card: IdCardFields = {
+  name: '张晓明',
+  idCard: '110105199003071234',
+  address: '北京市朝阳区建国路88号',
+  expiryStartDate: '2018/05/10',
+  expiryEndDate: '2038/05/10',
+  frontPhoto: 'idcard/front.jpg',
+  backPhoto: '',
+}
+
+describe('demo account', () => {
+  it('answers the account record and the counters of the signed-in customer', async () => {
+    await signIn()
+    await expect(accountApi.getAccountInfo()).resolves.toMatchObject({ data: { id: 10001, nickname: '张晓明', isVisitors: false } })
+    const [counts, orders] = await Promise.all([accountApi.getHistoryCount(), accountApi.getOrderCountByStatus()])
+    expect(counts.data).toMatchObject({ productCollection: 6, browsingHistory: 18 })
+    expect(orders.data).toMatchObject({ '0': 1, '2': 2 })
+  })
+
+  it('changes the password with an SMS code of type 1; the old one stops working', async () => {
+    await signIn()
+    await expect(accountApi.changeConsumerPassword({ code: DEMO_SMS_CODE, password: 'New#2026' })).rejects.toMatchObject({
+      msg: '验证码错误或已失效',
+    })
+    await sendSmsCode(DEMO_PHONE, 1)
+    await accountApi.changeConsumerPassword({ code: DEMO_SMS_CODE, password: 'New#2026' })
+    await expect(loginByPassword({ phoneNumber: DEMO_PHONE, password: DEMO_PASSWORD })).rejects.toMatchObject({ msg: '账号或密码错误' })
+    await expect(loginByPassword({ phoneNumber: DEMO_PHONE, password: 'New#2026' })).resolves.toMatchObject({ code: 200 })
+  })
+
+  it('binds an identity card, then changes it; the account counts as verified', async () => {
+    await signIn()
+    await expect(accountApi.getConsumerIdCard()).resolves.toMatchObject({ data: null })
+    await expect(accountApi.addConsumerIdCard({ ...card, idCard: '1101051990' })).rejects.toMatchObject({ msg: '身份证号码格式不正确' })
+    await accountApi.addConsumerIdCard(card)
+    const { data: stored } = await accountApi.getConsumerIdCard()
+    expect(stored).toMatchObject(card)
+    await accountApi.updateConsumerIdCard({ ...stored!, id: stored!.id!, address: '北京市东城区南池子大街10号' })
+    await expect(accountApi.getConsumerIdCard()).resolves.toMatchObject({ data: { id: stored!.id, address: '北京市东城区南池子大街10号' } })
+    await expect(accountApi.getAccountInfo()).resolves.toMatchObject({ data: { isPass: true } })
+  })
+
+  it('keeps feedback and changes the avatar key', async () => {
+    await signIn()
+    await accountApi.submitFeedback({ content: '希望增加夜间配送', type: 2, imageUrlList: ['feedback/1.png'] })
+    expect(accountState().feedback).toMatchObject([{ customerId: 10001, type: 2, imageUrlList: ['feedback/1.png'] }])
+    await accountApi.updateConsumerInfo({ header: 'avatar/10001.png' })
+    await expect(accountApi.getAccountInfo()).resolves.toMatchObject({ data: { header: 'avatar/10001.png' } })
+  })
+
+  it('closes the account: the session ends and the phone number no longer signs in', async () => {
+    await signIn()
+    await accountApi.closeConsumerAccount()
+    await expect(accountApi.getAccountInfo()).rejects.toMatchObject({ code: 401 })
+    await expect(loginByPassword({ phoneNumber: DEMO_PHONE, password: DEMO_PASSWORD })).rejects.toMatchObject({ msg: '账号或密码错误' })
+  })
+
+  it('gives a visitor empty counters and asks to sign in for account changes', async () => {
+    await signInAsVisitor()
+    await expect(accountApi.getHistoryCount()).resolves.toMatchObject({ data: { productCollection: 0 } })
+    await expect(accountApi.submitFeedback({ content: '好', type: 0, imageUrlList: [] })).rejects.toMatchObject({ msg: '请先登录后再操作' })
+  })
+})

@@ -1,0 +1,54 @@
+import { route, queryOf } from '../route'
+import { fail, ok } from '../envelope'
+import { withSession } from '../session'
+import { OCR_RESULTS, REGION_TREE, versionRecord } from '../data/common'
+import type { UrlConfigs } from '@/rest/types/common'
+
+async function uploadedFile(request: Request): Promise<Blob | null> {
+  try {
+    const file = (await request.formData()).get('file')
+    return file instanceof Blob && file.size > 0 ? file : null
+  } catch {
+    return null
+  }
+}
+
+/** A recognition operation: the picture must arrive under "file"; `result` gives what it reads. */
+function ocr(path: string, result: (request: Request) => Record<string, string> | null) {
+  return route(
+    'post',
+    path,
+    withSession(async ({ request }) => {
+      if (!(await uploadedFile(request))) return fail('请上传图片')
+      const data = result(request)
+      return data ? ok(data, '识别成功') : fail('识别参数错误')
+    }),
+  )
+}
+
+export const commonHandlers = [
+  route('get', '/wemb-team/populationBasc/base/treeProvince', () => ok(REGION_TREE)),
+
+  ocr('/wemb-team/ocr/idCard', (request) => {
+    const side = queryOf(request).get('side')
+    if (side === 'front') return OCR_RESULTS.idCardFront
+    if (side === 'back') return OCR_RESULTS.idCardBack
+    return null
+  }),
+  ocr('/wemb-team/ocr/drugBusinessLicense', () => OCR_RESULTS.drugBusinessLicense),
+  ocr('/wemb-team/ocr/businessLicense', () => OCR_RESULTS.businessLicense),
+  ocr('/wemb-team/ocr/bankCard', () => OCR_RESULTS.bankCard),
+
+  route('get', '/resource/url/all', ({ request }) => {
+    const { host, origin, protocol } = new URL(request.url)
+    const ws = protocol === 'https:' ? 'wss:' : 'ws:'
+    const links: UrlConfigs = {
+      wsConsumerUrl: `${ws}//${host}/qorv/prod-api`,
+      nettyUrl: `${ws}//${host}/netty/websocket`,
+      appInviteUrl: `${origin}/h5`,
+    }
+    return ok(links)
+  }),
+
+  route('get', '/wemb-shop/versions/shop', ({ request }) => ok(versionRecord(`${new URL(request.url).origin}/download/`))),
+]

@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { configureHttp } from '@/rest/http'
+import { addReview, getGoodsDetail, getPharmacyQualification, getRecommendGoodsList, getReviewCount, getReviewList } from '@/rest/goodsDetailApi'
+import { addProductCollection, deleteProductCollection, getProductCollectionList } from '@/rest/favoriteApi'
+import { addInformRecord } from '@/rest/basketJoinApi'
+import type { AddReviewBody } from '@/rest/types/goods'
+import { informRecordsOf } from './basketJoin'
+
+beforeEach(() => {
+  configureHttp({ getToken: () => 'Bearer demo-c10001-spec', onUnauthorized: () => undefined })
+})
+
+const review: AddReviewBody = {
+  orderId: '70010', pharmacyId: '3002', userId: 10001, avatar: 'avatar/me.png', nickName: '测试', content: '体温计很准', star: 3,
+  reviewsType: 0, reviewsImages: [{ commodityId: '2002', imageUrl: 'review/new-1.png' }],
+}
+
+describe('demo goods details, reviews and favourites', () => {
+  it('answers the detail with the part of its type and the favourite flag of the customer', async () => {
+    const medicine = (await getGoodsDetail('1001')).data
+    expect(medicine.esBaseCommodity).toMatchObject({ commodityType: 1, otcRx: 0, retailPrice: '12.35', isShelve: 1, isCollect: 0 })
+    expect(medicine.esMedicine?.medicineImageList?.[0].imageUrl).toBe('goods/ganmaoling-1.png')
+    expect(medicine).not.toHaveProperty('remainingInventory')
+    const device = (await getGoodsDetail('2001')).data
+    expect([device.esMedicalDevice?.scope, device.esBaseCommodity?.isCollect, device.esMedicine]).toEqual([2, 1, null])
+  })
+
+  it('favourites follow adding and removing, by list or by text', async () => {
+    await addProductCollection({ customerId: 10001, commodityId: '1001' })
+    await deleteProductCollection('2001,3101')
+    expect((await getProductCollectionList({ pageNum: 1, pageSize: 20 })).rows.map((g) => g.id)).toEqual(['1001', '1004'])
+    await deleteProductCollection(['1001'])
+    expect((await getGoodsDetail('1001')).data.esBaseCommodity?.isCollect).toBe(0)
+  })
+
+  it('counts reviews by grade and keeps a new one with its pictures', async () => {
+    expect((await getReviewCount('3001')).data).toEqual({ all: 4, perfect: 2, good: 1, bad: 1, image: 2 })
+    await addReview(review)
+    expect((await getReviewCount('3002')).data).toEqual({ all: 3, perfect: 2, good: 1, bad: 0, image: 2 })
+    const middling = await getReviewList({ pageNum: 1, pageSize: 20, pharmacyId: '3002', grade: 'good' })
+    expect(middling.rows.map((r) => [r.content, r.reviewsImages?.length])).toEqual([['体温计很准', 1]])
+  })
+
+  it('recommends goods of the same group first, never the goods itself or off-shelf ones', async () => {
+    const similar = await getRecommendGoodsList({ id: '1001', pageNum: 1, pageSize: 4 })
+    expect(similar.rows.map((g) => g.id)).toEqual(['1002', '1003', '1004', '1005'])
+    const all = await getRecommendGoodsList({ id: '1001', pageNum: 1, pageSize: 20 })
+    expect(all.rows.map((g) => g.id)).not.toContain('1007')
+    expect(all.rows.map((g) => g.id)).not.toContain('1001')
+  })
+
+  it('records an arrival notice for a sold-out goods', async () => {
+    await addInformRecord({ goodsDataId: '1004', showType: 3 })
+    expect(informRecordsOf('10001')).toEqual(['1004'])
+  })
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an unknown goods', () => getGoodsDetail('999999'), '商品不存在或已删除'],
+    ['review counts of an unknown shop', () => getReviewCount('9'), '店铺不存在'],
+    ['a review list with an unknown grade', () => getReviewList({ pageNum: 1, pageSize: 20, pharmacyId: '3001', grade: 'best' as 'all' }), '评价类型不正确'],
+    ['a review without text', () => addReview({ ...review, content: '  ' }), '请填写评价内容'],
+    ['a review with 6 stars', () => addReview({ ...review, star: 6 }), '请选择评分'],
+    ['a review picture of an unknown goods', () => addReview({ ...review, reviewsImages: [{ commodityId: 'x', imageUrl: 'a.png' }] }), '评价图片不正确'],
+    ['licences of an unknown shop', () => getPharmacyQualification('9'), '店铺不存在'],
+    ['similar goods of an unknown goods', () => getRecommendGoodsList({ id: '0', pageNum: 1, pageSize: 4 }), '商品不存在'],
+    ['a favourite for another customer', () => addProductCollection({ customerId: 10002, commodityId: '1001' }), '用户信息不符'],
+    ['removing an unknown favourite', () => deleteProductCollection(['x1']), '商品不存在'],
+  ])('answers %s with a failure in Chinese', async (_name, run, msg) => {
+    await expect(run()).rejects.toMatchObject({ code: 500, msg })
+  })
+})

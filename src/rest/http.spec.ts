@@ -1,0 +1,117 @@
+import { http as mswHttp, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { server } from '@mock/node'
+import { ui } from '@/platform/ui'
+import { ApiError, CLIENT_CODES, client, configureHttp, http, request } from './http'
+
+const URL_ROOT = '*/qorv/prod-api'
+let onUnauthorized = vi.fn()
+
+function answer(path: string, response: (info: { request: Request }) => Response) {
+  server.use(mswHttp.all(`${URL_ROOT}${path}`, response))
+}
+
+beforeEach(() => {
+  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  onUnauthorized = vi.fn()
+  configureHttp({ getToken: () => '', onUnauthorized })
+})
+
+afterEach(() => {
+  configureHttp({ getToken: () => '', onUnauthorized: () => undefined })
+})
+
+describe('the envelope', () => {
+  it('resolves code 200 with the whole body, a page with rows and total beside code', async () => {
+    answer('/page', () => HttpResponse.json({ code: 200, msg: '查询成功', rows: [], total: 0 }))
+    await expect(http.get('/page')).resolves.toEqual({ code: 200, msg: '查询成功', rows: [], total: 0 })
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['code 500 with msg', () => HttpResponse.json({ code: 500, msg: '库存不足' }), 500, '库存不足'],
+    ['code 801 without msg', () => HttpResponse.json({ code: 801, data: null }), 801, '服务器开小差了，请稍后重试'],
+    ['HTTP 502 without a body', () => new HttpResponse(null, { status: 502 }), 502, '服务器开小差了，请稍后重试'],
+    ['HTTP 500 with an envelope', () => HttpResponse.json({ code: 500, msg: '内部错误' }, { status: 500 }), 500, '内部错误'],
+    ['a body that is no envelope', () => HttpResponse.text('<html></html>'), CLIENT_CODES.badAnswer, '服务器返回数据异常'],
+  ])('rejects %s with an ApiError and toasts its msg', async (_name, response, code, msg) => {
+    answer('/fail', response)
+    const failure = http.get('/fail').catch((error: unknown) => error)
+    const error = await failure
+    expect(error).toBeInstanceOf(ApiError)
+    expect(error).toMatchObject({ code, msg })
+    expect(ui.toast).toHaveBeenCalledWith(msg)
+  })
+
+  it('shows no toast when the operation says toast false, and still rejects', async () => {
+    answer('/quiet', () => HttpResponse.json({ code: 500, msg: '库存不足' }))
+    await expect(http.get('/quiet', undefined, { toast: false, catch: true })).rejects.toMatchObject({ code: 500, msg: '库存不足' })
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('requests that do not complete', () => {
+  it('uses the 60000 ms time-out of the page table', () => {
+    expect(client.defaults.timeout).toBe(60000)
+  })
+
+  it('rejects a time-out with a code and a Chinese msg', async () => {
+    const saved = client.defaults.timeout
+    client.defaults.timeout = 30
+    try {
+      server.use(mswHttp.get(`${URL_ROOT}/slow`, async () => {
+        await new Promise((resolve) => setTimeout(resolve, 300))
+        return HttpResponse.json({ code: 200 })
+      }))
+      await expect(http.get('/slow')).rejects.toMatchObject({ code: CLIENT_CODES.timeout, msg: '请求超时，请稍后重试' })
+      expect(ui.toast).toHaveBeenCalledWith('请求超时，请稍后重试')
+    } finally {
+      client.defaults.timeout = saved
+    }
+  })
+
+  it('rejects a network failure with a code and a Chinese msg', async () => {
+    answer('/down', () => HttpResponse.error())
+    await expect(http.post('/down', {})).rejects.toMatchObject({ code: CLIENT_CODES.network, msg: '网络异常，请检查网络后重试' })
+  })
+})
+
+describe('the session header', () => {
+  it('carries userToken as Authorization, and no header while signed out', async () => {
+    const seen: (string | null)[] = []
+    answer('/who', ({ request }: { request: Request }) => {
+      seen.push(request.headers.get('Authorization'))
+      return HttpResponse.json({ code: 200, msg: '', data: null })
+    })
+    await http.get('/who')
+    configureHttp({ getToken: () => 'Bearer abc', onUnauthorized })
+    await http.get('/who')
+    expect(seen).toEqual([null, 'Bearer abc'])
+  })
+
+  it.each([
+    ['HTTP 401', () => new HttpResponse(null, { status: 401 })],
+    ['code 401', () => HttpResponse.json({ code: 401, msg: '登录状态已过期' })],
+  ])('reports a refused token (%s) once per answer', async (_name, response) => {
+    answer('/refused', response)
+    await expect(http.get('/refused')).rejects.toMatchObject({ code: 401 })
+    expect(onUnauthorized).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('abort', () => {
+  it('cancels the earlier call of the same operation without a toast; the later one answers', async () => {
+    let calls = 0
+    server.use(mswHttp.post(`${URL_ROOT}/basket`, async () => {
+      calls += 1
+      if (calls === 1) await new Promise((resolve) => setTimeout(resolve, 200))
+      return HttpResponse.json({ code: 200, msg: '', data: calls })
+    }))
+    const first = request({ method: 'POST', url: '/basket', data: {}, custom: { abort: true } })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    const second = request({ method: 'POST', url: '/basket', data: {}, custom: { abort: true } })
+    await expect(first).rejects.toMatchObject({ code: CLIENT_CODES.aborted })
+    await expect(second).resolves.toMatchObject({ code: 200 })
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,30 @@
+import { ApiError, http, type ApiResponse } from './http'
+import { idsForPath } from './pathIds'
+import type { ChangeBasketItemBody, ChangeBasketItemInput, ChangeBasketItemResult } from './types/cart'
+import type { EntityId } from './types/goods'
+
+const BASE = '/wemb-order/shopBasket'
+
+/** Removes cart lines by goods id: a list is joined by ",", a text goes as it is. */
+export function removeBasketItems(ids: EntityId[] | string): Promise<ApiResponse<null>> {
+  const commodityIds = typeof ids === 'string' ? ids : ids.join(',')
+  return http.delete(`${BASE}/removeByIds/${idsForPath(ids)}`, { commodityIds }, { catch: true, toast: false })
+}
+
+/**
+ * Changes a line's quantity by a stepper step (`operate`) or to a typed count (`basketCount`).
+ * The back end takes exactly one of them, so anything else is refused before sending.
+ * A newer change cancels the one still in flight.
+ */
+export function changeBasketItem(input: ChangeBasketItemInput): Promise<ApiResponse<ChangeBasketItemResult>> {
+  const { goodsId, shopId, basketCount, operate } = input
+  const hasCount = basketCount !== undefined && basketCount !== null
+  const hasStep = operate !== undefined && operate !== null
+  if (hasCount === hasStep) return Promise.reject(new ApiError(400, '购买数量参数有误'))
+  const body: ChangeBasketItemBody = hasCount
+    ? { goodsId, shopId, needTotalPay: true, basketCount: basketCount as number }
+    : { goodsId, shopId, needTotalPay: true, operate: operate! }
+  return http.post(`${BASE}/changeItem`, body, { catch: true, toast: false, abort: true })
+}
+
+export const shopBasketApi = { removeBasketItems, changeBasketItem }
