@@ -94,9 +94,9 @@ const cases: Case[] = [
   ['an id with a slash stays inside its segment', () => shopBasketApi.removeBasketItems(['a/b', 'c']),
     { method: 'DELETE', path: '/wemb-order/shopBasket/removeByIds/a%2Fb,c', body: { commodityIds: 'a/b,c' }, custom: silent }],
   ['quantity step', () => shopBasketApi.changeBasketItem({ goodsId: '1001', shopId: '3001', operate: 'plus' }),
-    { method: 'POST', path: '/wemb-order/shopBasket/changeItem', body: { goodsId: '1001', shopId: '3001', needTotalPay: true, operate: 'plus' }, custom: { catch: true, toast: false, abort: true } }],
+    { method: 'POST', path: '/wemb-order/shopBasket/changeItem', body: { goodsId: '1001', shopId: '3001', needTotalPay: true, operate: 'plus' }, custom: { catch: true, toast: false, abort: true, abortKey: '1001' } }],
   ['typed quantity', () => shopBasketApi.changeBasketItem({ goodsId: '1001', shopId: '3001', basketCount: 3 }),
-    { method: 'POST', path: '/wemb-order/shopBasket/changeItem', body: { goodsId: '1001', shopId: '3001', needTotalPay: true, basketCount: 3 }, custom: { catch: true, toast: false, abort: true } }],
+    { method: 'POST', path: '/wemb-order/shopBasket/changeItem', body: { goodsId: '1001', shopId: '3001', needTotalPay: true, basketCount: 3 }, custom: { catch: true, toast: false, abort: true, abortKey: '1001' } }],
   // shop home
   ['carousel', () => shopHomeApi.getShopCarouselList(), { method: 'GET', path: '/wemb-shop/mall/homePage/getCarouselList', custom: none }],
   ['icons', () => shopHomeApi.getShopIconList(), { method: 'GET', path: '/wemb-shop/mall/homePage/getIconList', custom: none }],

@@ -48,6 +48,16 @@ describe('the envelope', () => {
     await expect(http.get('/quiet', undefined, { toast: false, catch: true })).rejects.toMatchObject({ code: 500, msg: '库存不足' })
     expect(ui.toast).not.toHaveBeenCalled()
   })
+
+  it('leaves a call with another abort key alone', async () => {
+    server.use(mswHttp.post(`${URL_ROOT}/basket`, async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      return HttpResponse.json({ code: 200, msg: '', data: null })
+    }))
+    const lineA = request({ method: 'POST', url: '/basket', custom: { abort: true, abortKey: 'A' } })
+    const lineB = request({ method: 'POST', url: '/basket', custom: { abort: true, abortKey: 'B' } })
+    await expect(Promise.all([lineA, lineB])).resolves.toHaveLength(2)
+  })
 })
 
 describe('requests that do not complete', () => {
@@ -113,5 +123,15 @@ describe('abort', () => {
     await expect(first).rejects.toMatchObject({ code: CLIENT_CODES.aborted })
     await expect(second).resolves.toMatchObject({ code: 200 })
     expect(ui.toast).not.toHaveBeenCalled()
+  })
+
+  it('leaves a call with another abort key alone', async () => {
+    server.use(mswHttp.post(`${URL_ROOT}/basket`, async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      return HttpResponse.json({ code: 200, msg: '', data: null })
+    }))
+    const lineA = request({ method: 'POST', url: '/basket', custom: { abort: true, abortKey: 'A' } })
+    const lineB = request({ method: 'POST', url: '/basket', custom: { abort: true, abortKey: 'B' } })
+    await expect(Promise.all([lineA, lineB])).resolves.toHaveLength(2)
   })
 })

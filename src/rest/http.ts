@@ -12,6 +12,8 @@ export interface RequestCustomOptions {
   catch?: boolean
   /** true: a new call cancels the earlier in-flight call of the same operation. */
   abort?: boolean
+  /** With `abort`: only an earlier call with the same key is cancelled (one cart line's quantity, say). */
+  abortKey?: string
 }
 
 /** The envelope of every answer. */
@@ -127,7 +129,7 @@ function toApiError(error: unknown): ApiError {
  */
 export async function request<R = ApiResponse>(req: ApiRequest): Promise<R> {
   const custom = req.custom ?? {}
-  const key = `${req.method} ${req.url}`
+  const key = `${req.method} ${req.url}` + (custom.abortKey === undefined ? '' : `#${custom.abortKey}`)
   let controller: AbortController | undefined
   if (custom.abort) {
     inFlight.get(key)?.abort()
@@ -154,7 +156,8 @@ export async function request<R = ApiResponse>(req: ApiRequest): Promise<R> {
   } catch (raw) {
     const error = toApiError(raw)
     if (raw instanceof AxiosError && raw.response?.status === 401) session.onUnauthorized()
-    const silent = custom.toast === false || error.code === CLIENT_CODES.aborted
+    // A refused token ends in the launch screen's own message, not a second toast here.
+    const silent = custom.toast === false || error.code === CLIENT_CODES.aborted || error.code === 401
     if (!silent) ui.toast(error.msg)
     if (error.code !== CLIENT_CODES.aborted) logger.log('request failed', req.method, req.url, error.code, error.msg)
     throw error

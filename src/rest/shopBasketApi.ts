@@ -24,7 +24,8 @@ export function changeBasketItem(input: ChangeBasketItemInput): Promise<ApiRespo
   const body: ChangeBasketItemBody = hasCount
     ? { goodsId, shopId, needTotalPay: true, basketCount: basketCount as number }
     : { goodsId, shopId, needTotalPay: true, operate: operate! }
-  return http.post(`${BASE}/changeItem`, body, { catch: true, toast: false, abort: true })
+  // Steps on one line cancel each other; another line's change goes on.
+  return http.post(`${BASE}/changeItem`, body, { catch: true, toast: false, abort: true, abortKey: String(goodsId) })
 }
 
 export const shopBasketApi = { removeBasketItems, changeBasketItem }
