@@ -1,11 +1,14 @@
 import { appConfig } from '@/config/app'
 import { loginByPassword } from '@/rest/authApi'
 import { useGlobalStore, type GlobalStore } from '@/store'
+import type { PaymentMethod, PayOrderInfo } from '@/rest/types/order'
 
 /** In demo mode journeys can reach the sign-in operation and the shared state from the page. */
 export interface DevHooks {
   api: { loginByPassword: typeof loginByPassword }
   store(): GlobalStore
+  /** Pays an unpaid order through the wallet hand-off; resolves once the pay string is handed over. */
+  pay(orderCode: string, payType: PaymentMethod): Promise<PayOrderInfo>
 }
 
 declare global {
@@ -19,5 +22,6 @@ export function exposeDevHooks(): void {
   window.__zelqa = {
     api: { loginByPassword },
     store: () => useGlobalStore(),
+    pay: (orderCode, payType) => import('./devPay').then(({ startDemoPayment }) => startDemoPayment(orderCode, payType)),
   }
 }

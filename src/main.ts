@@ -10,6 +10,7 @@ import { pageStack } from './platform/pageStack'
 import { installSystemBack } from './platform/systemBack'
 import { exposeDevNav } from './platform/devNav'
 import { logger } from './platform/logger'
+import { installFilters } from './utils/filters'
 import { setupStore } from './store/setup'
 import { exposeDevHooks } from './devHooks'
 
@@ -26,6 +27,7 @@ async function boot(): Promise<void> {
     event.preventDefault()
     logger.error('unhandled rejection', event.reason)
   })
+  installFilters(app)
   const pinia = createPinia()
   app.use(pinia)
   setupStore(pinia)

@@ -31,6 +31,10 @@ const page = { pageNum: 2, pageSize: 20 }
 
 const cases: Case[] = [
   // catalogue lists
+  ['category groups of every type', () => goodsListApi.listCategoryGroups(null),
+    { method: 'GET', path: '/wemb-shop/groupCommodityInfo/listGroup', query: [], custom: none }],
+  ['category groups of one list type', () => goodsListApi.listCategoryGroups(2),
+    { method: 'GET', path: '/wemb-shop/groupCommodityInfo/listGroup', query: [['type', '2']], custom: none }],
   ['sub-categories of a group', () => goodsListApi.getSubCategoryList('11'),
     { method: 'GET', path: '/wemb-shop/groupCommodityInfo/category', query: [['groupId', '11']], custom: none }],
   ['goods of a whole group when no sub-category is chosen', () =>

@@ -1,8 +1,10 @@
-import { http, type ApiResponse, type PageResponse, type RequestCustomOptions } from './http'
+import { http, seg, type ApiResponse, type PageResponse, type RequestCustomOptions } from './http'
 import type {
   CategoryGoodsQuery,
+  CategoryGroup,
   EntityId,
   GoodsListItem,
+  GoodsType,
   PageQuery,
   PurchaseRecordItem,
   SearchGoodsQuery,
@@ -13,6 +15,12 @@ const BASE = '/wemb-shop/groupCommodityInfo'
 const CALLER_REPORTS: RequestCustomOptions = { toast: false, catch: true }
 
 /** Sub-categories of a group; callers keep those whose isEnable is 1. */
+/** Medicine category groups; with a list type, only that type's groups. */
+export function listCategoryGroups(type: GoodsType | number | null): Promise<ApiResponse<CategoryGroup[] | null>> {
+  const query = type === null ? '' : `?type=${seg(type)}`
+  return http.get(`${BASE}/listGroup${query}`)
+}
+
 export function getSubCategoryList(groupId: EntityId): Promise<ApiResponse<SubCategory[]>> {
   return http.get(`${BASE}/category`, { groupId })
 }
@@ -37,6 +45,7 @@ export function getPurchaseRecordList(query: PageQuery): Promise<PageResponse<Pu
 }
 
 export const goodsListApi = {
+  listCategoryGroups,
   getSubCategoryList,
   getCategoryGoodsList,
   searchGoodsList,

@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPayment, paymentOf } from '@mock/data/payments'
+import { payAppDict, type PayAppConf } from '@/utils/dict'
+import { runtime, useRuntimeImplementation, type AppRuntime } from './runtime'
+import { logger } from './logger'
+import { wallet } from './wallet'
+import { readDemoPayString } from './demoWallet'
+
+const alipay = payAppDict.getValue('alipay') as PayAppConf
+
+function button(text: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('.demo-wallet button')].find((el) => el.textContent?.includes(text))
+  if (!found) throw new Error(`no button ${text}`)
+  return found
+}
+
+describe('wallet', () => {
+  const realRuntime = runtime
+  afterEach(() => {
+    useRuntimeImplementation(realRuntime)
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['ios', 'https://apps.apple.com/cn/app/id333206289'],
+    ['other', 'https://www.alipay.com/'],
+  ] as const)('opens the store page or web site of a missing wallet (%s)', (form, url) => {
+    const opened: string[] = []
+    useRuntimeImplementation({ ...realRuntime, openUrl: (address) => void opened.push(address) } as AppRuntime)
+    wallet.openStore(alipay, form)
+    expect(opened).toEqual([url])
+  })
+
+  it.each([
+    ['demo-pay:PAY202501010001?amount=36.80', { payNo: 'PAY202501010001', amount: '36.80' }],
+    ['demo-pay:PAY1', { payNo: 'PAY1', amount: '' }],
+    ['alipay_sdk=real&sign=x', null],
+    ['demo-pay:?amount=1', null],
+  ])('reads the demo pay string %s', (text, payment) => {
+    expect(readDemoPayString(text)).toEqual(payment)
+  })
+
+  describe('demo wallet', () => {
+    function newPayment() {
+      return createPayment({ kind: 'order', customerId: 10001, amount: '36.80', paymentMethod: 'alipay', orderIds: [] })
+    }
+
+    it('shows the amount and pay number, tells the demo back end on "确认支付" and hands control back', async () => {
+      const { payOrderStr, payNo } = newPayment()
+      expect(await wallet.isInstalled(alipay)).toBe(true)
+      const launched = wallet.launch(alipay, { form: 'other', payString: payOrderStr })
+      await vi.waitFor(() => expect(document.querySelector('.demo-wallet')).not.toBeNull())
+      const sheet = document.querySelector('.demo-wallet')!
+      expect(sheet.textContent).toContain('¥36.80')
+      expect(sheet.textContent).toContain(payNo)
+      expect(sheet.textContent).toContain('支付宝')
+      button('确认支付').click()
+      expect(await launched).toBe(true)
+      expect(paymentOf(payNo)?.paid).toBe(true)
+      await flushPromises()
+      expect(document.querySelector('.demo-wallet-host')).toBeNull()
+    })
+
+    it('"取消" hands control back and leaves the payment unpaid', async () => {
+      const { payOrderStr, payNo } = newPayment()
+      const launched = wallet.launch(alipay, { form: 'other', payString: payOrderStr })
+      await vi.waitFor(() => expect(document.querySelector('.demo-wallet')).not.toBeNull())
+      button('取消').click()
+      expect(await launched).toBe(true)
+      expect(paymentOf(payNo)?.paid).toBe(false)
+    })
+
+    it('does not launch for a pay string it cannot read', async () => {
+      vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+      expect(await wallet.launch(alipay, { form: 'ios', payString: 'alipay_sdk=real' })).toBe(false)
+      expect(document.querySelector('.demo-wallet')).toBeNull()
+    })
+  })
+})

@@ -1,0 +1,111 @@
+import { registerPlugin } from '@capacitor/core'
+import { appConfig } from '@/config/app'
+import { isNative } from './env'
+import { logger } from './logger'
+import { runtime } from './runtime'
+
+/** A wallet app as the payment hand-off knows it. */
+export interface WalletApp {
+  /** Shown to the customer ("微信"). */
+  name: string
+  /** Android package name; on iOS the app the action URL is handed to. */
+  pname: string
+  /** URL scheme ("weixin://"), by which iOS tells whether the app is there. */
+  action: string
+  /** Web site, opened on Android when the app is missing. */
+  url: string
+  /** App Store page, opened on iOS when the app is missing. */
+  iosStoreUrl: string
+}
+
+/**
+ * "ios": the pay string is the action URL handed to the app; "other": the pay string is an
+ * address opened with the app's package.
+ */
+export type WalletLaunchForm = 'ios' | 'other'
+
+export interface WalletLaunch {
+  form: WalletLaunchForm
+  payString: string
+}
+
+export interface Wallet {
+  isInstalled(app: WalletApp): Promise<boolean>
+  /**
+   * Hands the pay string to the wallet app. Resolves true when the wallet took it, false when
+   * the launch failed, once control is back with the app (at once on a phone, where the app is
+   * sent to the background; when its page closes for the demo wallet).
+   */
+  launch(app: WalletApp, launch: WalletLaunch): Promise<boolean>
+  /** The store page (iOS) or web site (elsewhere) of a missing wallet, outside the app. */
+  openStore(app: WalletApp, form: WalletLaunchForm): void
+}
+
+function openStore(app: WalletApp, form: WalletLaunchForm): void {
+  runtime.openUrl(form === 'ios' ? app.iosStoreUrl : app.url)
+}
+
+/** The app's own native plugin; its Android and iOS sides live in the native shells. */
+interface ZelqaWalletPlugin {
+  isInstalled(options: { package: string; scheme: string }): Promise<{ installed: boolean }>
+  launch(options: { package: string; url: string; form: WalletLaunchForm }): Promise<void>
+}
+
+function nativeWallet(): Wallet {
+  const plugin = registerPlugin<ZelqaWalletPlugin>('ZelqaWallet')
+  return {
+    async isInstalled(app) {
+      try {
+        const { installed } = await plugin.isInstalled({ package: app.pname, scheme: app.action })
+        return installed === true
+      } catch (error) {
+        logger.error('wallet check failed', app.pname, error)
+        return false
+      }
+    },
+    async launch(app, { form, payString }) {
+      try {
+        await plugin.launch({ package: app.pname, url: payString, form })
+        return true
+      } catch (error) {
+        logger.error('wallet launch failed', app.pname, error)
+        return false
+      }
+    },
+    openStore,
+  }
+}
+
+/** A browser cannot start a wallet app: the customer is sent to the wallet's page instead. */
+const webWallet: Wallet = {
+  async isInstalled() {
+    return false
+  },
+  async launch() {
+    return false
+  },
+  openStore,
+}
+
+/** The demo wallet lives in its own chunk: builds against a real server never load it. */
+const demoWallet: Wallet = {
+  async isInstalled() {
+    return true
+  },
+  async launch(app, launch) {
+    const { openDemoWallet } = await import('./demoWallet')
+    return openDemoWallet(app, launch)
+  },
+  openStore,
+}
+
+function pickWallet(): Wallet {
+  if (appConfig.isDemo) return demoWallet
+  return isNative ? nativeWallet() : webWallet
+}
+
+export let wallet: Wallet = pickWallet()
+
+export function useWalletImplementation(next: Wallet): void {
+  wallet = next
+}

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const platform = vi.hoisted(() => ({ name: 'web' }))
+const preview = vi.hoisted(() => vi.fn())
+
+vi.mock('@/platform/env', () => ({
+  get platformName() {
+    return platform.name
+  },
+  isNative: false,
+}))
+vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), showImagePreview: preview }))
+
+async function loadPreview(name: string) {
+  platform.name = name
+  vi.resetModules()
+  const [{ imgPreview }, download] = await Promise.all([import('./imgPreview'), import('@/platform/download')])
+  return { imgPreview, download }
+}
+
+describe('imgPreview', () => {
+  beforeEach(() => preview.mockReset())
+
+  it('previews the remote pictures directly off iOS', async () => {
+    const { imgPreview } = await loadPreview('web')
+    await imgPreview(['https://x.test/a.png', 'https://x.test/b.png'], 1)
+    expect(preview).toHaveBeenCalledWith(
+      expect.objectContaining({ images: ['https://x.test/a.png', 'https://x.test/b.png'], startPosition: 1, showIndex: true, loop: true }),
+    )
+  })
+
+  it('on iOS previews local copies and skips a picture that failed to download', async () => {
+    const { imgPreview, download } = await loadPreview('ios')
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const release = vi.fn()
+    download.useDownloaderImplementation({
+      async downloadFile(url) {
+        if (url.includes('b')) throw new Error('timeout')
+        return { statusCode: 200, tempFilePath: 'blob:' + url.slice(-5) }
+      },
+      release,
+    })
+    await imgPreview(['https://x.test/a.png', 'https://x.test/b.png', 'https://x.test/c.png'])
+    expect(preview).toHaveBeenCalledTimes(1)
+    const options = preview.mock.calls[0][0]
+    expect(options.images).toEqual(['blob:a.png', 'blob:c.png'])
+    expect(error).toHaveBeenCalledWith('🚀 ~ imgPreview ~ error:', expect.any(Error))
+    options.onClose()
+    expect(release).toHaveBeenCalledTimes(2)
+  })
+
+  it('on iOS shows nothing when the one picture answers other than 200', async () => {
+    const { imgPreview, download } = await loadPreview('ios')
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    download.useDownloaderImplementation({
+      downloadFile: async () => ({ statusCode: 404, tempFilePath: '' }),
+      release: () => undefined,
+    })
+    await imgPreview(['https://x.test/a.png'])
+    expect(preview).not.toHaveBeenCalled()
+  })
+})

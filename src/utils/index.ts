@@ -1,0 +1,159 @@
+import Decimal from 'decimal.js'
+import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+import { logger } from '@/platform/logger'
+import { pageStack } from '@/platform/pageStack'
+
+dayjs.extend(customParseFormat)
+
+/**
+ * True when version a is newer than b. A longer version is newer only when its
+ * extra parts are not all zero: "1.0.0" and "1.0" are the same release, and
+ * calling it newer would keep a forced update asking for ever.
+ */
+export function compareVersion(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') {
+    logger.error('版本号必须')
+    return false
+  }
+  if (typeof a !== 'string' || typeof b !== 'string') {
+    logger.error('版本号必须是字符串')
+    return false
+  }
+  const left = a.split('.')
+  const right = b.split('.')
+  if (![...left, ...right].every((part) => /^\d+$/.test(part))) {
+    logger.error('版本号格式不正确')
+    return false
+  }
+  const length = Math.max(left.length, right.length)
+  for (let i = 0; i < length; i++) {
+    const x = Number(left[i] ?? 0)
+    const y = Number(right[i] ?? 0)
+    if (x > y) return true
+    if (x < y) return false
+  }
+  return false
+}
+
+const pad2 = (n: number) => (n < 10 ? '0' + n : String(n))
+
+/** Time left until a local date-time text, as HH:MM:SS (hours not capped at 24). */
+export function getCountdown(text: string): string {
+  const end = new Date(String(text ?? '').replace(/-/g, '/')).getTime()
+  const left = (end - Date.now()) / 1000
+  if (!(left > 0)) return '00:00:00'
+  const hours = Math.floor(left / 3600)
+  const minutes = Math.floor(left / 60) % 60
+  const seconds = Math.floor(left) % 60
+  return `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds)}`
+}
+
+function readExact(value: string | number): Decimal | null {
+  try {
+    const text = String(value).trim()
+    const slash = text.indexOf('/')
+    const amount = slash < 0 ? new Decimal(text) : new Decimal(text.slice(0, slash)).div(text.slice(slash + 1))
+    return amount.isFinite() ? amount : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Money text with exactly `digits` decimals, rounded half-up on the exact
+ * decimal (1.005 gives "1.01"). A text that is no amount shows as "--".
+ */
+export function fcFormat(value: string | number | null | undefined = '0.00', digits = 2): string {
+  const places = Number.isInteger(digits) && digits >= 0 && digits <= 20 ? digits : 2
+  const source = value === undefined || value === null || value === '' || value === 0 ? '0.00' : value
+  const amount = readExact(source)
+  if (!amount) {
+    logger.log('fcFormat: not an amount', source)
+    return '--'
+  }
+  return amount.toFixed(places, Decimal.ROUND_HALF_UP)
+}
+
+const DATE_FORMATS = ['YYYY年MM月DD日', 'YYYY年M月D日', 'YYYY/MM/DD', 'YYYY-MM-DD', 'MM/DD/YYYY', 'MM-DD-YYYY']
+
+/** A date text in one of the forms that recognised documents carry, as YYYY/MM/DD; null otherwise. */
+export function parseFlexibleDate(text: unknown): string | null {
+  if (typeof text !== 'string' || !text) return null
+  for (const format of DATE_FORMATS) {
+    const date = dayjs(text, format, true)
+    if (date.isValid()) return date.format('YYYY/MM/DD')
+  }
+  return null
+}
+
+/**
+ * Hands a value back to the screen `delta` steps below and returns to it. A
+ * dotted path writes one level deep into an existing record of that screen.
+ */
+export async function navBackWithParams(path: string, value: unknown, delta = 1): Promise<void> {
+  const target = Number.isInteger(delta) && delta >= 1 ? pageStack.entryBelow(delta) : undefined
+  if (!target) {
+    logger.error('navBackWithParams: no screen at that depth', delta)
+    return
+  }
+  const [field, inner] = path.split('.')
+  if (inner === undefined) {
+    target.handBack[field] = value
+  } else {
+    const record = target.handBack[field]
+    if (!record || typeof record !== 'object') {
+      logger.error('navBackWithParams: no record to write into', field)
+      return
+    }
+    ;(record as Record<string, unknown>)[inner] = value
+  }
+  try {
+    await pageStack.back(delta)
+  } catch (error) {
+    logger.error('navBackWithParams: back failed', error)
+  }
+}
+
+/** A copy without the fields that carry nothing (missing, "", null, false); 0 is kept. */
+export function formatParams<T extends object>(params: T): Partial<T> {
+  const out: Partial<T> = {}
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined || value === '' || value === null || value === false) continue
+    out[key as keyof T] = value as T[keyof T]
+  }
+  return out
+}
+
+/** A number of months as years and months ("2年2个月", "0个月"). */
+export function formatMonths(months: unknown): string {
+  if (typeof months !== 'number' || !Number.isFinite(months) || months < 0) return 'Invalid input'
+  const years = Math.floor(months / 12)
+  const rest = months % 12
+  const text = (years > 0 ? `${years}年` : '') + (rest > 0 ? `${rest}个月` : '')
+  return text || '0个月'
+}
+
+/** The list without repeats, each element at its first place. */
+export function uniqueForArr<T>(list: T[] = []): T[] | undefined {
+  if (!Array.isArray(list)) {
+    logger.error('type error!')
+    return undefined
+  }
+  return Array.from(new Set(list))
+}
+
+export { imgPreview } from './imgPreview'
+
+/** The helpers screens reach as one object, in templates too (see installFilters). */
+export const utils = {
+  compareVersion,
+  getCountdown,
+  fcFormat,
+  parseFlexibleDate,
+  navBackWithParams,
+  formatParams,
+  formatMonths,
+  uniqueForArr,
+}
+export type Utils = typeof utils

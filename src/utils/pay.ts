@@ -1,0 +1,195 @@
+import { unref, type MaybeRef } from 'vue'
+import { getOrderPayResult } from '@/rest/orderApi'
+import type { ApiResponse } from '@/rest/http'
+import type { PayResult } from '@/rest/types/order'
+import { wallet, type WalletLaunchForm } from '@/platform/wallet'
+import { ui } from '@/platform/ui'
+import { logger } from '@/platform/logger'
+import { buildUrl, pageStack } from '@/platform/pageStack'
+import { getSystemInfo } from '@/platform/systemInfo'
+import { payAppDict, type PayAppConf } from './dict'
+
+export const PAY_RESULT_PAGE = 'subPackages/qorv/shopcart/payResult'
+
+/** Pause after the hand-off before the result is asked (the wallet has the customer meanwhile). */
+export const RESULT_QUERY_DELAY_MS = 2000
+/** Pause after a confirmed payment before the result screen replaces the current one. */
+export const REDIRECT_DELAY_MS = 1000
+/** Pause after a failure message before the screen's own flow takes over. */
+export const CANCEL_DELAY_MS = 1500
+
+/** The questions the helper asks through the screen's confirm dialog. */
+export interface PayDialogOptions {
+  content: string
+  confirmText: string
+  cancelText: string
+  confirm?: () => void
+  cancel?: () => void
+}
+
+/** The part of the screen's `custom-modal` the helper uses. */
+export interface PayDialog {
+  open(options: PayDialogOptions): void
+  close(): void
+}
+
+export interface PayOptions {
+  /** The pay string (`payOrderStr`). */
+  url: string
+  /** "wxpay" or "alipay"; selects the wallet app. */
+  payType: string
+  payNo: string
+  /** The screen's `custom-modal` instance, or the ref that holds it. */
+  modelRef: MaybeRef<PayDialog | null | undefined>
+  payResultPayFn?: (payNo: string) => Promise<ApiResponse<PayResult>>
+  successFn?: () => void
+  cancelFn?: () => void
+}
+
+export interface PayHelper {
+  payByUrl(): Promise<void>
+  showModelTip(overrides?: Partial<PayDialogOptions>): void
+  getPayResult(closeModal?: boolean, payNo?: string): Promise<void>
+}
+
+interface FailureInfo {
+  code?: number
+  msg?: string
+}
+
+function failureInfo(error: unknown): FailureInfo {
+  if (!error || typeof error !== 'object') return {}
+  const { code, msg } = error as { code?: unknown; msg?: unknown }
+  return {
+    code: typeof code === 'number' && Number.isFinite(code) ? code : undefined,
+    msg: typeof msg === 'string' ? msg : undefined,
+  }
+}
+
+function launchForm(): WalletLaunchForm {
+  return getSystemInfo().osName === 'ios' ? 'ios' : 'other'
+}
+
+/** The wallet-app payment of one order: hand-off, result query and the questions in between. */
+export function createPayHelper(options: PayOptions): PayHelper {
+  // One query at a time: the timed query and the one of a screen shown again may overlap, and
+  // must not open two dialogs or leave for the result screen twice. Once paid, nothing more runs.
+  let running: Promise<void> | null = null
+  let paid = false
+
+  const dialog = () => unref(options.modelRef) ?? null
+
+  const later = (action: () => void, ms: number) => {
+    setTimeout(() => {
+      try {
+        action()
+      } catch (error) {
+        logger.error('pay helper callback failed', error)
+      }
+    }, ms)
+  }
+
+  const cancelLater = () => {
+    if (options.cancelFn) later(options.cancelFn, CANCEL_DELAY_MS)
+  }
+
+  function showModelTip(overrides: Partial<PayDialogOptions> = {}): void {
+    try {
+      const target = dialog()
+      if (!target) throw new Error('no dialog to ask in')
+      target.open({
+        content: '是否已完成支付？',
+        confirmText: '已完成',
+        cancelText: '未完成',
+        confirm: () => void getPayResult(),
+        cancel: options.cancelFn,
+        ...overrides,
+      })
+    } catch (error) {
+      logger.error('🚀 ~ showModelTip ~ error:', error)
+    }
+  }
+
+  function onPaid(result: PayResult | undefined): void {
+    paid = true
+    try {
+      options.successFn?.()
+    } catch (error) {
+      logger.error('pay success callback failed', error)
+    }
+    later(() => {
+      const url = buildUrl(PAY_RESULT_PAGE, { payAmount: result?.payAmount, payWay: result?.paymentMethod })
+      pageStack.redirect(url).catch((error: unknown) => logger.error('pay result redirect failed', error))
+    }, REDIRECT_DELAY_MS)
+  }
+
+  function onFailure(error: unknown, closeModal: boolean | undefined): void {
+    const { code, msg } = failureInfo(error)
+    if (closeModal === true && code !== undefined && code !== 500) {
+      showModelTip()
+    } else if (code === 801) {
+      showModelTip({ content: '查询支付超时是否重新查询？', confirmText: '确认', cancelText: '取消' })
+    } else {
+      ui.toast(msg || '发生未知错误~')
+      cancelLater()
+    }
+  }
+
+  async function query(closeModal: boolean | undefined, payNo: string): Promise<void> {
+    if (closeModal === true) dialog()?.close()
+    ui.showLoading('获取支付结果~')
+    const ask = options.payResultPayFn ?? getOrderPayResult
+    let answer: ApiResponse<PayResult> | undefined
+    let failure: unknown
+    let failed = false
+    try {
+      answer = await ask(payNo)
+    } catch (error) {
+      failed = true
+      failure = error
+    } finally {
+      ui.hideLoading()
+    }
+    if (failed) onFailure(failure, closeModal)
+    else onPaid(answer?.data)
+  }
+
+  function getPayResult(closeModal?: boolean, payNo: string = options.payNo): Promise<void> {
+    if (paid) return Promise.resolve()
+    if (running) return running
+    running = query(closeModal, payNo).finally(() => {
+      running = null
+    })
+    return running
+  }
+
+  async function payByUrl(): Promise<void> {
+    try {
+      const app = payAppDict.getValue(options.payType) as PayAppConf | undefined
+      if (!app) {
+        // a method without a wallet app (a corporate transfer) cannot be handed off: say so
+        // and give the screen its flow back, instead of leaving the customer waiting
+        logger.error('🚀 ~ payByUrl ~ error:', `no wallet app for ${options.payType}`)
+        ui.toast('支付出错~')
+        cancelLater()
+        return
+      }
+      const form = launchForm()
+      const installed = await wallet.isInstalled(app)
+      const launched = await wallet.launch(app, { form, payString: options.url })
+      if (!launched) {
+        if (installed) {
+          ui.toast('支付出错~')
+        } else {
+          ui.toast(`未安装${app.name}即将跳转下载`)
+          wallet.openStore(app, form)
+        }
+      }
+      setTimeout(() => void getPayResult(true), RESULT_QUERY_DELAY_MS)
+    } catch (error) {
+      logger.error('🚀 ~ payByUrl ~ error:', error)
+    }
+  }
+
+  return { payByUrl, showModelTip, getPayResult }
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { OssSigner } from './oss'
+import { signedImageUrl, signedImageUrls } from './signedImage'
+
+const signer = new OssSigner({
+  accessKeyId: 'id',
+  accessKeySecret: 'secret',
+  securityToken: 'token',
+  expiration: '2024-05-01 10:00:00',
+  bucketName: 'b',
+  ossEndpoint: 'oss.test',
+  policyResult: { signature: 's', polocyBase64: 'p' },
+})
+
+describe('signedImageUrl', () => {
+  it.each([
+    ['a key', signer, 'goods/a.png', /^https:\/\/b\.oss\.test\/goods\/a\.png\?OSSAccessKeyId=id&/],
+    ['a full address', signer, 'https://cdn.test/a.png', /^https:\/\/cdn\.test\/a\.png$/],
+    ['a full address without signer', null, 'http://cdn.test/a.png', /^http:\/\/cdn\.test\/a\.png$/],
+    ['no key', signer, null, /^$/],
+    ['a blank key', signer, '  ', /^$/],
+    ['a key without signer', null, 'goods/a.png', /^$/],
+  ])('%s', (_name, withSigner, key, link) => {
+    expect(signedImageUrl(withSigner, key)).toMatch(link)
+  })
+
+  it('signs keys joined by "," and leaves out empty ones', () => {
+    const links = signedImageUrls(signer, 'a.png,,https://cdn.test/b.png')
+    expect(links).toHaveLength(2)
+    expect(links[1]).toBe('https://cdn.test/b.png')
+    expect(signedImageUrls(null, ['a.png'])).toEqual([])
+  })
+})
