@@ -1,6 +1,6 @@
 import { appConfig } from '@/config/app'
 import { loginByPassword } from '@/rest/authApi'
-import { useGlobalStore, type GlobalStore } from '@/store'
+import { useGlobalStore, useModuleMsg, type GlobalStore } from '@/store'
 import type { PaymentMethod, PayOrderInfo } from '@/rest/types/order'
 
 /** In demo mode journeys can reach the sign-in operation and the shared state from the page. */
@@ -9,6 +9,8 @@ export interface DevHooks {
   store(): GlobalStore
   /** Pays an unpaid order through the wallet hand-off; resolves once the pay string is handed over. */
   pay(orderCode: string, payType: PaymentMethod): Promise<PayOrderInfo>
+  /** The unread count and the notification socket. */
+  moduleMsg(): ReturnType<typeof useModuleMsg>
 }
 
 declare global {
@@ -23,5 +25,6 @@ export function exposeDevHooks(): void {
     api: { loginByPassword },
     store: () => useGlobalStore(),
     pay: (orderCode, payType) => import('./devPay').then(({ startDemoPayment }) => startDemoPayment(orderCode, payType)),
+    moduleMsg: () => useModuleMsg(),
   }
 }

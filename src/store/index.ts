@@ -4,6 +4,7 @@ import type { EntityId } from '@/rest/types/goods'
 import type { OldAccountData, RoleCode } from '@/rest/types/auth'
 import type { UserInfo } from '@/rest/types/account'
 import type { UrlConfigs } from '@/rest/types/common'
+import { useModuleMsg } from './common/moduleMsg'
 
 export { useModuleOss } from './common/moduleOss'
 export { useModuleSearch } from './common/moduleSearch'
@@ -103,6 +104,8 @@ export const useGlobalStore = defineStore('globalStore', {
         const { password: _dropped, ...rest } = this.oldAccountData
         this.updateOldAccountData(rest)
       }
+      // the ended session's socket would otherwise go on renewing the next session's token
+      useModuleMsg().closeSocket()
     },
   },
 })

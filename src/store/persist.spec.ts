@@ -61,6 +61,15 @@ describe('writing', () => {
     expect(global.oldAccountData?.password).toBe('Zelqa@2026')
   })
 
+  it('keeps signed picture links, which carry the security token, out of storage', () => {
+    const pinia = start()
+    const link = 'https://zelqa-demo.oss.zelqa.test/user/a.png?OSSAccessKeyId=k&Expires=1&Signature=s&security-token=sts-secret'
+    useGlobalStore(pinia).updateUserInfo({ nickname: '小周', header: link })
+    expect(storage.get(PERSIST_KEY)).not.toContain('sts-secret')
+    expect(storedTree().globalStore.userInfo).toEqual({ nickname: '小周', header: '' })
+    expect(useGlobalStore(pinia).userInfo?.header).toBe(link)
+  })
+
   it('writes in-place changes of nested records too', () => {
     const pinia = start()
     const cart = useModuleShopCart(pinia)

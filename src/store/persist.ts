@@ -39,6 +39,13 @@ function withoutExcluded(tree: Tree): Tree {
   return NOT_PERSISTED.reduce<Tree>((acc, path) => withoutPath(acc, path.split('.')) as Tree, tree)
 }
 
+/** A signed object-storage link carries the temporary security token: it is kept for this run only. */
+const SIGNED_LINK = /[?&]security-token=/
+
+function withoutSignedLinks(_key: string, value: unknown): unknown {
+  return typeof value === 'string' && SIGNED_LINK.test(value) ? '' : value
+}
+
 function warn(path: string, reason: string): void {
   logger.error(`[store] 本地状态 ${path} 无法使用，已丢弃: ${reason}`)
 }
@@ -108,7 +115,7 @@ export function persistState(options: PersistOptions = {}): PiniaPlugin {
     const tree: Tree = { ...stored }
     for (const [id, store] of live) tree[id] = toRaw(store.$state)
     try {
-      if (!storage.set(key, JSON.stringify(withoutExcluded(tree)))) logger.error('[store] 本地状态写入失败')
+      if (!storage.set(key, JSON.stringify(withoutExcluded(tree), withoutSignedLinks))) logger.error('[store] 本地状态写入失败')
     } catch (error) {
       logger.error('[store] 本地状态写入失败', error)
     }

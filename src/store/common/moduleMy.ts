@@ -1,9 +1,86 @@
 import { defineStore } from 'pinia'
-import type { MyCount, MyOrderCount } from '@/rest/types/account'
+import { getAccountInfo, getHistoryCount, getOrderCountByStatus } from '@/rest/accountApi'
+import type { MyCount, MyOrderCount, UserInfo } from '@/rest/types/account'
+import { getOssSigner } from '@/utils/oss'
+import { logger } from '@/platform/logger'
+import { useGlobalStore } from '../index'
+import { isSameSession } from './moduleVip'
+
+/** What a failure is logged as: its code and message, never its body. */
+export function failureSummary(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const { code, msg, message } = error as { code?: unknown; msg?: unknown; message?: unknown }
+    const parts = [code, msg ?? message].filter((part) => part !== undefined && part !== '')
+    if (parts.length) return parts.join(' ')
+  }
+  return String(error)
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export const useModuleMy = defineStore('moduleMy', {
   state: () => ({
     myCount: {} as MyCount,
     myOrderCount: {} as MyOrderCount,
   }),
+  actions: {
+    updateMyCount(count: MyCount) {
+      this.myCount = count
+    },
+    updateMyOrderCount(count: MyOrderCount) {
+      this.myOrderCount = count
+    },
+
+    /**
+     * The account record laid over `userInfo`, its avatar made showable, and the counters
+     * started alongside. Never fails: a failure is logged and `userInfo` stays as it was.
+     */
+    async GET_PERSONAL_INFO(): Promise<void> {
+      const root = useGlobalStore()
+      const started = root.userToken
+      try {
+        const answer = await getAccountInfo()
+        if (!isRecord(answer?.data)) throw new Error('the account answer holds no record')
+        void this.GET_MY_COUNT()
+        void this.GET_MY_ORDER_COUNT()
+        const signer = await getOssSigner()
+        const record: UserInfo = { ...answer.data }
+        const header = typeof record.header === 'string' ? record.header : ''
+        if (!header) record.header = ''
+        else if (!header.includes('http')) {
+          if (!signer) throw new Error('no storage signer for the avatar')
+          record.header = signer.get_upload_url(header)
+        }
+        if (!isSameSession(started, root.userToken)) {
+          logger.log('profile dropped: the session changed meanwhile')
+          return
+        }
+        root.updateUserInfo(record)
+      } catch (error) {
+        logger.error('profile load failed', failureSummary(error))
+      }
+    },
+
+    /** Never fails: a failed or unreadable answer leaves the counters as they were. */
+    async GET_MY_COUNT(): Promise<void> {
+      try {
+        const answer = await getHistoryCount()
+        if (!isRecord(answer?.data)) throw new Error('the counter answer holds no record')
+        this.updateMyCount(answer.data)
+      } catch (error) {
+        logger.error('personal counters failed', failureSummary(error))
+      }
+    },
+
+    async GET_MY_ORDER_COUNT(): Promise<void> {
+      try {
+        const answer = await getOrderCountByStatus()
+        if (!isRecord(answer?.data)) throw new Error('the order counter answer holds no record')
+        this.updateMyOrderCount(answer.data)
+      } catch (error) {
+        logger.error('order counters failed', failureSummary(error))
+      }
+    },
+  },
 })

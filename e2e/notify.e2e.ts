@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nav, openApp, type AppSession } from './harness'
+
+const FORM = { phoneNumber: '13800138000', password: 'Zelqa@2026' }
+const SHOP_HOME = 'pages-qorv/index/index'
+
+describe('notifications', () => {
+  let app: AppSession
+  afterEach(async () => {
+    await app?.close()
+  })
+
+  it('raise the unread count without a reload when the back end reports an event', async () => {
+    app = await openApp()
+    const { page } = app
+    // the launch screen's silent visitor sign-in ends on the shop home
+    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
+    await page.waitForFunction(() => Boolean(window.__zelqa))
+
+    const before = await page.evaluate(async (form) => {
+      const hooks = window.__zelqa!
+      const { data } = await hooks.api.loginByPassword(form)
+      const store = hooks.store()
+      store.updateUserToken('Bearer ' + data.accessToken)
+      store.updateUserInfo(data)
+      store.updateVisitorsStatus(false)
+      const msg = hooks.moduleMsg()
+      msg.websocketInit()
+      await msg.GER_ALLMSG_UNREAD_COUNT()
+      return msg.allUnreadCount
+    }, FORM)
+    expect(before).toBe(4)
+
+    const demo = (method: 'GET' | 'POST') =>
+      page.evaluate(async (verb) => {
+        const answer = await fetch(`${location.origin}/qorv/prod-api/demo/notify`, {
+          method: verb,
+          headers: { Authorization: window.__zelqa!.store().userToken, 'Content-Type': 'application/json' },
+          body: verb === 'POST' ? '{}' : undefined,
+        })
+        return (await answer.json()) as { code: number; data: { sockets?: number; delivered?: number } }
+      }, method)
+    await expect.poll(async () => (await demo('GET')).data.sockets).toBe(1)
+
+    const pushed = await demo('POST')
+    expect(pushed).toMatchObject({ code: 200, data: { delivered: 1 } })
+    await expect.poll(() => page.evaluate(() => window.__zelqa!.moduleMsg().allUnreadCount)).toBe(5)
+    expect(await nav(page).paths()).toEqual([SHOP_HOME])
+    expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
+  })
+})

@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { delay, http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { API } from '@mock/route'
+import { setScenario } from '@mock/scenario'
+import { signIn } from '@mock/testSession'
+import { ui } from '@/platform/ui'
+import { logger } from '@/platform/logger'
+import { useGlobalStore } from '@/store'
+import { bearerTokenOf, useModuleVip } from './moduleVip'
+import { useModuleMy } from './moduleMy'
+
+const RESET = API + '/auth/customer/resetToken'
+const OLD = 'Bearer demo-old'
+
+function answerTokens(...tokens: Array<{ accessToken: unknown; delayMs?: number }>) {
+  let calls = 0
+  server.use(
+    http.get(RESET, async () => {
+      const { accessToken, delayMs = 0 } = tokens[Math.min(calls++, tokens.length - 1)]
+      await delay(delayMs)
+      return HttpResponse.json({ code: 200, msg: 'ok', data: { accessToken } })
+    }),
+  )
+}
+
+describe('moduleVip', () => {
+  beforeEach(async () => {
+    setActivePinia(createPinia())
+    vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+    await signIn()
+    useGlobalStore().updateUserToken(OLD)
+  })
+
+  it('renews the token and then reloads the profile', async () => {
+    answerTokens({ accessToken: 'demo-new' })
+    const calls: string[] = []
+    useModuleMy().$onAction(({ name }) => void calls.push(name))
+    await useModuleVip().RESET_TOKEN()
+    expect(useGlobalStore().userToken).toBe('Bearer demo-new')
+    expect(calls).toContain('GET_PERSONAL_INFO')
+    expect(useGlobalStore().userInfo?.nickname).toBe('张晓明')
+  })
+
+  it.each([
+    ['the request fails', () => setScenario('GET /auth/customer/resetToken', { fail: { msg: '服务繁忙' } })],
+    ['the answer has no token', () => answerTokens({ accessToken: undefined })],
+    ['the token is empty', () => answerTokens({ accessToken: '' })],
+    ['the token is not a text', () => answerTokens({ accessToken: 123 })],
+  ])('keeps the old token and reloads nothing when %s', async (_case, arrange) => {
+    arrange()
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+    const calls: string[] = []
+    useModuleMy().$onAction(({ name }) => void calls.push(name))
+    await expect(useModuleVip().RESET_TOKEN()).resolves.toBeUndefined()
+    expect(useGlobalStore().userToken).toBe(OLD)
+    expect(calls).toEqual([])
+    expect(errors).toHaveBeenCalled()
+  })
+
+  it('lets the later of two overlapping renewals stand', async () => {
+    answerTokens({ accessToken: 'demo-first', delayMs: 10 }, { accessToken: 'demo-second', delayMs: 60 })
+    const vip = useModuleVip()
+    await Promise.all([vip.RESET_TOKEN(), vip.RESET_TOKEN()])
+    expect(useGlobalStore().userToken).toBe('Bearer demo-second')
+  })
+
+  it('drops a renewal that answers after the session ended', async () => {
+    answerTokens({ accessToken: 'demo-late', delayMs: 30 })
+    const renewing = useModuleVip().RESET_TOKEN()
+    useGlobalStore().clearUserState()
+    await renewing
+    expect(useGlobalStore().userToken).toBe('')
+  })
+
+  it.each([
+    ['abc', 'Bearer abc'],
+    ['', null],
+    ['  ', null],
+    [undefined, null],
+    [null, null],
+  ])('makes a session token of %j: %j', (accessToken, token) => {
+    expect(bearerTokenOf(accessToken)).toBe(token)
+  })
+})
