@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, topPage, type AppSession } from './harness'
+import { baseUrl, nav, openApp, topPage, waitForApp, type AppSession } from './harness'
 
 const TABS = [
   ['pages-qorv/index/index', '首页'],
@@ -8,6 +8,21 @@ const TABS = [
   ['pages-qorv/my/index', '我的'],
 ] as const
 
+const LAUNCH = 'pages-wemb/launch/index'
+const SHOP_HOME = 'pages-qorv/index/index'
+
+/** A cold start that has passed the launch screen: the silent visitor sign-in ends on the shop home. */
+async function openStartedApp(): Promise<AppSession> {
+  const session = await openApp()
+  await expect.poll(() => nav(session.page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
+  return session
+}
+
+interface SeenStack {
+  paths: string
+  hash: string
+}
+
 describe('app frame', () => {
   let app: AppSession
   afterEach(async () => {
@@ -15,14 +30,30 @@ describe('app frame', () => {
   })
 
   it('opens the launch screen on a cold start, whatever URL was open', async () => {
-    app = await openApp('subPackages/qorv/order/index?type=1')
-    expect(await nav(app.page).paths()).toEqual(['pages-wemb/launch/index'])
-    await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/pages-wemb/launch/index')
-    await topPage(app.page, 'pages-wemb/launch/index').waitFor()
+    app = await openStartedApp()
+    // every change of the page stack from the very start of the next load, with the address shown
+    await app.context.addInitScript(() => {
+      const seen: SeenStack[] = []
+      ;(window as unknown as { __seenStack: SeenStack[] }).__seenStack = seen
+      setInterval(() => {
+        const paths = window.__nav?.paths().join(',') ?? ''
+        const last = seen[seen.length - 1]
+        if (paths && (!last || last.paths !== paths || last.hash !== location.hash)) seen.push({ paths, hash: location.hash })
+      }, 2)
+    })
+    const page = await app.context.newPage()
+    await page.goto(`${baseUrl()}/#/subPackages/qorv/order/index?type=1`)
+    await waitForApp(page)
+    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
+    const seen = await page.evaluate(() => (window as unknown as { __seenStack: SeenStack[] }).__seenStack)
+    expect(seen[0].paths).toBe(LAUNCH)
+    expect(seen).toContainEqual({ paths: LAUNCH, hash: '#/' + LAUNCH })
+    expect(seen.at(-1)).toEqual({ paths: SHOP_HOME, hash: '#/' + SHOP_HOME })
+    expect(seen.map((entry) => entry.paths)).not.toContain('subPackages/qorv/order/index')
   })
 
   it('shows the tab bar with four tabs on each tab page, the selected one in the theme colour', async () => {
-    app = await openApp()
+    app = await openStartedApp()
     const { page } = app
     for (const [path, text] of TABS) {
       await nav(page).switchTab(path)
@@ -36,7 +67,7 @@ describe('app frame', () => {
   })
 
   it('hides the tab bar on a pushed page and titles it from the page table', async () => {
-    app = await openApp()
+    app = await openStartedApp()
     const { page } = app
     await nav(page).switchTab('pages-qorv/my/index')
     await nav(page).push('subPackages/common/my/address/index')
@@ -51,7 +82,7 @@ describe('app frame', () => {
   })
 
   it('returns to the page below with its state kept on browser back', async () => {
-    app = await openApp()
+    app = await openStartedApp()
     const { page } = app
     await nav(page).switchTab('pages-qorv/classify/index')
     const below = topPage(page, 'pages-qorv/classify/index')
@@ -69,7 +100,7 @@ describe('app frame', () => {
   })
 
   it('stays on a tab page when the browser goes back from it (leaving the app is not possible on the web)', async () => {
-    app = await openApp()
+    app = await openStartedApp()
     const { page } = app
     await nav(page).switchTab('pages-qorv/index/index')
     await page.goBack()

@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { getShopVersion } from '@/rest/commonApi'
+import { DEMO_FULL_VERSION, DEMO_HOT_VERSION, setDemoVersionOffer } from './versionOffer'
+
+afterEach(() => setDemoVersionOffer('none'))
+
+describe('demo version record switch', () => {
+  it('answers the unchanged record while no update is switched on', async () => {
+    const { data } = await getShopVersion()
+    expect(data).toMatchObject({ androidVersion: '1.0.0', androidIsHotUpdate: false, iosVersion: '1.0.0' })
+  })
+
+  it.each([
+    ['normal', { androidVersion: DEMO_FULL_VERSION, androidForce: false, iosVersion: DEMO_FULL_VERSION, iosIsHotUpdate: false }],
+    ['force', { androidVersion: DEMO_FULL_VERSION, androidForce: true, iosForce: true }],
+    ['hot', { androidIsHotUpdate: true, androidHotVersion: DEMO_HOT_VERSION, androidHotForce: false, iosIsHotUpdate: true }],
+    ['hotForce', { androidIsHotUpdate: true, androidHotForce: true, iosHotForce: true, androidVersion: '1.0.0' }],
+  ] as const)('offers a %s update', async (offer, expected) => {
+    setDemoVersionOffer(offer)
+    const { data } = await getShopVersion()
+    expect(data).toMatchObject(expected)
+    expect(data.downloadUrl).toMatch(/\/download\/$/)
+  })
+})

@@ -1,0 +1,44 @@
+import { useGlobalStore, BEARER_PREFIX } from '@/store'
+import type { LoginResult, OldAccountData } from '@/rest/types/auth'
+import { buildUrl, pageStack } from '@/platform/pageStack'
+import { logger } from '@/platform/logger'
+import { ui } from '@/platform/ui'
+
+/** The shop home tab, where every completed sign-in lands. */
+export const SHOP_HOME_PAGE = 'pages-qorv/index/index'
+export const BIND_PHONE_PAGE = 'pages-wemb/login/bind-phone'
+
+/** The calling screen stays visible this long with the new session already stored. */
+export const LEAVE_DELAY_MS = 300
+
+/** What every sign-in hands on: the answer, the sign-in form (null for a visitor) and whether it came through WeChat. */
+export type LoginCompletion = (result: LoginResult, accountData: OldAccountData | null, isWeixin?: boolean) => void
+
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
+
+/** Records the new session and switches to the shop home. */
+export const handleLoginSuccess: LoginCompletion = (result, accountData, isWeixin = false) => {
+  if (isWeixin && !result.accessToken) {
+    ui.toast({ title: '该微信未绑定账号', icon: 'none' })
+    setTimeout(() => {
+      pageStack.push(buildUrl(BIND_PHONE_PAGE, { openid: result.openId ?? '' })).catch((error: unknown) => {
+        logger.error('phone binding screen failed to open', error)
+      })
+    }, LEAVE_DELAY_MS)
+    return
+  }
+  const store = useGlobalStore()
+  if (!result.isVisitors) ui.toast({ title: '登录成功', icon: 'none' })
+  store.updateIsFirsttLogin(!sameId(store.lastLoginId, result.id))
+  store.updateOldAccountData(accountData)
+  store.updateUserToken(BEARER_PREFIX + (result.accessToken ?? ''))
+  store.updateUserInfo(result)
+  store.updateRoleCode(result.permissionType ?? null)
+  store.updateVisitorsStatus(Boolean(result.isVisitors))
+  setTimeout(() => {
+    pageStack.switchTab(SHOP_HOME_PAGE).then(
+      () => store.updateLastLoginId(result.id ?? null),
+      (error: unknown) => logger.error('switch to the shop home failed', error),
+    )
+  }, LEAVE_DELAY_MS)
+}
