@@ -43,7 +43,7 @@ for (const key of firstLoad) {
   }
 }
 
-const lazy = Object.values(manifest).filter((chunk) => chunk.file.includes('/sp-'))
+const lazy = Object.values(manifest).filter((chunk) => chunk.file.includes('/sp-') && chunk.file.endsWith('.js'))
 const lazyNames = new Set(lazy.map((chunk) => chunk.file.replace(/^assets\/(sp-[\w-]+?)-[\w-]{8}\.js$/, '$1')))
 
 console.log('first load (gzip)')

@@ -5,6 +5,10 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   /** Public key (base64 SPKI, ECDSA P-256) that signs hot-update packages. */
   readonly VITE_UPDATE_PUBLIC_KEY?: string
+  /** Store page of the app on iOS, for a full update. */
+  readonly VITE_IOS_STORE_URL?: string
+  /** Download page of the app on Android, for a full update (else the version record's own). */
+  readonly VITE_ANDROID_DOWNLOAD_URL?: string
 }
 
 interface ImportMeta {

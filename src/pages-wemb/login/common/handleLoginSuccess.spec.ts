@@ -76,6 +76,16 @@ describe('handleLoginSuccess', () => {
     expect(store.userToken).toBe('Bearer tok-1')
   })
 
+  it.each([undefined, '', '   '])('keeps the session it has when a sign-in answer has no access token (%j)', async (accessToken) => {
+    store.updateUserToken('Bearer visitor-1')
+    const before = JSON.stringify(store.$state)
+    handleLoginSuccess({ ...customer, accessToken }, { phoneNumber: '13800138000' })
+    expect(toasts).toEqual(['登录失败，请稍后重试'])
+    expect(JSON.stringify(store.$state)).toBe(before)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(pageStack.paths()).toEqual(['pages-wemb/login/index'])
+  })
+
   it('sends an unbound WeChat account to the phone binding and changes nothing', async () => {
     const before = JSON.stringify(store.$state)
     handleLoginSuccess({ openId: 'oZq-demo-x&y', accessToken: '' }, {}, true)

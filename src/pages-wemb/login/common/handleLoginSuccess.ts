@@ -1,4 +1,5 @@
-import { useGlobalStore, BEARER_PREFIX } from '@/store'
+import { useGlobalStore } from '@/store'
+import { bearerTokenOf } from '@/store/common/moduleVip'
 import type { LoginResult, OldAccountData } from '@/rest/types/auth'
 import { buildUrl, pageStack } from '@/platform/pageStack'
 import { logger } from '@/platform/logger'
@@ -27,11 +28,18 @@ export const handleLoginSuccess: LoginCompletion = (result, accountData, isWeixi
     }, LEAVE_DELAY_MS)
     return
   }
+  const token = bearerTokenOf(result.accessToken)
+  if (!token) {
+    // never "Bearer undefined": the session held so far stays as it is
+    logger.error('sign-in answer without an access token')
+    ui.toast({ title: '登录失败，请稍后重试', icon: 'none' })
+    return
+  }
   const store = useGlobalStore()
   if (!result.isVisitors) ui.toast({ title: '登录成功', icon: 'none' })
   store.updateIsFirsttLogin(!sameId(store.lastLoginId, result.id))
   store.updateOldAccountData(accountData)
-  store.updateUserToken(BEARER_PREFIX + (result.accessToken ?? ''))
+  store.updateUserToken(token)
   store.updateUserInfo(result)
   store.updateRoleCode(result.permissionType ?? null)
   store.updateVisitorsStatus(Boolean(result.isVisitors))
