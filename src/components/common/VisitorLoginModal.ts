@@ -1,0 +1,86 @@
+import { createApp, reactive, type App } from 'vue'
+import { useGlobalStore } from '@/store'
+import { pageStack } from '@/platform/pageStack'
+import { tabBar } from '@/platform/tabBar/tabBar'
+import { logger } from '@/platform/logger'
+import VisitorLoginDialog from './VisitorLoginModal.vue'
+
+/** "cancel" when the visitor declined; nothing for a customer, who may go on. */
+export type VisitorGateAnswer = 'cancel' | undefined
+
+export const LOGIN_PAGE = '/pages-wemb/login/index'
+
+/** What the one dialog of the app shows; read by its view. */
+export const visitorGateState = reactive({ isModalShow: false })
+
+let resolve: ((answer: VisitorGateAnswer) => void) | undefined
+let pending: Promise<VisitorGateAnswer> | undefined
+let host: { app: App; root: HTMLElement } | undefined
+
+/** The dialog lives in a small app of its own under the body, so any screen or control can await it. */
+function ensureMounted(): void {
+  if (host || typeof document === 'undefined') return
+  const root = document.createElement('div')
+  root.className = 'visitor-login-modal-host'
+  document.body.appendChild(root)
+  const app = createApp(VisitorLoginDialog)
+  app.mount(root)
+  host = { app, root }
+}
+
+/**
+ * The visitor gate in front of every action that needs an account. A customer passes at once;
+ * a visitor is asked, with the tab bar hidden meanwhile. Gates asked for while the dialog is up
+ * share its answer, so the tab bar is hidden and shown once.
+ */
+function open(): Promise<VisitorGateAnswer> {
+  if (!useGlobalStore().getVisitorsStatus) return Promise.resolve(undefined)
+  if (pending) return pending
+  ensureMounted()
+  tabBar.hide()
+  pending = new Promise<VisitorGateAnswer>((answer) => {
+    resolve = answer
+  })
+  visitorGateState.isModalShow = true
+  return pending
+}
+
+function close(): void {
+  tabBar.show()
+  visitorGateState.isModalShow = false
+  pending = undefined
+}
+
+/** The visitor declined: the waiting action ends. */
+export function cancelVisitorGate(): void {
+  if (!visitorGateState.isModalShow) return
+  const answer = resolve
+  resolve = undefined
+  close()
+  answer?.('cancel')
+}
+
+/**
+ * The visitor chose to sign in. The waiting action is never answered: the relaunch closes its
+ * screen, and with it everything that waited.
+ */
+export function loginFromVisitorGate(): void {
+  if (!visitorGateState.isModalShow) return
+  resolve = undefined
+  close()
+  pageStack.relaunch(LOGIN_PAGE).catch((error: unknown) => logger.error('relaunch of the login screen failed', error))
+}
+
+export const VisitorLoginModal = { open }
+
+/** Takes the dialog down and forgets any waiting gate; for tests and a cold start. */
+export function resetVisitorGate(): void {
+  resolve = undefined
+  pending = undefined
+  visitorGateState.isModalShow = false
+  if (host) {
+    host.app.unmount()
+    host.root.remove()
+    host = undefined
+  }
+}

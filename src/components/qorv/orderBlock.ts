@@ -1,0 +1,97 @@
+import Decimal from 'decimal.js'
+import type { BindStore, DeliveryMode, PaymentMethod } from '@/rest/types/order'
+import type { EntityId, Money } from '@/rest/types/goods'
+import { buildUrl } from '@/platform/pageStack'
+
+/** The address or pickup store the block shows, and where a tap on it leads. */
+export interface OrderAddressInfo {
+  receiver?: string
+  phoneNumber?: string
+  region?: string
+  addr?: string
+  bindStore?: BindStore | null
+  addressUrl?: string
+  addressParams?: Record<string, string | number | boolean | null | undefined> | null
+  orderId?: EntityId
+}
+
+export interface OrderPriceInfo {
+  deliveryMode?: DeliveryMode | ''
+  totalAmount?: Money | null
+  freightAmount?: Money | null
+  payAmount?: Money | null
+  orderCode?: string
+  createTime?: string
+}
+
+/** The host's order parameters; the block writes `payType` and `remark` into them. */
+export interface OrderInfoParams {
+  deliveryMode?: DeliveryMode | ''
+  payType?: PaymentMethod | ''
+  remark?: string
+  [key: string]: unknown
+}
+
+export interface DeliveryTab {
+  deliveryMode: DeliveryMode
+  deliveryText: string
+  bgClass: string
+}
+
+export const DELIVERY_TABS: readonly DeliveryTab[] = [
+  { deliveryMode: 'express', deliveryText: '快递', bgClass: 'addressBg1' },
+  { deliveryMode: 'self', deliveryText: '自提', bgClass: 'addressBg2' },
+]
+
+export const PAY_METHODS: readonly { value: PaymentMethod; label: string; icon: string; color: string }[] = [
+  { value: 'alipay', label: '支付宝', icon: 'alipay', color: '#1677ff' },
+  { value: 'wxpay', label: '微信', icon: 'wechat-pay', color: '#07c160' },
+]
+
+export const ORDER_ADDRESS = 'subPackages/qorv/order/address'
+
+/** The background class of the tab row: an absent mode counts as express. */
+export function tabRowClass(mode: string | undefined | null): string {
+  const current = mode ? mode : 'express'
+  return DELIVERY_TABS.find((tab) => tab.deliveryMode === current)?.bgClass ?? ''
+}
+
+/** "￥" and the amount as the host formatted it; "￥0.00" when absent or zero. */
+export function amountText(value: Money | null | undefined): string {
+  if (value === undefined || value === null || value === '') return '￥0.00'
+  try {
+    if (new Decimal(value).isZero()) return '￥0.00'
+  } catch {
+    // not a number: shown as it came
+  }
+  return `￥${value}`
+}
+
+export function hasPayAmount(priceInfo: OrderPriceInfo): boolean {
+  const pay = priceInfo.payAmount
+  return pay !== undefined && pay !== null && pay !== ''
+}
+
+/** The member cash-back card: a signed-in member and a total above 0.0099. */
+export function showsCashBack(isMember: unknown, total: Money | null | undefined): boolean {
+  if (!isMember || total === undefined || total === null || total === '') return false
+  try {
+    return new Decimal(total).greaterThan('0.0099')
+  } catch {
+    return false
+  }
+}
+
+/** Where a tap on the address area leads. */
+export function addressTarget(info: OrderAddressInfo): string {
+  if (info.addressUrl) return buildUrl(info.addressUrl, { ...(info.addressParams ?? {}) })
+  return buildUrl(ORDER_ADDRESS, { id: info.orderId })
+}
+
+export function writePayType(params: OrderInfoParams, value: PaymentMethod): void {
+  params.payType = value
+}
+
+export function writeRemark(params: OrderInfoParams, value: string): void {
+  params.remark = value
+}
