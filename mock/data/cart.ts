@@ -51,9 +51,12 @@ export function maxCountOf(goods: DemoGoods): number {
   return goods.purchasableQuantity || goods.remainingInventory
 }
 
-/** Least quantity of a line: the least of pack size, limit and stock; 1 when any of them is missing. */
+/**
+ * Least quantity of a line: the least of pack size, purchase limit (when there is one) and
+ * stock; 1 when the pack size or the stock is missing.
+ */
 export function minCountOf(goods: DemoGoods): number {
-  const bounds = [goods.packingQuantity, goods.purchasableQuantity, goods.remainingInventory]
+  const bounds = [goods.packingQuantity, ...(goods.purchasableQuantity ? [goods.purchasableQuantity] : []), goods.remainingInventory]
   if (bounds.some((n) => !n)) return 1
   return Math.min(...bounds)
 }
