@@ -1,7 +1,6 @@
-import { http as mswHttp, HttpResponse } from 'msw'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { server } from '@mock/node'
-import { http, type RequestCustomOptions } from './http'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { captureRest, type SentRequest } from '../../test/captureRest'
+import type { RequestCustomOptions } from './http'
 import { orderApi, orderNavTabs } from './orderApi'
 import { afterSaleApi } from './afterSaleApi'
 import { memberApi } from './memberApi'
@@ -12,40 +11,10 @@ import { filterByRole, infoContentApi, visibleNavInfo, visibleOpenPage } from '.
 import { inviteApi } from './inviteApi'
 import type { PatientForm } from './types/consultation'
 
-interface Sent {
-  method: string
-  path: string
-  query: [string, string][]
-  body: unknown
-  custom: RequestCustomOptions
-}
-
-let sent: Sent[] = []
+let sent: SentRequest[] = []
 
 beforeEach(() => {
-  sent = []
-  const customs: RequestCustomOptions[] = []
-  for (const verb of ['get', 'post', 'put', 'delete'] as const) {
-    const original = http[verb]
-    vi.spyOn(http, verb).mockImplementation(((...args: Parameters<typeof original>) => {
-      customs.push((args[2] as RequestCustomOptions | undefined) ?? {})
-      return (original as (...a: unknown[]) => Promise<unknown>)(...args)
-    }) as typeof original)
-  }
-  server.use(
-    mswHttp.all('*/qorv/prod-api/*', async ({ request }) => {
-      const url = new URL(request.url)
-      const text = await request.text()
-      sent.push({
-        method: request.method,
-        path: url.pathname.replace(/^\/qorv\/prod-api/, ''),
-        query: [...url.searchParams.entries()],
-        body: text ? JSON.parse(text) : undefined,
-        custom: customs[sent.length] ?? {},
-      })
-      return HttpResponse.json({ code: 200, msg: 'ok', data: null, rows: [], total: 0 })
-    }),
-  )
+  sent = captureRest()
 })
 
 const reported = { toast: true, catch: true }
