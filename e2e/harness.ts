@@ -101,3 +101,19 @@ export function nav(page: Page) {
 export function topPage(page: Page, path: string) {
   return page.locator(`.page-frame[data-page="${path}"]`)
 }
+
+/** The demo customer of the seed data. */
+export const DEMO_CUSTOMER = { phoneNumber: '13800138000', password: 'Zelqa@2026' }
+
+/** Signs in through the sign-in operation and stores the session, as a completed sign-in does. */
+export async function signInThroughApi(page: Page, form = DEMO_CUSTOMER): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.__zelqa))
+  await page.evaluate(async (credentials) => {
+    const hooks = window.__zelqa!
+    const { data } = await hooks.api.loginByPassword(credentials)
+    const store = hooks.store()
+    store.updateUserToken('Bearer ' + data.accessToken)
+    store.updateUserInfo(data)
+    store.updateVisitorsStatus(false)
+  }, form)
+}

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, type AppSession } from './harness'
+import { nav, openApp, signInThroughApi, type AppSession } from './harness'
 
-const FORM = { phoneNumber: '13800138000', password: 'Zelqa@2026' }
 const SHOP_HOME = 'pages-qorv/index/index'
 
 describe('notifications', () => {
@@ -15,20 +14,14 @@ describe('notifications', () => {
     const { page } = app
     // the launch screen's silent visitor sign-in ends on the shop home
     await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
-    await page.waitForFunction(() => Boolean(window.__zelqa))
+    await signInThroughApi(page)
 
-    const before = await page.evaluate(async (form) => {
-      const hooks = window.__zelqa!
-      const { data } = await hooks.api.loginByPassword(form)
-      const store = hooks.store()
-      store.updateUserToken('Bearer ' + data.accessToken)
-      store.updateUserInfo(data)
-      store.updateVisitorsStatus(false)
-      const msg = hooks.moduleMsg()
+    const before = await page.evaluate(async () => {
+      const msg = window.__zelqa!.moduleMsg()
       msg.websocketInit()
       await msg.GER_ALLMSG_UNREAD_COUNT()
       return msg.allUnreadCount
-    }, FORM)
+    })
     expect(before).toBe(4)
 
     const demo = (method: 'GET' | 'POST') =>

@@ -1,22 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, topPage, type AppSession } from './harness'
+import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
 
-const FORM = { phoneNumber: '13800138000', password: 'Zelqa@2026' }
 /** The seeded order of the demo customer that waits for payment. */
 const UNPAID_ORDER = 'ZQ2512200013'
-
-async function signIn(app: AppSession): Promise<void> {
-  const { page } = app
-  await page.waitForFunction(() => Boolean(window.__zelqa))
-  await page.evaluate(async (form) => {
-    const hooks = window.__zelqa!
-    const { data } = await hooks.api.loginByPassword(form)
-    const store = hooks.store()
-    store.updateUserToken('Bearer ' + data.accessToken)
-    store.updateUserInfo(data)
-    store.updateVisitorsStatus(false)
-  }, FORM)
-}
 
 describe('paying in the wallet app', () => {
   let app: AppSession
@@ -27,7 +13,7 @@ describe('paying in the wallet app', () => {
   it('hands the pay string to the wallet, pays there and lands on the pay result screen', async () => {
     app = await openApp()
     const { page } = app
-    await signIn(app)
+    await signInThroughApi(page)
     await nav(page).relaunch('subPackages/qorv/order/index?type=0')
     await nav(page).push('subPackages/qorv/order/details?orderId=80013')
     await topPage(page, 'subPackages/qorv/order/details').waitFor()
@@ -55,7 +41,7 @@ describe('paying in the wallet app', () => {
   it('cancelled in the wallet: the dialog asks whether it was paid, and asks again after a timed-out query', async () => {
     app = await openApp()
     const { page } = app
-    await signIn(app)
+    await signInThroughApi(page)
     await nav(page).relaunch('subPackages/qorv/order/index?type=0')
     await nav(page).push('subPackages/qorv/order/details?orderId=80013')
     await page.evaluate((code) => window.__zelqa!.pay(code, 'wxpay'), UNPAID_ORDER)
