@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { DEMO_SMS_CODE } from '../mock/data/auth'
+import { DEMO_BUCKET_HOST } from '../mock/data/oss'
+import { nav, openApp, topPage, type AppSession } from './harness'
+
+const LOGIN = 'pages-wemb/login/index'
+const REGISTER = 'pages-wemb/login/register'
+const CODE_LOGIN = 'pages-wemb/login/code-login'
+const SHOP_HOME = 'pages-qorv/index/index'
+const ACCOUNT = 'subPackages/common/my/account/index'
+const ID_BIND = 'subPackages/common/my/account/idBind'
+const PUT_PWD = 'subPackages/common/my/account/putPwd'
+const ACCOUNT_SAFE = 'subPackages/common/my/accountSafe'
+
+const PHONE = '13655550123'
+const PASSWORD = 'Zq#2026ab'
+const NEW_PASSWORD = 'Zelqa2027x'
+
+/** A real 1×1 PNG, so that a stored picture can be drawn. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+async function onTop(page: Page, path: string): Promise<Locator> {
+  await expect.poll(() => nav(page).paths().then((paths) => paths.at(-1)), { timeout: 15000 }).toBe(path)
+  // the same screen may stand twice on the stack: the top one is the last frame
+  const screen = topPage(page, path).last()
+  await screen.waitFor({ state: 'visible' })
+  return screen
+}
+
+async function toastShows(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10000 })
+}
+
+/** Picks a picture through the uploader behind `trigger`. */
+async function upload(page: Page, trigger: Locator, name: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), trigger.click()])
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+async function passwordLogin(page: Page, password: string): Promise<void> {
+  const login = await onTop(page, LOGIN)
+  await login.getByPlaceholder('请输入手机号').fill(PHONE)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.locator('.van-checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+describe('an account from registration to deletion', () => {
+  let app: AppSession
+  afterEach(async () => {
+    await app?.close()
+  })
+
+  it('registers, signs in, changes avatar, identity card and password, and deletes the account', async () => {
+    app = await openApp()
+    const { page } = app
+    await onTop(page, SHOP_HOME)
+
+    // registration, from the login screen's link
+    await nav(page).relaunch(LOGIN)
+    await (await onTop(page, LOGIN)).getByText('注册账号').click()
+    const register = await onTop(page, REGISTER)
+    await register.getByPlaceholder('请输入手机号').fill(PHONE)
+    await register.getByText('获取验证码').click()
+    await toastShows(page, '发送成功')
+    await register.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
+    const password = register.getByPlaceholder('请输入登录密码')
+    await password.fill(PASSWORD)
+    expect(await password.getAttribute('type')).toBe('password')
+    await register.getByPlaceholder('请输入确认密码').fill(PASSWORD)
+    await register.getByRole('button', { name: '注册', exact: true }).click()
+    await toastShows(page, '注册成功')
+    await (await onTop(page, CODE_LOGIN)).getByText('账号密码登录').click()
+
+    // sign in with the new account
+    await passwordLogin(page, PASSWORD)
+    await onTop(page, SHOP_HOME)
+
+    // the avatar goes to the bucket and shows through a signed link
+    await nav(page).push(ACCOUNT)
+    let account = await onTop(page, ACCOUNT)
+    await upload(page, account.locator('.account__avatar .van-uploader__input-wrapper'), 'me.png')
+    // the first pick explains why the camera and storage are asked for
+    const explanation = page.locator('.van-dialog', { hasText: '权限申请说明' })
+    await explanation.getByRole('button', { name: '我知道了' }).click()
+    await explanation.waitFor({ state: 'hidden' })
+    await toastShows(page, '上传成功')
+    const avatar = account.locator('.account__avatar-img img')
+    await expect.poll(() => avatar.getAttribute('src'), { timeout: 10000 }).toContain(`${DEMO_BUCKET_HOST}/wemb/QORV_WEMB_Avatar/`)
+    expect(await avatar.getAttribute('src')).toContain('Signature=')
+    await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(await account.getByText('未认证').isVisible()).toBe(true)
+
+    // identity card: both sides recognised, the validity picked, then bound
+    await account.getByText('身份证', { exact: true }).click()
+    const idBind = await onTop(page, ID_BIND)
+    const photos = idBind.locator('.id-bind__photo')
+    await upload(page, photos.nth(0).locator('.van-uploader__input-wrapper'), 'front.png')
+    await expect.poll(() => idBind.locator('input[name="name"]').inputValue(), { timeout: 10000 }).toBe('张晓明')
+    expect(await idBind.locator('input[name="idCard"]').inputValue()).toBe('110105199003071234')
+    await upload(page, photos.nth(1).locator('.van-uploader__input-wrapper'), 'back.png')
+    await photos.nth(1).locator('.van-uploader__preview').waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await idBind.locator('input[name="expiryDate"]').click()
+    // the panel and its wheel are drawn over the whole screen
+    const panel = page.locator('.datetime-picker')
+    for (const side of ['start_time', 'end_time']) {
+      await panel.locator(`[data-side="${side}"]`).click()
+      const wheel = page.locator('.datetime-picker__wheel')
+      await wheel.locator('.van-picker__confirm').click()
+      await wheel.waitFor({ state: 'hidden' })
+    }
+    const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }).replace(/-/g, '/')
+    await panel.locator('.datetime-picker__button', { hasText: '确认' }).click()
+    expect(await idBind.locator('input[name="expiryDate"]').inputValue()).toBe(`${today} 至 ${today}`)
+    await idBind.getByRole('button', { name: '提交' }).click()
+    await toastShows(page, '提交成功')
+    account = await onTop(page, ACCOUNT)
+    await account.getByText('已认证').waitFor()
+
+    // password change, then a sign-in with the new password
+    await account.getByText('修改', { exact: true }).click()
+    const putPwd = await onTop(page, PUT_PWD)
+    expect(await putPwd.getByText(PHONE).isVisible()).toBe(true)
+    await putPwd.getByText('获取验证码').click()
+    await putPwd.getByText(/s后重新获取/).waitFor()
+    await putPwd.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
+    await putPwd.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD)
+    await putPwd.getByPlaceholder('请确定新密码').fill(NEW_PASSWORD)
+    await putPwd.getByRole('button', { name: '提交' }).click()
+    await toastShows(page, '修改成功')
+    account = await onTop(page, ACCOUNT)
+    await account.getByText('退出登录').click()
+    await page.locator('.van-dialog', { hasText: '是否退出登录' }).getByRole('button', { name: '确认' }).click()
+    await passwordLogin(page, NEW_PASSWORD)
+    await onTop(page, SHOP_HOME)
+
+    // deletion ends on the login screen, and the account is gone
+    await nav(page).push(ACCOUNT)
+    await (await onTop(page, ACCOUNT)).getByText('账号安全').click()
+    const safe = await onTop(page, ACCOUNT_SAFE)
+    await safe.getByRole('button', { name: '注销账号' }).click()
+    await page.locator('.van-dialog', { hasText: '是否注销账号？' }).getByRole('button', { name: '确认' }).click()
+    await onTop(page, LOGIN)
+    expect(await nav(page).paths()).toEqual([LOGIN])
+    expect(await page.evaluate(() => window.__zelqa!.store().userToken)).toBe('')
+    await passwordLogin(page, NEW_PASSWORD)
+    await toastShows(page, '账号或密码错误')
+
+    // the browser's own favicon request is no fault of the app
+    expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
+  })
+})

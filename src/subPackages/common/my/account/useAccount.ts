@@ -1,0 +1,85 @@
+import { computed, ref, toRaw, watch } from 'vue'
+import { updateConsumerInfo } from '@/rest/accountApi'
+import { ApiError } from '@/rest/http'
+import { buildUrl } from '@/platform/pageStack'
+import { logger } from '@/platform/logger'
+import { ui } from '@/platform/ui'
+import type { UploadEntry } from '@/components/common/useUploader'
+import { useGlobalStore, useModuleMy } from '@/store'
+import { openPage } from '../openPage'
+import { signOut } from '../signOut'
+
+export const ID_BIND_PAGE = '/subPackages/common/my/account/idBind'
+export const PUT_PWD_PAGE = '/subPackages/common/my/account/putPwd'
+export const ACCOUNT_SAFE_PAGE = '/subPackages/common/my/accountSafe'
+
+/** The avatar's uploader settings. */
+export const AVATAR_UPLOAD = { maxCount: 1, maxSize: 1, dir: 'QORV_WEMB_Avatar' } as const
+
+/** The account page's logic: the shared profile, the avatar change and the ways on. */
+export function useAccount() {
+  const store = useGlobalStore()
+  const userInfo = computed(() => store.getUserInfo ?? {})
+  const imgSrcList = ref<UploadEntry[]>([])
+  const loading = ref(false)
+  const show = ref(false)
+  /** An entry turns "success" once; a later change of the list must not save it again. */
+  const handled = new WeakSet<object>()
+
+  /**
+   * The uploader hides its trigger, the avatar, while its one place is taken; an entry that
+   * can come to nothing more is taken out so that the avatar returns and may be tapped again.
+   */
+  function freeTheAvatar(): void {
+    imgSrcList.value = []
+  }
+
+  async function saveAvatar(key: string): Promise<void> {
+    loading.value = true
+    try {
+      await updateConsumerInfo({ header: key })
+      ui.toast({ title: '上传成功', icon: 'none' })
+      freeTheAvatar()
+      // the reload brings the signed link of the new avatar into the shared profile
+      void useModuleMy().GET_PERSONAL_INFO()
+    } catch (error) {
+      logger.error('avatar save failed', error instanceof ApiError ? `${error.code} ${error.msg}` : error)
+      freeTheAvatar()
+    } finally {
+      loading.value = false
+    }
+  }
+
+  watch(
+    () => imgSrcList.value[0],
+    (entry) => {
+      if (!entry || handled.has(toRaw(entry))) return
+      if (entry.status === 'failed') {
+        handled.add(toRaw(entry))
+        freeTheAvatar()
+        return
+      }
+      if (entry.status !== 'success' || !entry.ossFilePath) return
+      handled.add(toRaw(entry))
+      void saveAvatar(entry.ossFilePath)
+    },
+  )
+
+  const uploading = computed(() => imgSrcList.value.some((entry) => entry.status === 'uploading'))
+
+  function openPutPwd(): void {
+    openPage(buildUrl(PUT_PWD_PAGE, { phone: String(userInfo.value.phoneNumber ?? '') }))
+  }
+
+  return {
+    userInfo,
+    imgSrcList,
+    loading,
+    uploading,
+    show,
+    openIdBind: () => openPage(ID_BIND_PAGE),
+    openPutPwd,
+    openAccountSafe: () => openPage(ACCOUNT_SAFE_PAGE),
+    signOut,
+  }
+}

@@ -1,0 +1,243 @@
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
+import dayjs from 'dayjs'
+import { addConsumerIdCard, getConsumerIdCard, updateConsumerIdCard } from '@/rest/accountApi'
+import { uploadOcrImage } from '@/rest/commonApi'
+import { ApiError } from '@/rest/http'
+import type { IdCardRecord } from '@/rest/types/account'
+import type { IdCardBackOcr, IdCardFrontOcr, OcrSide } from '@/rest/types/common'
+import { logger } from '@/platform/logger'
+import { pageStack } from '@/platform/pageStack'
+import { ui } from '@/platform/ui'
+import type { UploadEntry } from '@/components/common/useUploader'
+import { firstFailure, type FieldRule } from '@/pages-wemb/login/common/loginRules'
+import { parseFlexibleDate } from '@/utils'
+import { getOssSigner, type OssSigner } from '@/utils/oss'
+import { signedImageUrl } from '@/utils/signedImage'
+import { useModuleMy } from '@/store'
+
+/** The uploader settings of both sides. */
+export const ID_CARD_UPLOAD = { maxCount: 1, maxSize: 5, dir: 'teamBindIdCard' } as const
+/** After the profile reload the page stays this long before it goes back. */
+export const ID_BIND_LEAVE_MS = 300
+export const LOAD_FAILED_TEXT = '身份证信息加载失败，请重新加载'
+
+/** Resident identity numbers: region, a birth date from 1800 on, sequence and check character. */
+const ID_NUMBER = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
+
+const blankCard = (): IdCardRecord => ({
+  name: '',
+  idCard: '',
+  address: '',
+  expiryStartDate: '',
+  expiryEndDate: '',
+  frontPhoto: '',
+  backPhoto: '',
+})
+
+/** A stored date in any readable form as "YYYY/MM/DD"; "" when it reads as no date. */
+export function slashDate(value: unknown): string {
+  const flexible = parseFlexibleDate(value)
+  if (flexible) return flexible
+  if (typeof value !== 'string' && typeof value !== 'number') return ''
+  if (value === '') return ''
+  const date = dayjs(typeof value === 'string' ? value.replace(/\./g, '/') : value)
+  return date.isValid() ? date.format('YYYY/MM/DD') : ''
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+export function idCardRules(form: IdCardRecord) {
+  return {
+    name: [{ message: '请填写姓名', required: true, trigger: ['onBlur'] }] as FieldRule[],
+    idCard: [
+      { message: '请填写身份证号码', required: true, trigger: ['onBlur'] },
+      { message: '身份证号码格式不正确', test: (value: string) => value === '' || ID_NUMBER.test(value), trigger: ['onChange', 'onBlur'] },
+    ] as FieldRule[],
+    address: [{ message: '请填写身份证地址', required: true, trigger: ['onBlur'] }] as FieldRule[],
+    expiryDate: [
+      { message: '请选择有效期开始日期', test: () => Boolean(form.expiryStartDate), trigger: ['onChange', 'onBlur'] },
+      { message: '请选择有效期结束日期', test: () => Boolean(form.expiryEndDate), trigger: ['onChange', 'onBlur'] },
+    ] as FieldRule[],
+  }
+}
+
+interface SideState {
+  list: Ref<UploadEntry[]>
+  photoKey: 'frontPhoto' | 'backPhoto'
+}
+
+/** The identity-card page's logic: load, recognition of both sides, the validity period and the submit. */
+export function useIdBind() {
+  const formModel = reactive<IdCardRecord>(blankCard())
+  const fileList1 = ref<UploadEntry[]>([])
+  const fileList2 = ref<UploadEntry[]>([])
+  const isLoading = ref(false)
+  /** The stored card could not be read: a submit could only create a second one. */
+  const loadFailed = ref(false)
+  const submitting = ref(false)
+  const oss = shallowRef<OssSigner | null>(null)
+  const rules = idCardRules(formModel)
+  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+
+  const sides: Record<OcrSide, SideState> = {
+    front: { list: fileList1, photoKey: 'frontPhoto' },
+    back: { list: fileList2, photoKey: 'backPhoto' },
+  }
+
+  const expiryDate = computed(() => {
+    const { expiryStartDate: start, expiryEndDate: end } = formModel
+    if (start && end) return `${start} 至 ${end}`
+    return start || end || ''
+  })
+
+  const frontUrl = computed(() => signedImageUrl(oss.value, formModel.frontPhoto))
+  const backUrl = computed(() => signedImageUrl(oss.value, formModel.backPhoto))
+
+  async function loadCard(): Promise<void> {
+    isLoading.value = true
+    loadFailed.value = false
+    try {
+      const { data } = await getConsumerIdCard()
+      if (data && typeof data === 'object' && Object.keys(data).length) {
+        for (const [field, value] of Object.entries(data)) {
+          formModel[field] = field === 'expiryStartDate' || field === 'expiryEndDate' ? slashDate(value) : value
+        }
+      }
+    } catch (error) {
+      logger.error('stored identity card failed to load', error instanceof ApiError ? `${error.code} ${error.msg}` : error)
+      loadFailed.value = true
+    } finally {
+      isLoading.value = false
+    }
+  }
+
+  async function load(): Promise<void> {
+    oss.value = await getOssSigner()
+    await loadCard()
+  }
+
+  function fillFront(data: IdCardFrontOcr): void {
+    formModel.name = text(data.name)
+    formModel.idCard = text(data.idNumber)
+    formModel.address = text(data.address)
+  }
+
+  function fillBack(data: IdCardBackOcr): void {
+    formModel.expiryStartDate = parseFlexibleDate(data.issueDate) ?? ''
+    formModel.expiryEndDate = parseFlexibleDate(data.expirationDate) ?? ''
+  }
+
+  /**
+   * The picture is in storage whatever the recognition makes of it, so its key is kept. Only
+   * an answer that read something replaces the texts of its side: a failed recognition must
+   * not wipe what the user typed.
+   */
+  async function recognise(side: OcrSide, entry: UploadEntry): Promise<void> {
+    ui.showLoading('识别图片中...')
+    formModel[sides[side].photoKey] = entry.ossFilePath ?? ''
+    let data: (IdCardFrontOcr & IdCardBackOcr) | null | undefined
+    try {
+      data = (await uploadOcrImage<IdCardFrontOcr & IdCardBackOcr>(entry.thumb ?? '', 1, side))?.data
+    } catch (error) {
+      // "上传失败" has taken the overlay's place (one toast at a time): closing now would hide it
+      logger.log('identity card recognition failed', error instanceof ApiError ? error.code : error)
+      return
+    }
+    if (!data || typeof data !== 'object') return // likewise the recognition's own message
+    ui.hideLoading()
+    if (side === 'front') fillFront(data)
+    else fillBack(data)
+  }
+
+  const recognised = new WeakSet<object>()
+  for (const side of ['front', 'back'] as const) {
+    watch(
+      () => [...sides[side].list.value],
+      (list) => {
+        if (list.length === 0) {
+          formModel[sides[side].photoKey] = ''
+          return
+        }
+        const first = list[0]
+        if (first?.status !== 'success' || recognised.has(toRaw(first))) return
+        recognised.add(toRaw(first))
+        void recognise(side, first)
+      },
+    )
+  }
+
+  /** The `previewImg` badge: the stored picture is no longer the card's; nothing is deleted in storage. */
+  function removePhoto(side: OcrSide): void {
+    formModel[sides[side].photoKey] = ''
+  }
+
+  /** The date-range picker's pair, "YYYY-MM-DD" each. */
+  function onValidityPicked([start, end]: [string, string]): void {
+    formModel.expiryStartDate = String(start ?? '').replace(/-/g, '/')
+    formModel.expiryEndDate = String(end ?? '').replace(/-/g, '/')
+  }
+
+  function problem(): string | null {
+    return firstFailure([
+      [text(formModel.name), rules.name],
+      [text(formModel.idCard), rules.idCard],
+      [text(formModel.address), rules.address],
+      [expiryDate.value, rules.expiryDate],
+    ])
+  }
+
+  async function submit(): Promise<void> {
+    if (isLoading.value || submitting.value) return
+    if (loadFailed.value) {
+      ui.toast({ title: LOAD_FAILED_TEXT, icon: 'none' })
+      return
+    }
+    // the form shows the messages under the failing fields
+    if (problem()) return
+    submitting.value = true
+    try {
+      const body = { ...toRaw(formModel) }
+      if (body.id !== undefined && body.id !== null && body.id !== '') await updateConsumerIdCard({ ...body, id: body.id })
+      else {
+        delete body.id
+        await addConsumerIdCard(body)
+      }
+    } catch (error) {
+      submitting.value = false
+      if (error instanceof ApiError && error.msg) ui.toast({ title: error.msg, icon: 'none' })
+      return
+    }
+    ui.toast({ title: '提交成功', icon: 'none' })
+    await useModuleMy().GET_PERSONAL_INFO()
+    leaveTimer = setTimeout(() => {
+      leaveTimer = null
+      submitting.value = false
+      pageStack.back().catch((error: unknown) => logger.error('back from the identity card failed', error))
+    }, ID_BIND_LEAVE_MS)
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      if (leaveTimer !== null) clearTimeout(leaveTimer)
+    })
+  }
+
+  return {
+    formModel,
+    fileList1,
+    fileList2,
+    isLoading,
+    loadFailed,
+    oss,
+    rules,
+    expiryDate,
+    frontUrl,
+    backUrl,
+    load,
+    loadCard,
+    removePhoto,
+    onValidityPicked,
+    problem,
+    submit,
+  }
+}

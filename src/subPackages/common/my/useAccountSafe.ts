@@ -1,0 +1,39 @@
+import { ref } from 'vue'
+import { closeConsumerAccount } from '@/rest/accountApi'
+import { ApiError } from '@/rest/http'
+import { logger } from '@/platform/logger'
+import { pageStack } from '@/platform/pageStack'
+import { useGlobalStore } from '@/store'
+import { LAUNCH_PAGE } from './signOut'
+
+/** The account deletion screen's logic. */
+export function useAccountSafe() {
+  const show = ref(false)
+
+  /**
+   * Deletes the account. The session of a deleted account is no use to anyone: it is cleared
+   * here, and the launch screen then offers the login rather than a visitor session.
+   * Resolves false when the deletion failed, so that the dialog stays open.
+   */
+  async function closeAccount(): Promise<boolean> {
+    try {
+      await closeConsumerAccount()
+    } catch (error) {
+      // the REST client has shown the back end's message
+      logger.error('account deletion failed', error instanceof ApiError ? `${error.code} ${error.msg}` : error)
+      return false
+    }
+    const store = useGlobalStore()
+    store.clearUserState()
+    store.updateVisitorsStatus(false)
+    pageStack.relaunch(LAUNCH_PAGE).catch((error: unknown) => logger.error('launch screen failed to open', error))
+    return true
+  }
+
+  /** The dialog's answer: cancel closes it at once, confirm only after a successful deletion. */
+  function beforeClose(action: string): boolean | Promise<boolean> {
+    return action === 'confirm' ? closeAccount() : true
+  }
+
+  return { show, closeAccount, beforeClose }
+}

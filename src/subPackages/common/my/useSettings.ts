@@ -1,0 +1,84 @@
+import { ref } from 'vue'
+import { showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style'
+import { logger } from '@/platform/logger'
+import { buildUrl } from '@/platform/pageStack'
+import { runtime } from '@/platform/runtime'
+import { isAndroidNotifyEnabled, isIosNotifyAllowed, notifications } from '@/platform/notifications'
+import { useGlobalStore } from '@/store'
+import { operatorInfo } from './operatorInfo'
+import { openPage } from './openPage'
+import { signOut } from './signOut'
+
+export const PRIVACY_POLICY_PAGE = 'pages-wemb/login/privacy-policy'
+
+export const NOTIFY_TEXTS = {
+  title: '通知权限提醒',
+  allowed: '当前权限已开启，是否继续前往通知设置',
+  refused: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
+  later: '稍后设置',
+  go: '去设置',
+} as const
+
+const NOTIFY_BUTTON_COLOR = '#f45746'
+
+/** The notification dialog: resolves true for "去设置". */
+export type NotifyConfirm = (content: string) => Promise<boolean>
+
+const vantNotifyConfirm: NotifyConfirm = (content) =>
+  showConfirmDialog({
+    title: NOTIFY_TEXTS.title,
+    message: content,
+    cancelButtonText: NOTIFY_TEXTS.later,
+    confirmButtonText: NOTIFY_TEXTS.go,
+    cancelButtonColor: NOTIFY_BUTTON_COLOR,
+    confirmButtonColor: NOTIFY_BUTTON_COLOR,
+  }).then(
+    () => true,
+    () => false,
+  )
+
+/** The settings screen's logic: agreements, the notification check, the filing link, the version and sign-out. */
+export function useSettings(confirmNotify: NotifyConfirm = vantNotifyConfirm) {
+  const version = ref('1.0.0')
+  const show = ref(false)
+
+  function load(): void {
+    runtime.getInstalledVersion().then(
+      (installed) => {
+        if (typeof installed === 'string' && installed) version.value = installed
+      },
+      (error: unknown) => logger.log('installed version unavailable', error),
+    )
+  }
+
+  function openAgreement(type: 1 | 3 | 8): void {
+    openPage(buildUrl(PRIVACY_POLICY_PAGE, { type }))
+  }
+
+  /** Asks the push service only on a tap; the dialog shows whatever it answers. */
+  async function checkNotification(): Promise<void> {
+    const isIos = useGlobalStore().systemInfo?.platform === 'ios'
+    let allowed: boolean
+    try {
+      allowed = isIos
+        ? isIosNotifyAllowed(await notifications.requestAuthorization())
+        : isAndroidNotifyEnabled(await notifications.notificationsEnabled())
+    } catch (error) {
+      logger.error('notification permission unavailable', error)
+      return
+    }
+    if (!(await confirmNotify(allowed ? NOTIFY_TEXTS.allowed : NOTIFY_TEXTS.refused))) return
+    try {
+      await (isIos ? notifications.openIosSettings() : notifications.openAndroidNotificationSettings())
+    } catch (error) {
+      logger.error('notification settings failed to open', error)
+    }
+  }
+
+  function openFilingLookup(): void {
+    runtime.openUrl(operatorInfo.filingLookupUrl)
+  }
+
+  return { version, show, load, openAgreement, checkNotification, openFilingLookup, signOut }
+}
