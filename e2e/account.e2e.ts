@@ -81,10 +81,6 @@ describe('an account from registration to deletion', () => {
     await nav(page).push(ACCOUNT)
     let account = await onTop(page, ACCOUNT)
     await upload(page, account.locator('.account__avatar .van-uploader__input-wrapper'), 'me.png')
-    // the first pick explains why the camera and storage are asked for
-    const explanation = page.locator('.van-dialog', { hasText: '权限申请说明' })
-    await explanation.getByRole('button', { name: '我知道了' }).click()
-    await explanation.waitFor({ state: 'hidden' })
     await toastShows(page, '上传成功')
     const avatar = account.locator('.account__avatar-img img')
     await expect.poll(() => avatar.getAttribute('src'), { timeout: 10000 }).toContain(`${DEMO_BUCKET_HOST}/wemb/QORV_WEMB_Avatar/`)

@@ -46,7 +46,7 @@ describe('demo common services', () => {
     const front = await uploadOcrImage<IdCardFrontOcr>(picture, 1)
     expect(front.data).toMatchObject({ name: '张晓明', gender: '男' })
     const back = await uploadOcrImage<IdCardBackOcr>(picture, 1, 'back')
-    expect(back.data).toMatchObject({ issueDate: '2018.05.10', expirationDate: '2038.05.10' })
+    expect(back.data).toMatchObject({ issueDate: '2018-05-10', expirationDate: '2038-05-10' })
     expect(ui.toast).not.toHaveBeenCalled()
   })
 })

@@ -23,6 +23,10 @@ export interface ConfirmOptions {
   showCancel?: boolean
 }
 
+// The kit shows one toast at a time: a message replaces the loading overlay, so hiding the
+// overlay afterwards must not close that message.
+let loadingShown = false
+
 /** Short messages, waits and confirmations over the control kit. */
 export const ui = {
   toast(options: ToastOptions | string): void {
@@ -30,12 +34,16 @@ export const ui = {
     if (!opts.title) return
     const duration = opts.duration ?? 1500
     const type = opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text'
+    loadingShown = false
     showToast({ message: opts.title, type, duration, forbidClick: false, onClose: opts.complete })
   },
   showLoading(text = '加载中'): void {
+    loadingShown = true
     showLoadingToast({ message: text, forbidClick: true, duration: 0 })
   },
   hideLoading(): void {
+    if (!loadingShown) return
+    loadingShown = false
     closeToast()
   },
   hideToast(): void {

@@ -127,7 +127,8 @@ export const useModuleAuth = defineStore('moduleAuth', {
     /** Asks for the permissions a feature needs; the result code tells the caller whether to go on. */
     async requestPermissions(names: PermissionName[]): Promise<PermissionResultCode> {
       try {
-        if (await this.checkIsIos()) return 1
+        // only Android asks at run time: iOS asks through the system itself, and a browser has nothing to ask
+        if ((await this.checkIsIos()) || useGlobalStore().systemInfo?.platform !== 'android') return 1
         const rows = names.map(rowOf)
         const setAll = (granted: boolean) => rows.forEach((row) => this[row.methods](granted))
         await this.checkAndroidPermission(names)
