@@ -9,4 +9,9 @@ afterEach(() => {
   clearScenarios()
   globalThis.localStorage?.clear()
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  // Some kit controls measure themselves 100-300 ms after mounting (safe-area placeholders) on
+  // timers they never clear: let those run while the page environment still exists.
+  await new Promise((resolve) => setTimeout(resolve, 350))
+  server.close()
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
@@ -12,6 +12,9 @@ import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
 import { resetVisitorGate } from '@/components/common/VisitorLoginModal'
 import GoodsCard from './GoodsCard.vue'
 import CarAnimation from './CarAnimation.vue'
+
+// cards start flights and timers of their own: each test unmounts what it mounted
+enableAutoUnmount(afterEach)
 
 const row = (fields: Partial<GoodsListItem> = {}): GoodsListItem => ({
   id: '1006',
