@@ -41,7 +41,6 @@ const vantNotifyConfirm: NotifyConfirm = (content) =>
 /** The settings screen's logic: agreements, the notification check, the filing link, the version and sign-out. */
 export function useSettings(confirmNotify: NotifyConfirm = vantNotifyConfirm) {
   const version = ref('1.0.0')
-  const show = ref(false)
 
   function load(): void {
     runtime.getInstalledVersion().then(
@@ -80,5 +79,5 @@ export function useSettings(confirmNotify: NotifyConfirm = vantNotifyConfirm) {
     runtime.openUrl(operatorInfo.filingLookupUrl)
   }
 
-  return { version, show, load, openAgreement, checkNotification, openFilingLookup, signOut }
+  return { version, load, openAgreement, checkNotification, openFilingLookup, signOut }
 }

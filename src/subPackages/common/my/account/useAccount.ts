@@ -22,7 +22,6 @@ export function useAccount() {
   const userInfo = computed(() => store.getUserInfo ?? {})
   const imgSrcList = ref<UploadEntry[]>([])
   const loading = ref(false)
-  const show = ref(false)
   /** An entry turns "success" once; a later change of the list must not save it again. */
   const handled = new WeakSet<object>()
 
@@ -76,7 +75,6 @@ export function useAccount() {
     imgSrcList,
     loading,
     uploading,
-    show,
     openIdBind: () => openPage(ID_BIND_PAGE),
     openPutPwd,
     openAccountSafe: () => openPage(ACCOUNT_SAFE_PAGE),
