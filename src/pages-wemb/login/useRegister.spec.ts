@@ -136,11 +136,4 @@ describe('registration', () => {
     expect(toasts.at(-1)).toBe('发送成功')
     expect(reg.seconds.value).toBeGreaterThan(0)
   })
-
-  it('masks both passwords until the eye is tapped', () => {
-    const reg = useRegister()
-    expect([reg.passwordHidden.value, reg.confirmHidden.value]).toEqual([true, true])
-    reg.togglePassword()
-    expect([reg.passwordHidden.value, reg.confirmHidden.value]).toEqual([false, true])
-  })
 })

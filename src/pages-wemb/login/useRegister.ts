@@ -53,8 +53,6 @@ export function useRegister() {
   const form = reactive(blankForm())
   const busy = ref(false)
   /** Both password fields start masked; the eye shows the text on request. */
-  const passwordHidden = ref(true)
-  const confirmHidden = ref(true)
   /** The column indexes of the last region choice, where the picker opens next time. */
   const regionIndexs = ref<number[]>([])
 
@@ -140,14 +138,10 @@ export function useRegister() {
     form,
     busy,
     rules,
-    passwordHidden,
-    confirmHidden,
     regionIndexs,
     codeLabel: code.codeLabel,
     seconds: code.seconds,
     getCode: () => code.getCode(form.phoneNumber),
-    togglePassword: () => (passwordHidden.value = !passwordHidden.value),
-    toggleConfirm: () => (confirmHidden.value = !confirmHidden.value),
     onRegionConfirm,
     codeLogin,
     submit,

@@ -120,11 +120,4 @@ describe('password change', () => {
     expect(toasts.at(-1)).toBe('验证码错误或已失效')
     expect(pageStack.paths().at(-1)).toBe(PAGE)
   })
-
-  it('masks both new passwords until the eye is tapped', () => {
-    const put = usePutPwd()
-    expect([put.newPwdHidden.value, put.repeatHidden.value]).toEqual([true, true])
-    put.toggleRepeat()
-    expect([put.newPwdHidden.value, put.repeatHidden.value]).toEqual([true, false])
-  })
 })

@@ -48,8 +48,6 @@ export function usePutPwd() {
   const showCodeText = ref(true)
   const seconds = ref<number | ''>('')
   /** Both new-password fields start masked; the eye shows the text on request. */
-  const newPwdHidden = ref(true)
-  const repeatHidden = ref(true)
   let timer: ReturnType<typeof setInterval> | null = null
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -125,12 +123,8 @@ export function usePutPwd() {
     rules,
     showCodeText,
     seconds,
-    newPwdHidden,
-    repeatHidden,
     init,
     getCode,
     submit,
-    toggleNewPwd: () => (newPwdHidden.value = !newPwdHidden.value),
-    toggleRepeat: () => (repeatHidden.value = !repeatHidden.value),
   }
 }
