@@ -1,4 +1,4 @@
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { PageRow } from '@/config/pages'
 
 export type PageEvent = 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
@@ -18,6 +18,9 @@ export class PageEntry {
   readonly handBack: Record<string, unknown> = reactive({})
   readonly title: Ref<string>
   readonly refreshing = ref(false)
+  /** The screen's own scroll container (screens scroll inside it, not the window) and its offset. */
+  readonly scrollElement: ShallowRef<HTMLElement | null> = shallowRef(null)
+  readonly scrollTop = ref(0)
   /** Slide in when it opens; the first page of a cold start does not. */
   readonly animate: boolean
   loaded = false
