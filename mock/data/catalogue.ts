@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import type {
   CategoryGroup,
   EsBaseCommodity,
@@ -10,6 +11,7 @@ import type {
   GoodsType,
   OtcRx,
   PharmacyQualification,
+  PrescriptionValidInfo,
   PurchaseRecordItem,
   StockStatus,
   SubCategory,
@@ -293,6 +295,17 @@ const goodsSeeds: GoodsSeed[] = [
     sealNum: 733, sellingPoints: '健胃消食，用于脾胃虚弱所致的食积', approvalNumber: '国药准字Z20013220',
   },
   {
+    id: '1008', type: 1, name: '可威 磷酸奥司他韦胶囊', genericName: '磷酸奥司他韦胶囊', specification: '75mg*10粒', price: '56.00',
+    shopId: '3001', categoryId: '1202', picture: 'oseltamivir', otcRx: 1, stock: 45, medicalInsurance: 1,
+    sealNum: 689, sellingPoints: '处方药，用于甲型和乙型流感的治疗', approvalNumber: '国药准字H20065415',
+    detail: {
+      dosageInstruction: '口服，成人一次75mg，一日2次，共5天',
+      contraindications: '对本品任何成分过敏者禁用',
+      precaution: '应在首次出现症状48小时以内使用',
+      majorFunctions: '用于成人和1岁及1岁以上儿童的甲型和乙型流感治疗',
+    },
+  },
+  {
     id: '2001', type: 2, name: '鱼跃 电子血压计 YE660D', genericName: '电子血压计', specification: '上臂式 1台', price: '199.00',
     shopId: '3002', categoryId: '2101', picture: 'bp-monitor', stock: 35, memberBack: '10.00',
     sealNum: 1208, sellingPoints: '大屏背光，一键测量，语音播报',
@@ -387,12 +400,20 @@ export function goodsListItem(goods: DemoGoods, memberTerms = true): GoodsListIt
   }
 }
 
-/** The detail record as the back end answers it: without the demo's own fields. */
-export function goodsDetailRecord(goods: DemoGoods, isCollect: boolean, memberTerms = true): GoodsRecord {
+/**
+ * The detail record as the back end answers it: without the demo's own fields, with the
+ * viewer's favourite flag, member terms and prescription for it.
+ */
+export function goodsDetailRecord(
+  goods: DemoGoods,
+  isCollect: boolean,
+  memberTerms = true,
+  prescription: PrescriptionValidInfo | null = null,
+): GoodsRecord {
   const base = goods.esBaseCommodity
   return {
     id: goods.id,
-    prescriptionValidInfo: goods.prescriptionValidInfo,
+    prescriptionValidInfo: prescription,
     esBaseCommodity: { ...base, isCollect: isCollect ? 1 : 0, isMember: memberTerms ? base.isMember : 0 },
     esCommodity: goods.esCommodity,
     esMedicine: goods.esMedicine,
@@ -433,6 +454,51 @@ export const demoReviews: GoodsReview[] = [
     createTime: '2025-12-02 16:40:12', star: 4, content: '口罩质量不错，就是限购有点少。', reviewsType: 0,
   },
 ]
+
+const olderReviewWords: [number, string][] = [
+  [5, '包装很严实，药品是正品，会回购。'],
+  [5, '药师在线解答很及时，推荐。'],
+  [4, '价格比楼下药店便宜一点，发货也快。'],
+  [5, ''],
+  [3, '物流一般，隔了三天才到。'],
+  [5, '效期很新，说明书也齐全。'],
+  [4, '客服态度好，帮忙改了收货地址。'],
+  [2, '外包装有点压坏了，里面的药没事。'],
+  [5, '给家里老人买的，用着挺好。'],
+  [4, ''],
+  [1, '等了很久才发货，体验不好。'],
+  [5, '第二次买了，一直很放心。'],
+  [3, '还行吧，没有赠品。'],
+  [5, '夜里下单第二天上午就到了，太及时了。'],
+]
+const olderReviewNames = ['晴天', '林**', '糖糖妈', '', '老周', '一颗柚子', '陈女士', '阿飞', '米粒', '赵**', '山海', '小鹿', '大白']
+const goodsOfShop3001 = ['1001', '1002', '1005', '1006', '1003', '1008']
+
+/** Older reviews of the flagship shop, so its list runs to three pages; every fourth has pictures. */
+function olderReview(index: number): GoodsReview {
+  const [star, content] = olderReviewWords[index % olderReviewWords.length]
+  const reviewsId = String(9010 + index)
+  const day = dayjs('2025-11-28 20:00:00').subtract(index * 2, 'day').subtract(index * 37, 'minute')
+  const goodsId = goodsOfShop3001[index % goodsOfShop3001.length]
+  const pictureCount = index % 4 === 0 ? 1 + (index % 3) : 0
+  return {
+    reviewsId,
+    orderId: String(70100 + index),
+    pharmacyId: '3001',
+    userId: String(600 + index),
+    avatar: index % 5 === 2 ? '' : `avatar/user-${600 + index}.png`,
+    nickName: olderReviewNames[index % olderReviewNames.length],
+    createTime: day.format('YYYY-MM-DD HH:mm:ss'),
+    star,
+    content,
+    reviewsType: 0,
+    reviewsImages: pictureCount
+      ? Array.from({ length: pictureCount }, (_, i) => ({ commodityId: goodsId, imageUrl: `review/${reviewsId}-${i + 1}.png` }))
+      : undefined,
+  }
+}
+
+demoReviews.push(...Array.from({ length: 41 }, (_, index) => olderReview(index)))
 
 /** The reviews as customers add to them, newest first. */
 export const currentReviews = defineDemoState('reviews', () => demoReviews.map((review) => ({ ...review })))

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { ConsultationMedicineInfo, ConsultationRecord, PatientRecord } from '@/rest/types/consultation'
+import type { PrescriptionValidInfo } from '@/rest/types/goods'
 import { defineDemoState } from '../state'
 import { findGoods, isPrescriptionGoods } from './catalogue'
 
@@ -11,6 +12,7 @@ export interface DemoPatient extends PatientRecord {
 const symptomsByGoods: Record<string, string[]> = {
   '1003': ['急性扁桃体炎', '急性支气管炎', '中耳炎', '泌尿系统感染'],
   '1004': ['急性支气管炎', '社区获得性肺炎', '单纯性尿路感染'],
+  '1008': ['流行性感冒', '甲型流感', '乙型流感'],
 }
 
 /** The demo's one prescribing company. */
@@ -98,7 +100,35 @@ export function consultationsOf(customerId: number): DemoConsultation[] {
   return list
 }
 
-/** Whether a doctor has prescribed this medicine to the customer: a consultation about it. */
+/** How long a prescription of a consultation may be bought on. */
+const PRESCRIPTION_DAYS = 3
+const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
+
+/**
+ * Prescriptions every customer holds from earlier consultations: the flu medicine's still runs
+ * for a few hours, the antibiotic's has run out. Times are set when the demo starts.
+ */
+const earlierPrescriptions = defineDemoState('prescriptions', () => {
+  const now = dayjs()
+  return new Map<string, PrescriptionValidInfo>([
+    ['1008', { presNo: 'CF' + now.format('YYYYMMDD') + '0031', expireTime: now.add(5, 'hour').add(20, 'minute').format(DATE_TIME) }],
+    ['1003', { presNo: 'CF20251212001', expireTime: now.subtract(1, 'day').format(DATE_TIME) }],
+  ])
+})
+
+/** The customer's newest prescription for a goods: from a consultation about it, else an earlier one. */
+export function prescriptionOf(customerId: number, goodsId: string): PrescriptionValidInfo | null {
+  const consultation = consultationsOf(customerId).find((record) => record.medicineBandId === goodsId)
+  if (consultation) {
+    const expireTime = dayjs(consultation.createTime).add(PRESCRIPTION_DAYS, 'day').format(DATE_TIME)
+    return { presNo: consultation.consultationNo, expireTime }
+  }
+  return earlierPrescriptions().get(goodsId) ?? null
+}
+
+/** Whether a doctor has prescribed this medicine to the customer: a consultation about it, or a running prescription. */
 export function hasPrescription(customerId: number, goodsId: string): boolean {
-  return consultationsOf(customerId).some((record) => record.medicineBandId === goodsId)
+  if (consultationsOf(customerId).some((record) => record.medicineBandId === goodsId)) return true
+  const earlier = earlierPrescriptions().get(goodsId)
+  return Boolean(earlier?.expireTime && dayjs(earlier.expireTime).isAfter(dayjs()))
 }

@@ -34,11 +34,24 @@ describe('demo goods details, reviews and favourites', () => {
   })
 
   it('counts reviews by grade and keeps a new one with its pictures', async () => {
-    expect((await getReviewCount('3001')).data).toEqual({ all: 4, perfect: 2, good: 1, bad: 1, image: 2 })
+    expect((await getReviewCount('3001')).data).toEqual({ all: 45, perfect: 31, good: 7, bad: 7, image: 13 })
+    const pages = await Promise.all([1, 2, 3].map((pageNum) => getReviewList({ pageNum, pageSize: 20, pharmacyId: '3001', grade: 'all' })))
+    expect(pages.map((page) => [page.rows.length, page.total])).toEqual([[20, 45], [20, 45], [5, 45]])
     await addReview(review)
     expect((await getReviewCount('3002')).data).toEqual({ all: 3, perfect: 2, good: 1, bad: 0, image: 2 })
     const middling = await getReviewList({ pageNum: 1, pageSize: 20, pharmacyId: '3002', grade: 'good' })
     expect(middling.rows.map((r) => [r.content, r.reviewsImages?.length])).toEqual([['体温计很准', 1]])
+  })
+
+  it('answers the customer\'s prescription of a prescription medicine: one running, one run out, none for visitors', async () => {
+    const running = (await getGoodsDetail('1008')).data.prescriptionValidInfo
+    expect(running?.presNo).toMatch(/^CF/)
+    expect(new Date(running!.expireTime!.replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now())
+    const runOut = (await getGoodsDetail('1003')).data.prescriptionValidInfo
+    expect(new Date(runOut!.expireTime!.replace(' ', 'T')).getTime()).toBeLessThan(Date.now())
+    expect((await getGoodsDetail('1001')).data.prescriptionValidInfo).toBeNull()
+    configureHttp({ getToken: () => 'Bearer demo-v-spec1', onUnauthorized: () => undefined })
+    expect((await getGoodsDetail('1008')).data.prescriptionValidInfo).toBeNull()
   })
 
   it('recommends goods of the same group first, never the goods itself or off-shelf ones', async () => {

@@ -1,7 +1,8 @@
 import { route, jsonBody, queryOf } from '../route'
 import { fail, ok, paged } from '../envelope'
 import type { AddReviewBody, GoodsReview, ReviewGrade } from '@/rest/types/goods'
-import { currentReviews, demoGoods, findGoods, findShop, goodsDetailRecord, isOnShelf } from '../data/catalogue'
+import { currentReviews, demoGoods, findGoods, findShop, goodsDetailRecord, isOnShelf, isPrescriptionGoods } from '../data/catalogue'
+import { prescriptionOf } from '../data/consultation'
 import { isFavourite } from '../data/favorite'
 import { recordVisit } from '../data/history'
 import { customerKeyOf, isBlank, memberTermsOf, requireCustomer, rowsFor } from './catalogueQuery'
@@ -51,7 +52,9 @@ export const goodsDetailHandlers = [
     if (!goods) return fail('商品不存在或已删除')
     const customer = customerKeyOf(request)
     if (customer) recordVisit(customer, goods.id)
-    return ok(goodsDetailRecord(goods, customer ? isFavourite(customer, goods.id) : false, memberTermsOf(request)))
+    const isCollect = customer ? isFavourite(customer, goods.id) : false
+    const prescription = customer && isPrescriptionGoods(goods) ? prescriptionOf(Number(customer), goods.id) : null
+    return ok(goodsDetailRecord(goods, isCollect, memberTermsOf(request), prescription))
   }),
 
   route('get', '/wemb-shop/reviews/queryCount', ({ request }) => {

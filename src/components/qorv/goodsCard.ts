@@ -1,26 +1,11 @@
 import { fcFormat } from '@/utils'
-import type { GoodsListItem, GoodsStatus } from '@/rest/types/goods'
+import { showsMemberBack } from '@/utils/goodsRecord'
+import type { GoodsListItem } from '@/rest/types/goods'
 import type { Point } from './carAnimation'
 
 export const GOODS_DETAILS = 'subPackages/qorv/goods/goods-details'
 
-export const STOCK_SOLD_OUT = 2
-
-/** The text over the cover of each state; none in the normal state. */
-export const GOODS_STATUS_TEXT: Record<GoodsStatus, string> = {
-  normal: '',
-  sellOut: '补货中',
-  soldOut: '已下架',
-}
-
-const isMissing = (value: unknown) => value === undefined || value === null || value === ''
-
-/** Off the shelf (a missing shelf state counts as off) wins over sold out. */
-export function goodsStatusOf(stockStatus: unknown, isShelve: unknown): GoodsStatus {
-  if (isMissing(isShelve) || Number(isShelve) === 0) return 'soldOut'
-  if (Number(stockStatus) === STOCK_SOLD_OUT) return 'sellOut'
-  return 'normal'
-}
+export { GOODS_STATUS_TEXT, STOCK_SOLD_OUT, goodsStatusOf } from '@/utils/goodsRecord'
 
 /** One character of a goods name and whether the search keyword colours it. */
 export interface NamePart {
@@ -50,8 +35,7 @@ export interface CardFigures {
 export function cardFigures(goods: Pick<GoodsListItem, 'retailPrice' | 'memberBack' | 'isMember'>): CardFigures {
   const outputPrice = fcFormat(goods.retailPrice)
   const memberBack = fcFormat(goods.memberBack)
-  const hasBack = memberBack !== '0.00' && memberBack !== '--'
-  return { outputPrice, memberBack, isMember: Number(goods.isMember) === 1 && hasBack }
+  return { outputPrice, memberBack, isMember: showsMemberBack(goods.isMember, memberBack) }
 }
 
 /** Where the ball flies: to the floating cart button, or below the window towards the cart tab. */
