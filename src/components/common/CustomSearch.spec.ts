@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import CustomSearch from './CustomSearch.vue'
 import { useModuleSearch } from '@/store'
-import { tabBarState, resetTabBar } from '@/platform/tabBar/tabBar'
+import { tabBar, resetTabBar } from '@/platform/tabBar/tabBar'
+import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
 
 function mountSearch(props: Record<string, string> = {}) {
@@ -32,10 +33,12 @@ function mountSearch(props: Record<string, string> = {}) {
 describe('CustomSearch', () => {
   let toasts: Array<{ title: string; icon?: string; duration?: number }>
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers()
     setActivePinia(createPinia())
     resetTabBar()
+    resetPageStack()
+    await pageStack.relaunch('pages-qorv/index/index')
     toasts = []
     vi.spyOn(ui, 'toast').mockImplementation((options) => void toasts.push(typeof options === 'string' ? { title: options } : options))
   })
@@ -50,9 +53,9 @@ describe('CustomSearch', () => {
     expect(isOpen()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(isOpen()).toBe(true)
-    expect(tabBarState.hideCount).toBe(1)
+    expect(tabBar.hideCount()).toBe(1)
     await wrapper.find('.custom-search__back').trigger('click')
-    expect(tabBarState.hideCount).toBe(0)
+    expect(tabBar.hideCount()).toBe(0)
   })
 
   it('an empty search toasts the placeholder for 2000 ms and stays open', async () => {
@@ -74,7 +77,7 @@ describe('CustomSearch', () => {
     }
     expect(events.filter(([name]) => name === 'onSearch')).toHaveLength(3)
     expect(useModuleSearch().getSearchHistory('commonSearch')).toEqual(['abc', 'def'])
-    expect(tabBarState.hideCount).toBe(0)
+    expect(tabBar.hideCount()).toBe(0)
   })
 
   it('a chip emits input with its keyword before onSearch, and moves it to the front', async () => {

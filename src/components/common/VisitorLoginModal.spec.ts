@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useGlobalStore } from '@/store'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
-import { resetTabBar, tabBar, tabBarState } from '@/platform/tabBar/tabBar'
+import { resetTabBar, tabBar, tabBarVisible } from '@/platform/tabBar/tabBar'
 import { VisitorLoginModal, resetVisitorGate, type VisitorGateAnswer } from './VisitorLoginModal'
 import VisitorLoginCard from './VisitorLoginCard.vue'
 
@@ -54,12 +54,12 @@ describe('visitor gate', () => {
     expect(dialogShown()).toBe(true)
     expect(dialogText()).toContain('登录享好物，请登录！')
     expect(dialogText()).toContain('立即登录')
-    expect(tabBarState.hideCount).toBe(2)
+    expect(tabBar.hideCount()).toBe(2)
     expect(gate.settled).toBe(false)
 
     await press('.van-dialog__cancel')
     expect(gate).toEqual({ settled: true, answer: 'cancel' })
-    expect(tabBarState.hideCount).toBe(1)
+    expect(tabBar.hideCount()).toBe(1)
     await vi.waitFor(() => expect(dialogShown()).toBe(false))
   })
 
@@ -69,8 +69,22 @@ describe('visitor gate', () => {
     await nextTick()
     await press('.van-dialog__confirm')
     await vi.waitFor(() => expect(pageStack.paths()).toEqual(['pages-wemb/login/index']))
-    expect(tabBarState.hideCount).toBe(0)
+    expect(tabBar.hideCount()).toBe(0)
     expect(gate.settled).toBe(false)
+  })
+
+  it('closes as a cancel with its screen when a system back pops that screen, leaving the tab bar to the page below', async () => {
+    await pageStack.push('subPackages/qorv/goods/goods-details?id=1001')
+    const details = pageStack.entries()[1]
+    const gate = follow(VisitorLoginModal.open())
+    await nextTick()
+    expect(tabBar.hideCount(details)).toBe(1)
+    expect(pageStack.systemBack()).toBe('popped')
+    await flushPromises()
+    expect(gate).toEqual({ settled: true, answer: 'cancel' })
+    expect(pageStack.paths()).toEqual(['pages-qorv/index/index'])
+    expect(tabBarVisible.value).toBe(true)
+    await vi.waitFor(() => expect(dialogShown()).toBe(false))
   })
 
   it('gives gates asked for while the dialog is up one answer and hides the tab bar once', async () => {
@@ -78,10 +92,10 @@ describe('visitor gate', () => {
     const second = follow(VisitorLoginModal.open())
     await nextTick()
     expect(document.body.querySelectorAll('.visitor-login-modal')).toHaveLength(1)
-    expect(tabBarState.hideCount).toBe(1)
+    expect(tabBar.hideCount()).toBe(1)
     await press('.van-dialog__cancel')
     expect([first.answer, second.answer]).toEqual(['cancel', 'cancel'])
-    expect(tabBarState.hideCount).toBe(0)
+    expect(tabBar.hideCount()).toBe(0)
   })
 })
 

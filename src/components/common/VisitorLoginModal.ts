@@ -1,6 +1,6 @@
 import { createApp, reactive, type App } from 'vue'
 import { useGlobalStore } from '@/store'
-import { pageStack } from '@/platform/pageStack'
+import { pageStack, topEntry, type PageEntry } from '@/platform/pageStack'
 import { tabBar } from '@/platform/tabBar/tabBar'
 import { logger } from '@/platform/logger'
 import VisitorLoginDialog from './VisitorLoginModal.vue'
@@ -15,6 +15,8 @@ export const visitorGateState = reactive({ isModalShow: false })
 
 let resolve: ((answer: VisitorGateAnswer) => void) | undefined
 let pending: Promise<VisitorGateAnswer> | undefined
+/** The screen the dialog stands over: it holds the tab-bar hide, and its leaving closes the dialog. */
+let owner: { entry: PageEntry; stopWatching: () => void } | undefined
 let host: { app: App; root: HTMLElement } | undefined
 
 /** The dialog lives in a small app of its own under the body, so any screen or control can await it. */
@@ -30,14 +32,19 @@ function ensureMounted(): void {
 
 /**
  * The visitor gate in front of every action that needs an account. A customer passes at once;
- * a visitor is asked, with the tab bar hidden meanwhile. Gates asked for while the dialog is up
- * share its answer, so the tab bar is hidden and shown once.
+ * a visitor is asked, with the tab bar of the asking screen hidden meanwhile. Gates asked for while
+ * the dialog is up share its answer, so the tab bar is hidden and shown once. When the screen is
+ * popped (a system or browser back) the dialog closes with it, as a cancel.
  */
 function open(): Promise<VisitorGateAnswer> {
   if (!useGlobalStore().getVisitorsStatus) return Promise.resolve(undefined)
   if (pending) return pending
   ensureMounted()
-  tabBar.hide()
+  const entry = topEntry.value
+  if (entry) {
+    tabBar.hide(entry)
+    owner = { entry, stopWatching: entry.on('unload', cancelVisitorGate) }
+  }
   pending = new Promise<VisitorGateAnswer>((answer) => {
     resolve = answer
   })
@@ -46,7 +53,11 @@ function open(): Promise<VisitorGateAnswer> {
 }
 
 function close(): void {
-  tabBar.show()
+  if (owner) {
+    owner.stopWatching()
+    tabBar.show(owner.entry)
+    owner = undefined
+  }
   visitorGateState.isModalShow = false
   pending = undefined
 }
@@ -75,6 +86,8 @@ export const VisitorLoginModal = { open }
 
 /** Takes the dialog down and forgets any waiting gate; for tests and a cold start. */
 export function resetVisitorGate(): void {
+  owner?.stopWatching()
+  owner = undefined
   resolve = undefined
   pending = undefined
   visitorGateState.isModalShow = false

@@ -8,7 +8,7 @@ import { searchGoodsList } from '@/rest/goodsListApi'
 import type { GoodsListItem } from '@/rest/types/goods'
 import { logger } from '@/platform/logger'
 import { resetPageStack } from '@/platform/pageStack'
-import { resetTabBar, tabBar, tabBarState } from '@/platform/tabBar/tabBar'
+import { resetTabBar, tabBar } from '@/platform/tabBar/tabBar'
 import { CART_TAB_INDEX, tabBarBadgeMixin } from '@/composables/tabBarBadgeMixin'
 import { resetVisitorGate } from '@/components/common/VisitorLoginModal'
 import { mountInPage, openPage } from '../../../test/mountInPage'
@@ -73,11 +73,11 @@ describe('goods card against the demo back end', () => {
     await card.find('.goods-card__add').trigger('click')
     await flushPromises()
     expect(document.body.querySelector('.visitor-login-modal')?.textContent).toContain('登录享好物，请登录！')
-    expect(tabBarState.hideCount).toBe(1)
+    expect(tabBar.hideCount()).toBe(1)
 
     document.body.querySelector<HTMLElement>('.visitor-login-modal .van-dialog__cancel')!.click()
     await flushPromises()
-    expect(tabBarState.hideCount).toBe(0)
+    expect(tabBar.hideCount()).toBe(0)
     expect(joins).toBe(0)
     expect(cart.totalCount).toBe(0)
     expect(tabBar.badgeOf(CART_TAB_INDEX)).toBeUndefined()

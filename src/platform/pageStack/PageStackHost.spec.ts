@@ -1,14 +1,45 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in screens and controls */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageStackHost from './PageStackHost.vue'
 import { pageStack, resetPageStack } from './stack'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, onReachBottom, usePageTitle } from './hooks'
+import {
+  onBackPress,
+  onPageHide,
+  onPageLoad,
+  onPageScroll,
+  onPageShow,
+  onPageUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onTabItemTap,
+  usePageScroll,
+  usePageTitle,
+  type PageScroll,
+} from './hooks'
 import { resetTabBar } from '../tabBar/tabBar'
 
 const seen: string[] = []
 let stopRefresh: () => void = () => undefined
 let setTitle: (title: string) => void = () => undefined
+let refreshWith: () => unknown = () => undefined
+let scroll: PageScroll | undefined
+const showControl = ref(true)
+
+/** A control inside a screen that listens to every page hook while it is there. */
+const Control = defineComponent({
+  setup() {
+    onPageShow(() => seen.push('control show'))
+    onPageHide(() => seen.push('control hide'))
+    onPageScroll(({ scrollTop }) => seen.push('control scroll ' + scrollTop))
+    onReachBottom(() => seen.push('control bottom'))
+    onTabItemTap((item) => seen.push('control tap ' + item.index))
+    onBackPress(() => true)
+    onPullDownRefresh(() => seen.push('control refresh'))
+    return () => h('i', { id: 'control' })
+  },
+})
 
 /** A screen that records its hooks and keeps a counter as its own state. */
 const Recorder = defineComponent({
@@ -19,9 +50,15 @@ const Recorder = defineComponent({
     onPageHide(() => seen.push('hide'))
     onPageUnload(() => seen.push('unload'))
     onReachBottom(() => seen.push('bottom'))
-    stopRefresh = onPullDownRefresh(() => seen.push('refresh'))
+    stopRefresh = onPullDownRefresh(() => refreshWith())
     setTitle = usePageTitle()
-    return () => h('button', { class: 'recorder', onClick: () => count.value++ }, String(count.value))
+    scroll = usePageScroll()
+    return () =>
+      h('div', [
+        h('button', { class: 'recorder', onClick: () => count.value++ }, String(count.value)),
+        h('p', { id: 'anchor3' }, 'anchor'),
+        showControl.value ? h(Control) : null,
+      ])
   },
 })
 
@@ -38,6 +75,8 @@ async function settle() {
 describe('page stack host', () => {
   beforeEach(() => {
     seen.length = 0
+    showControl.value = false
+    refreshWith = () => seen.push('refresh')
     resetPageStack()
     resetTabBar()
   })
@@ -78,21 +117,135 @@ describe('page stack host', () => {
     wrapper.unmount()
   })
 
-  it('offers pull-down refresh only on flagged pages, and stops it on request', async () => {
+  it('offers pull-down refresh only on flagged pages', async () => {
     await pageStack.relaunch('pages-qorv/classify/index')
     const wrapper = mount(PageStackHost)
     await settle()
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
     await pageStack.switchTab('pages-qorv/index/index')
     await settle()
-    const refresh = wrapper.find('[data-page="pages-qorv/index/index"] .van-pull-refresh')
-    expect(refresh.exists()).toBe(true)
+    expect(wrapper.find('[data-page="pages-qorv/index/index"] .van-pull-refresh').exists()).toBe(true)
     const entry = pageStack.entries()[0]
     entry.refreshing.value = true
-    entry.fire('pullDownRefresh')
-    expect(seen).toContain('refresh')
     stopRefresh()
     expect(entry.refreshing.value).toBe(false)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a handler that returns nothing', () => undefined, false],
+    ['a handler whose promise resolves', () => new Promise((done) => setTimeout(done, 20)), true],
+    ['a handler whose promise rejects', () => new Promise((_, fail) => setTimeout(() => fail(new Error('offline')), 20)), true],
+    [
+      'a handler that throws',
+      () => {
+        throw new Error('bad')
+      },
+      false,
+    ],
+  ])('ends a pull-down after %s', async (_name, handler, waits) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    refreshWith = handler
+    await pageStack.relaunch('pages-qorv/index/index')
+    const wrapper = mount(PageStackHost)
+    await settle()
+    const entry = pageStack.entries()[0]
+    entry.refreshing.value = true
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(entry.refreshing.value).toBe(waits)
+    await vi.waitFor(() => expect(entry.refreshing.value).toBe(false))
+    wrapper.unmount()
+  })
+
+  it('removes the hooks of a control inside a page when the control unmounts', async () => {
+    showControl.value = true
+    await pageStack.relaunch('pages-qorv/index/index')
+    const wrapper = mount(PageStackHost)
+    await settle()
+    const entry = pageStack.entries()[0]
+    const fireAll = () => {
+      entry.fire('show')
+      entry.fire('hide')
+      entry.fire('pageScroll', { scrollTop: 5 })
+      entry.fire('reachBottom')
+      entry.fire('tabItemTap', { index: 0, pagePath: entry.path, text: '首页' })
+      entry.fire('pullDownRefresh')
+      return entry.fireBackPress()
+    }
+    seen.length = 0
+    expect(fireAll()).toBe(true)
+    expect(seen.filter((event) => event.startsWith('control'))).toEqual([
+      'control show',
+      'control hide',
+      'control scroll 5',
+      'control bottom',
+      'control tap 0',
+      'control refresh',
+    ])
+    showControl.value = false
+    await nextTick()
+    seen.length = 0
+    expect(fireAll()).toBe(false)
+    expect(seen.filter((event) => event.startsWith('control'))).toEqual([])
+    expect(seen).toContain('show')
+    wrapper.unmount()
+  })
+
+  it('hands a tap on the tab already shown to that page only', async () => {
+    showControl.value = true
+    await pageStack.relaunch('pages-qorv/index/index')
+    const wrapper = mount(PageStackHost)
+    await settle()
+    await wrapper.find('[data-tab="1"]').trigger('click')
+    await settle()
+    expect(pageStack.paths()).toEqual(['pages-qorv/classify/index'])
+    expect(seen.filter((event) => event.startsWith('control tap'))).toEqual([])
+    await wrapper.find('[data-tab="1"]').trigger('click')
+    await wrapper.find('[data-tab="0"]').trigger('click')
+    await settle()
+    await wrapper.find('[data-tab="0"]').trigger('click')
+    // one control per tab page: the category page got the tap of item 1, the home that of item 0
+    expect(seen.filter((event) => event.startsWith('control tap'))).toEqual(['control tap 1', 'control tap 0'])
+    wrapper.unmount()
+  })
+
+  it('follows, sets and measures the scroll of each page on its own', async () => {
+    await pageStack.relaunch('subPackages/qorv/list/foot-print')
+    const wrapper = mount(PageStackHost, { attachTo: document.body })
+    await settle()
+    const pageScroll = scroll!
+    const scroller = wrapper.find('.page-frame__scroll').element as HTMLElement
+    Object.defineProperties(scroller, {
+      scrollHeight: { value: 3000, configurable: true },
+      clientHeight: { value: 800, configurable: true },
+    })
+    const offsets: number[] = []
+    pageStack.entries()[0].on('pageScroll', ({ scrollTop }) => offsets.push(scrollTop))
+    scroller.scrollTop = 640
+    await wrapper.find('.page-frame__scroll').trigger('scroll')
+    expect(offsets).toEqual([640])
+    expect(pageScroll.scrollTop.value).toBe(640)
+
+    // the anchor lies 900 px below the top of the scroll area, which starts 46 px down the window
+    const anchor = wrapper.find('#anchor3').element
+    vi.spyOn(scroller, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 46, 375, 800))
+    vi.spyOn(anchor, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 46 + 900 - 640, 375, 120))
+    expect(pageScroll.measureElement('#anchor3')).toEqual({ top: 900, bottom: 1020, left: 0, right: 375, width: 375, height: 120 })
+    expect(pageScroll.measureElement('#missing')).toBeNull()
+    expect(pageScroll.measureElement('[')).toBeNull()
+
+    await pageScroll.pageScrollTo(5000, 0)
+    expect(scroller.scrollTop).toBe(2200)
+    await pageScroll.pageScrollTo(100, 40)
+    expect(scroller.scrollTop).toBe(100)
+    expect(pageScroll.scrollTop.value).toBe(100)
+
+    // a page pushed on top has its own offset; the one below keeps its own
+    await pageStack.push('subPackages/qorv/goods/goods-details?id=3')
+    await settle()
+    expect(scroll!.scrollTop.value).toBe(0)
+    expect(pageScroll.measureElement('#anchor3')).not.toBeNull()
     wrapper.unmount()
   })
 

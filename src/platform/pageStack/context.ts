@@ -1,12 +1,38 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { PageRow } from '@/config/pages'
+import { logger } from '../logger'
 
-export type PageEvent = 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+/** The tab item a tap reached. */
+export interface TabItemTap {
+  index: number
+  pagePath: string
+  text: string
+}
+
+/** What each page event hands its listeners. */
+export interface PageEventArgs {
+  show: []
+  hide: []
+  unload: []
+  pullDownRefresh: []
+  reachBottom: []
+  pageScroll: [scroll: { scrollTop: number }]
+  tabItemTap: [item: TabItemTap]
+}
+
+export type PageEvent = keyof PageEventArgs
 
 type LoadListener = (query: Record<string, string>) => void
-type Listener = () => void
+type Listener<E extends PageEvent> = (...args: PageEventArgs[E]) => unknown
 /** Returns true when the page takes the back action itself. */
 type BackPressListener = () => boolean | void
+
+function removeFrom<T>(list: T[], item: T): () => void {
+  return () => {
+    const at = list.indexOf(item)
+    if (at >= 0) list.splice(at, 1)
+  }
+}
 
 /** One screen on the stack: its route, query, hand-back record and hook listeners. */
 export class PageEntry {
@@ -21,11 +47,14 @@ export class PageEntry {
   /** The screen's own scroll container (screens scroll inside it, not the window) and its offset. */
   readonly scrollElement: ShallowRef<HTMLElement | null> = shallowRef(null)
   readonly scrollTop = ref(0)
+  /** How many controls of this page hide the tab bar right now. */
+  readonly tabBarHides = ref(0)
   /** Slide in when it opens; the first page of a cold start does not. */
   readonly animate: boolean
+  /** Whether the mounted screen has had its load event; a screen mounted again gets it again. */
   loaded = false
   private loadListeners: LoadListener[] = []
-  private listeners = new Map<PageEvent, Listener[]>()
+  private listeners = new Map<PageEvent, Listener<PageEvent>[]>()
   private backPressListeners: BackPressListener[] = []
 
   constructor(id: number, path: string, row: PageRow, query: Record<string, string>, title: string, animate: boolean) {
@@ -44,33 +73,48 @@ export class PageEntry {
     return search ? `${this.path}?${search}` : this.path
   }
 
-  onLoad(listener: LoadListener): void {
+  /** Each registration returns its own removal. */
+  onLoad(listener: LoadListener): () => void {
     this.loadListeners.push(listener)
+    return removeFrom(this.loadListeners, listener)
   }
 
-  on(event: PageEvent, listener: Listener): () => void {
+  on<E extends PageEvent>(event: E, listener: Listener<E>): () => void {
     const list = this.listeners.get(event) ?? []
-    list.push(listener)
+    list.push(listener as Listener<PageEvent>)
     this.listeners.set(event, list)
-    return () => {
-      const at = list.indexOf(listener)
-      if (at >= 0) list.splice(at, 1)
-    }
+    return removeFrom(list, listener as Listener<PageEvent>)
   }
 
-  onBackPress(listener: BackPressListener): void {
+  onBackPress(listener: BackPressListener): () => void {
     this.backPressListeners.push(listener)
+    return removeFrom(this.backPressListeners, listener)
   }
 
-  /** Fires load once, with the query. */
+  hasListeners(event: PageEvent): boolean {
+    return (this.listeners.get(event)?.length ?? 0) > 0
+  }
+
+  /** Fires load once per mounted screen, with the query. */
   fireLoad(): void {
     if (this.loaded) return
     this.loaded = true
-    for (const listener of this.loadListeners) listener({ ...this.query })
+    for (const listener of [...this.loadListeners]) listener({ ...this.query })
   }
 
-  fire(event: PageEvent): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener()
+  /**
+   * Calls every listener of the event and returns what they returned, so a caller may wait on
+   * promises. A listener that throws is logged and does not keep the others from running.
+   */
+  fire<E extends PageEvent>(event: E, ...args: PageEventArgs[E]): unknown[] {
+    return [...(this.listeners.get(event) ?? [])].map((listener) => {
+      try {
+        return listener(...args)
+      } catch (error) {
+        logger.error(`page ${event} listener failed`, this.path, error)
+        return undefined
+      }
+    })
   }
 
   /** True when a listener took the back action. */

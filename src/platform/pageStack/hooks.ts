@@ -1,5 +1,6 @@
-import { inject, type InjectionKey } from 'vue'
-import type { PageEntry } from './context'
+import { getCurrentInstance, inject, onUnmounted, readonly, type InjectionKey, type Ref } from 'vue'
+import type { PageEntry, TabItemTap } from './context'
+import { measureElement, pageScrollTo, type PageRect } from './scroll'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
@@ -10,40 +11,82 @@ export function usePageEntry(): PageEntry {
   return entry
 }
 
+/**
+ * A listener registered from a component lives as long as the component: a control that
+ * leaves the page takes its listeners with it.
+ */
+function bound(remove: () => void): () => void {
+  if (getCurrentInstance()) onUnmounted(remove)
+  return remove
+}
+
 /** Runs once when the screen opens, with its query decoded once. */
 export function onPageLoad(listener: (query: Record<string, string>) => void): void {
-  usePageEntry().onLoad(listener)
+  bound(usePageEntry().onLoad(listener))
 }
 
 /** Runs when the screen first shows and every time it becomes the top page again. */
 export function onPageShow(listener: () => void): void {
-  usePageEntry().on('show', listener)
+  bound(usePageEntry().on('show', listener))
 }
 
+/** Runs when another page covers this one; screens stop their timers here. */
 export function onPageHide(listener: () => void): void {
-  usePageEntry().on('hide', listener)
+  bound(usePageEntry().on('hide', listener))
 }
 
 export function onPageUnload(listener: () => void): void {
-  usePageEntry().on('unload', listener)
+  bound(usePageEntry().on('unload', listener))
 }
 
-/** Only fires on pages whose row turns pull-down refresh on; call the returned stop when done. */
-export function onPullDownRefresh(listener: () => void): () => void {
+/**
+ * Only fires on pages whose row turns pull-down refresh on. The spinner stops when the listener
+ * has run, or, when it returns a promise, once that settles; the returned stop ends it earlier.
+ */
+export function onPullDownRefresh(listener: () => unknown): () => void {
   const entry = usePageEntry()
-  entry.on('pullDownRefresh', listener)
+  bound(entry.on('pullDownRefresh', listener))
   return () => {
     entry.refreshing.value = false
   }
 }
 
 export function onReachBottom(listener: () => void): void {
-  usePageEntry().on('reachBottom', listener)
+  bound(usePageEntry().on('reachBottom', listener))
+}
+
+/** Every scroll of the page, with its offset in px. */
+export function onPageScroll(listener: (scroll: { scrollTop: number }) => void): void {
+  bound(usePageEntry().on('pageScroll', listener))
+}
+
+/** A tap on this page's tab item while this page is the one shown. */
+export function onTabItemTap(listener: (item: TabItemTap) => void): void {
+  bound(usePageEntry().on('tabItemTap', listener))
 }
 
 /** Return true from the listener to take the system back action. */
 export function onBackPress(listener: () => boolean | void): void {
-  usePageEntry().onBackPress(listener)
+  bound(usePageEntry().onBackPress(listener))
+}
+
+export interface PageScroll {
+  /** The page's scroll offset in px, kept while the page is covered or mounted again. */
+  scrollTop: Readonly<Ref<number>>
+  /** Scrolls this page to `top` px over `duration` ms (0 jumps). */
+  pageScrollTo(top: number, duration?: number): Promise<void>
+  /** An element of this page (a selector or the element) in page coordinates; null when absent. */
+  measureElement(target: string | Element): PageRect | null
+}
+
+/** The scroll channel of the screen being set up. */
+export function usePageScroll(): PageScroll {
+  const entry = usePageEntry()
+  return {
+    scrollTop: readonly(entry.scrollTop),
+    pageScrollTo: (top, duration = 300) => pageScrollTo(entry, top, duration),
+    measureElement: (target) => measureElement(entry, target),
+  }
 }
 
 /** What a page above wrote back before returning here. */

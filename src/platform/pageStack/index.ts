@@ -1,5 +1,8 @@
 export { pageStack, topEntry, aliveEntries, configurePageStack, resetPageStack } from './stack'
 export type { SystemBackOutcome, UrlSync } from './stack'
 export { PageEntry } from './context'
+export type { TabItemTap } from './context'
 export { parseUrl, buildUrl } from './url'
+export { pageScrollTo, measureElement } from './scroll'
+export type { PageRect } from './scroll'
 export * from './hooks'
