@@ -1,0 +1,65 @@
+import Decimal from 'decimal.js'
+import type { OrderLine } from '@/rest/types/order'
+
+/** The caption of a line's refund button by the line's after-sale status. */
+export function lineRefundText(afterSaleStatus: unknown): string {
+  switch (Number(afterSaleStatus ?? 0)) {
+    case 1:
+      return '退款审核中'
+    case 2:
+      return '退款审核成功'
+    case 3:
+      return '物流提交成功'
+    case 55:
+      return '退款中'
+    case 66:
+      return '退款成功'
+    case 98:
+      return '退款已撤销'
+    case 99:
+      return '退款失败'
+    default:
+      return '退款'
+  }
+}
+
+const ADD_TO_CART_STATUSES: readonly number[] = [2, 3, 4, 5, 97, 92]
+const LINE_REFUND_STATUSES: readonly number[] = [3, 4, 5]
+
+export interface LineButtons {
+  addToCart: boolean
+  refund: boolean
+}
+
+/**
+ * The buttons under a line: only commodity lines have any, and only when the host passed the
+ * order's status (the order list passes none).
+ */
+export function lineButtons(line: Pick<OrderLine, 'productType'>, orderStatus: unknown, orderSource: unknown): LineButtons {
+  const known = orderStatus !== undefined && orderStatus !== null && orderStatus !== ''
+  const commodity = Number(line.productType) === 0
+  const status = Number(orderStatus)
+  return {
+    addToCart: known && commodity && ADD_TO_CART_STATUSES.includes(status),
+    refund: known && commodity && Number(orderSource) !== 2 && LINE_REFUND_STATUSES.includes(status),
+  }
+}
+
+/** The OTC or prescription tag of a medicine line; none for commodities or without medicine facts. */
+export function medicineTag(line: Pick<OrderLine, 'productType' | 'medicine'>): 'otc' | 'rx' | null {
+  if (Number(line.productType) === 0 || !line.medicine) return null
+  const otcRx = Number(line.medicine.otcRx)
+  if (otcRx === 0) return 'otc'
+  if (otcRx === 1) return 'rx'
+  return null
+}
+
+/** The count row shows when the line has a total that is neither empty nor zero. */
+export function hasLineTotal(total: unknown): boolean {
+  if (total === undefined || total === null || total === '') return false
+  try {
+    return !new Decimal(total as Decimal.Value).isZero()
+  } catch {
+    return false
+  }
+}
