@@ -121,7 +121,12 @@ function buildApply(id: string, input: NewApply): DemoApply {
 function seedApplies(customerId: number): DemoApply[] {
   const order = (id: string) => findOrder(customerId, id)!
   const at = (orderId: string, days: number) => dayjs(order(orderId).createTime).add(days, 'day').format(TIME)
+  const hoursAfter = (orderId: string, hours: number) => dayjs(order(orderId).createTime).add(hours, 'hour').format(TIME)
   const seeds: Array<[string, NewApply]> = [
+    ['5008', { order: order('80011'), returnType: 'ORDER', refundModel: 'ONLY_FUND', reason: '买错了/多买了', status: 55,
+      applyTime: hoursAfter('80011', 2), handleTime: hoursAfter('80011', 5), handleNote: '商家已同意退款，款项将原路退回' }],
+    ['5007', { order: order('80010'), returnType: 'ORDER', refundModel: 'ONLY_FUND', reason: '不想要了', status: 99, result: 1,
+      applyTime: hoursAfter('80010', 1), handleTime: hoursAfter('80010', 20), handleNote: '商品已发出，请收货后申请售后' }],
     ['5006', { order: order('80008'), line: order('80008').orderProducts[1], returnType: 'PRODUCT', refundModel: 'GOOD_FUND',
       reason: '商品与描述不符', applyTime: at('80008', 4) }],
     ['5005', { order: order('80007'), line: order('80007').orderProducts[0], returnType: 'PRODUCT', refundModel: 'GOOD_FUND',

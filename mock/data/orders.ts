@@ -137,6 +137,10 @@ export interface OrderSeed {
   logistics?: LogisticsParcel[]
   /** The customer is a member: lines carry their cash-back. */
   memberTerms?: boolean
+  /** Goods given with the order, free of charge. */
+  gifts?: { goodsId: string; count: number }[]
+  /** A status text the back end sets while it checks the order. */
+  evidenceStatusStr?: string
 }
 
 /** An order with its lines and exact amounts. */
@@ -173,9 +177,12 @@ export function buildOrder(seed: OrderSeed, nextLineId: () => string): DemoOrder
     addrId: seed.address ? String(seed.address.addrId) : undefined,
     bindStore: seed.deliveryMode === 'self' ? bindStoreOf(shop) : null,
     orderProducts: lines,
-    giftMedicineItemEsList: [],
+    giftMedicineItemEsList: (seed.gifts ?? []).map((gift) =>
+      orderLine(seed.orderId, { goodsId: gift.goodsId, count: gift.count, price: '0.00' }, nextLineId(), false),
+    ),
     logistics: seed.logistics ?? [],
   }
+  if (seed.evidenceStatusStr) order.evidenceStatusStr = seed.evidenceStatusStr
   if (seed.status === 0) {
     order.autoCancelTime = dayjs(seed.createTime).add(PAY_WINDOW_MINUTES, 'minute').format(TIME)
   }
@@ -219,6 +226,8 @@ function seedOrders(customerId: number, nextLineId: () => string): DemoOrder[] {
   const seeds: OrderSeed[] = [
     { ...base, orderId: '80013', orderCode: 'ZQ2512200013', status: 0, shopId: '3001', createTime: nowText(-5),
       lines: [{ goodsId: '1001', count: 2 }, { goodsId: '1006', count: 1 }], remarks: '请尽快发货' },
+    { ...base, orderId: '80015', orderCode: 'ZQ2512200015', status: 0, shopId: '3002', createTime: nowText(-12),
+      paymentMethod: 'unionpay', lines: [{ goodsId: '2003', count: 4 }], remarks: '公司采购，请开发票' },
     { ...base, orderId: '80012', orderCode: 'ZQ2512190012', status: 1, shopId: '3002', createTime: day(1, '20:16:09'),
       paymentMethod: 'wxpay', lines: [{ goodsId: '2001', count: 1 }] },
     { ...base, orderId: '80011', orderCode: 'ZQ2512190011', status: 1, shopId: '3001', createTime: day(1, '09:30:41'),
@@ -246,12 +255,22 @@ function seedOrders(customerId: number, nextLineId: () => string): DemoOrder[] {
           trace(day(2, '20:10:00'), '已发货', '【苏州市】仁和医疗器械专营店 已发货'),
         ]),
       ] },
+    { ...base, orderId: '80014', orderCode: 'ZQ2512190014', status: 3, shopId: '3001', createTime: day(6, '14:08:51'),
+      orderSource: 2, evaluateStatus: 1, lines: [{ goodsId: '1001', count: 2, price: '9.90' }, { goodsId: '1005', count: 2, price: '12.80' }],
+      logistics: [
+        parcel('signed', '顺丰速运', 'SF1420557788990', '1001', 4, [
+          trace(day(4, '10:12:00'), '已签收', '【北京市】已签收，签收人：本人'),
+          trace(day(5, '18:30:00'), '已发货', '【杭州市】康泽大药房（旗舰店） 已发货'),
+        ]),
+      ] },
     { ...base, orderId: '80008', orderCode: 'ZQ2512120008', status: 3, shopId: '3001', createTime: day(8, '10:11:12'),
       lines: [
         { goodsId: '1001', count: 1 },
         { goodsId: '1002', count: 1 },
         { goodsId: '1003', count: 1, prescription: { patientInfoName: address?.receiver ?? '本人', presNo: 'CF20251212001' } },
+        { goodsId: '1005', count: 2 },
       ],
+      gifts: [{ goodsId: '1007', count: 1 }],
       logistics: [
         parcel('signed', '顺丰速运', 'SF1420551234567', '1001', 3, [
           trace(day(6, '14:22:40'), '已签收', '【北京市】已签收，签收人：门卫'),
@@ -285,7 +304,7 @@ function seedOrders(customerId: number, nextLineId: () => string): DemoOrder[] {
     { ...base, orderId: '80004', orderCode: 'ZQ2512010004', status: 4, shopId: '3001', createTime: day(19, '21:03:44'),
       lines: [{ goodsId: '1006', count: 2 }] },
     { ...base, orderId: '80003', orderCode: 'ZQ2511280003', status: 96, shopId: '3003', createTime: day(22, '12:00:08'),
-      lines: [{ goodsId: '3101', count: 1 }] },
+      evidenceStatusStr: '支付结果确认中', lines: [{ goodsId: '3101', count: 1 }] },
     { ...base, orderId: '80002', orderCode: 'ZQ2511250002', status: 97, shopId: '3001', createTime: day(25, '16:30:00'),
       lines: [{ goodsId: '1002', count: 1 }] },
     { ...base, orderId: '80001', orderCode: 'ZQ2511200001', status: 98, shopId: '3002', createTime: day(30, '09:15:27'),

@@ -24,11 +24,11 @@ const stateOfLine = async (orderProductId: string | number) =>
 describe('demo after-sale', () => {
   it('starts with applications in every state, written onto their orders and lines', async () => {
     const { rows, total } = await getReturnApplyList({ pageNum: 1, pageSize: 10 })
-    expect(total).toBe(6)
+    expect(total).toBe(8)
     expect(rows.map((apply) => [apply.status, apply.result, apply.returnType])).toEqual([
-      [1, 0, 'PRODUCT'], [3, 0, 'PRODUCT'], [2, 0, 'PRODUCT'], [98, 1, 'PRODUCT'], [99, 1, 'PRODUCT'], [66, 1, 'ORDER'],
+      [55, 0, 'ORDER'], [99, 1, 'ORDER'], [1, 0, 'PRODUCT'], [3, 0, 'PRODUCT'], [2, 0, 'PRODUCT'], [98, 1, 'PRODUCT'], [99, 1, 'PRODUCT'], [66, 1, 'ORDER'],
     ])
-    expect(rows[2]).toMatchObject({ refundModel: 'GOOD_FUND', receiveMan: '仁和医疗器械专营店售后部' })
+    expect(rows[4]).toMatchObject({ refundModel: 'GOOD_FUND', receiveMan: '仁和医疗器械专营店售后部' })
     const line = await lineOf('80008', 1)
     expect(line.afterSaleStatus).toBe(1)
     const state = await stateOfLine(line.orderProductId)
@@ -47,7 +47,14 @@ describe('demo after-sale', () => {
     await revokeReturnApply(id)
     expect((await getOrderDetail('80012')).data.afterSaleStatus).toBe(98)
     await deleteReturnApply(id)
-    expect((await getReturnApplyList({ pageNum: 1, pageSize: 10 })).total).toBe(6)
+    expect((await getReturnApplyList({ pageNum: 1, pageSize: 10 })).total).toBe(8)
+  })
+
+  it('takes a whole-order refund again after a refused one', async () => {
+    expect((await getOrderDetail('80010')).data.afterSaleStatus).toBe(99)
+    await applyOrderReturn({ orderId: '80010', reasonId: 16 })
+    expect((await getOrderDetail('80010')).data.afterSaleStatus).toBe(1)
+    await expect(applyOrderReturn({ orderId: '80011', reasonId: 16 })).rejects.toMatchObject({ msg: '该订单已在售后处理中' })
   })
 
   it('re-applies for a line whose application was revoked; goods not received ask for money only', async () => {

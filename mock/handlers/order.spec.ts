@@ -145,10 +145,20 @@ describe('demo order records', () => {
   it('holds an order in every status of the order dictionary, and counts them all', async () => {
     const { data: counts } = await getOrderNavCounts()
     expect(orderNavTabs(counts).map((tab) => tab.name)).toEqual([
-      '全部(14)', '待付款(1)', '待发货(2)', '待收货(2)', '已完成(4)', '已退款(1)', '支付异常(1)', '超时未支付(1)', '已取消(1)', '问题订单(1)', '售后/退款(6)',
+      '全部(16)', '待付款(2)', '待发货(2)', '待收货(2)', '已完成(5)', '已退款(1)', '支付异常(1)', '超时未支付(1)', '已取消(1)', '问题订单(1)', '售后/退款(8)',
     ])
     const completed = await getCustomerOrderList({ pageNum: 1, pageSize: 10, orderStatus: 3, evaluateStatus: 0 })
     expect(completed.rows.map((order) => order.orderId)).toEqual(['80008', '80006'])
+  })
+
+  it('holds the cases the order screens show: gifts, a prescription, a partner order, a corporate transfer and a back-end status text', async () => {
+    const details = (await getOrderDetail('80008')).data
+    expect(details.orderProducts).toHaveLength(4)
+    expect(details.giftMedicineItemEsList?.map((line) => [line.productName, line.realAmount])).toEqual([['健胃消食片', '0.00']])
+    expect(details.orderProducts[2]).toMatchObject({ existPrescription: true, prescription: { presNo: 'CF20251212001' } })
+    expect((await getOrderDetail('80014')).data).toMatchObject({ orderSource: 2, orderStatus: 3 })
+    expect((await getOrderDetail('80015')).data).toMatchObject({ paymentMethod: 'unionpay', orderStatus: 0 })
+    expect((await getOrderDetail('80003')).data.evidenceStatusStr).toBe('支付结果确认中')
   })
 
   it('answers one- and two-parcel logistics, and none before shipping', async () => {
