@@ -39,13 +39,6 @@ export function customerKeyOf(request: Request): string | null {
   return session?.kind === 'customer' ? String(session.customer.id) : null
 }
 
-/** One page of a list as {rows, total}, for answers that nest their page inside data. */
-export function pageSlice<T>(all: readonly T[], pageNum: unknown, pageSize: unknown): { rows: T[]; total: number } {
-  const num = Math.max(1, Number(pageNum) || 1)
-  const size = Math.max(1, Number(pageSize) || 10)
-  return { rows: all.slice((num - 1) * size, num * size), total: all.length }
-}
-
 /** A path segment of ","-joined ids, each decoded once. */
 export function idsOfSegment(segment: unknown): string[] {
   return String(segment ?? '')

@@ -1,5 +1,5 @@
 import { queryOf, route } from '../route'
-import { fail, ok } from '../envelope'
+import { fail, ok, pageSlice } from '../envelope'
 import { articleRow, demoInfoIcons, demoInfoSlides, demoInfoTabs, demoOpenPage, findArticle } from '../data/infoContent'
 
 const BASE = '/wemb-backstage/content'
@@ -16,10 +16,8 @@ export const infoContentHandlers = [
     const query = queryOf(request)
     const tab = demoInfoTabs.find((t) => t.navId === query.get('navId'))
     if (!tab) return fail('资讯栏目不存在')
-    const num = Math.max(1, Number(query.get('pageNum')) || 1)
-    const size = Math.max(1, Number(query.get('pageSize')) || 10)
     const rows = tab.articleIds.map((id) => articleRow(findArticle(id)!, tab.navId))
-    return ok({ authType: tab.authType, infoList: { rows: rows.slice((num - 1) * size, num * size), total: rows.length } })
+    return ok({ authType: tab.authType, infoList: pageSlice(rows, query.get('pageNum'), query.get('pageSize')) })
   }),
 
   route('get', `${BASE}/info/:infoId`, ({ params }) => {

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw'
 import { queryOf, route } from '../route'
-import { fail, ok } from '../envelope'
+import { fail, ok, pageSlice } from '../envelope'
 import { findGoods } from '../data/catalogue'
 import { activityDetail, activityGoodsDetail, activityRow, demoActivities } from '../data/member'
 
@@ -8,10 +8,8 @@ export const memberActivityHandlers = [
   // The rows stand inside data, their count beside code and msg.
   route('get', '/wemb-activity/mainActivity/open/member/list', ({ request }) => {
     const query = queryOf(request)
-    const num = Math.max(1, Number(query.get('pageNum')) || 1)
-    const size = Math.max(1, Number(query.get('pageSize')) || 10)
-    const all = demoActivities().map(activityRow)
-    return HttpResponse.json({ code: 200, msg: '查询成功', data: { rows: all.slice((num - 1) * size, num * size) }, total: all.length })
+    const { rows, total } = pageSlice(demoActivities().map(activityRow), query.get('pageNum'), query.get('pageSize'))
+    return HttpResponse.json({ code: 200, msg: '查询成功', data: { rows }, total })
   }),
 
   route('get', '/wemb-activity/mainActivity/open/member/:id', ({ params }) => {

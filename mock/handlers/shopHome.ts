@@ -1,5 +1,5 @@
 import { route, queryOf } from '../route'
-import { fail, ok } from '../envelope'
+import { fail, ok, pageSlice } from '../envelope'
 import { findGoods, type DemoGoods } from '../data/catalogue'
 import {
   demoCarousel,
@@ -11,7 +11,7 @@ import {
   demoTiles,
   type DemoContentPage,
 } from '../data/shopHome'
-import { isBlank, pageSlice, rowsFor } from './catalogueQuery'
+import { isBlank, rowsFor } from './catalogueQuery'
 
 const BASE = '/wemb-shop/mall/homePage'
 
