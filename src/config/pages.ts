@@ -33,7 +33,7 @@ export const windowDefaults = {
 } as const
 
 /** Route order as registered; the first row is the entry page. */
-export const pageTable: readonly PageRow[] = [
+const pageRows = [
   { path: 'pages-wemb/launch/index', title: 'Zelqa', own: true, isQuit: true },
   { path: 'pages-wemb/login/index', title: '登录', own: true },
   { path: 'pages-wemb/login/code-login', title: '验证码登陆', own: true },
@@ -96,7 +96,17 @@ export const pageTable: readonly PageRow[] = [
   { path: 'subPackages/qorv/vip-activity/index', title: '会员活动' },
   { path: 'subPackages/qorv/vip-activity/activity-detail', title: '会员活动详情' },
   { path: 'subPackages/qorv/vip-activity/goods-detail', title: '会员商品详情', own: true },
-]
+] as const satisfies readonly PageRow[]
+
+export const pageTable: readonly PageRow[] = pageRows
+
+type PageRowLiteral = (typeof pageRows)[number]
+/** Every route path of the page table; a path that is not in it does not compile. */
+export type RoutePath = PageRowLiteral['path']
+/** The pages of the tab bar: opened only by switching tab. */
+export type TabPath = Extract<PageRowLiteral, { isTabBar: true }>['path']
+/** The pages that are pushed, redirected to or relaunched. */
+export type PagePath = Exclude<RoutePath, TabPath>
 
 /** Sub-packages: loaded when one of their pages is first opened. */
 export const subPackages: readonly string[] = [
@@ -133,6 +143,11 @@ const byPath = new Map(pageTable.map((row) => [row.path, row]))
 export function normalizePath(path: string): string {
   const bare = path.split('?')[0].split('#')[0]
   return bare.replace(/^\/+/, '')
+}
+
+/** Narrows a path read at run time (a content link, say) to a route of the table. */
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path)
 }
 
 export function findPage(path: string): PageRow | undefined {

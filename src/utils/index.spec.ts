@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageStack, resetPageStack } from '@/platform/pageStack'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   compareVersion,
   fcFormat,
   formatMonths,
   formatParams,
   getCountdown,
-  navBackWithParams,
   parseFlexibleDate,
   uniqueForArr,
 } from './index'
@@ -106,42 +104,5 @@ describe('formatParams and uniqueForArr', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(uniqueForArr('abc' as unknown as string[])).toBeUndefined()
     expect(error).toHaveBeenCalledWith('type error!')
-  })
-})
-
-describe('navBackWithParams', () => {
-  const LIST = 'subPackages/common/my/address/index'
-  beforeEach(async () => {
-    resetPageStack()
-    await pageStack.relaunch('pages-wemb/launch/index')
-    await pageStack.push('subPackages/common/my/settings')
-    await pageStack.push(LIST)
-  })
-
-  it('writes into the screen below and goes back to it', async () => {
-    const below = pageStack.entryBelow(1)!
-    await navBackWithParams('addrId', 42)
-    expect(below.handBack.addrId).toBe(42)
-    expect(pageStack.paths().at(-1)).toBe('subPackages/common/my/settings')
-  })
-
-  it('writes one level deep into an existing record, deeper parts ignored', async () => {
-    const target = pageStack.entryBelow(2)!
-    target.handBack.form = { name: '张三' }
-    await navBackWithParams('form.addrId.extra', 7, 2)
-    expect(target.handBack.form).toEqual({ name: '张三', addrId: 7 })
-    expect(pageStack.paths()).toEqual(['pages-wemb/launch/index'])
-  })
-
-  it.each([
-    ['a delta past the stack', 'addrId', 3],
-    ['a missing record of a dotted path', 'form.addrId', 1],
-    ['a delta of 0', 'addrId', 0],
-  ])('logs and stays on %s', async (_name, path, delta) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const before = pageStack.paths()
-    await expect(navBackWithParams(path, 1, delta)).resolves.toBeUndefined()
-    expect(pageStack.paths()).toEqual(before)
-    expect(error).toHaveBeenCalled()
   })
 })

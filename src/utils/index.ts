@@ -2,7 +2,7 @@ import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { logger } from '@/platform/logger'
-import { pageStack } from '@/platform/pageStack'
+import { nav } from './navigation'
 
 dayjs.extend(customParseFormat)
 
@@ -87,32 +87,9 @@ export function parseFlexibleDate(text: unknown): string | null {
   return null
 }
 
-/**
- * Hands a value back to the screen `delta` steps below and returns to it. A
- * dotted path writes one level deep into an existing record of that screen.
- */
+/** Hands a value back to the screen `delta` steps below and returns to it (see nav.backWith). */
 export async function navBackWithParams(path: string, value: unknown, delta = 1): Promise<void> {
-  const target = Number.isInteger(delta) && delta >= 1 ? pageStack.entryBelow(delta) : undefined
-  if (!target) {
-    logger.error('navBackWithParams: no screen at that depth', delta)
-    return
-  }
-  const [field, inner] = path.split('.')
-  if (inner === undefined) {
-    target.handBack[field] = value
-  } else {
-    const record = target.handBack[field]
-    if (!record || typeof record !== 'object') {
-      logger.error('navBackWithParams: no record to write into', field)
-      return
-    }
-    ;(record as Record<string, unknown>)[inner] = value
-  }
-  try {
-    await pageStack.back(delta)
-  } catch (error) {
-    logger.error('navBackWithParams: back failed', error)
-  }
+  await nav.backWith(path, value, delta)
 }
 
 /** A copy without the fields that carry nothing (missing, "", null, false); 0 is kept. */
