@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
+import './theme/theme.css'
 import './styles/global.css'
 import App from './App.vue'
 import { appConfig } from './config/app'

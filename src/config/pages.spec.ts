@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { findPage, pageTable, pageTitle, subPackageOf, subPackages } from './pages'
 import { tabBarItems, tabBarStyle } from './tabBar'
+import { theme } from '@/theme'
 
 const count = (flag: 'own' | 'pull' | 'noBounce' | 'isQuit' | 'isTabBar') => pageTable.filter((row) => row[flag]).length
 
@@ -57,7 +58,7 @@ describe('page table', () => {
   it('lists the four tabs in order, each a tab page', () => {
     expect(tabBarItems.map((item) => item.text)).toEqual(['首页', '分类', '购物车', '我的'])
     for (const item of tabBarItems) expect(findPage(item.pagePath)?.isTabBar).toBe(true)
-    expect(tabBarStyle.selectedColor).toBe('#19B4C0')
-    expect(tabBarStyle.color).toBe('#666666')
+    expect(tabBarStyle.selectedColor).toBe(theme.primary)
+    expect(tabBarStyle.color).toBe(theme.textSecondary)
   })
 })

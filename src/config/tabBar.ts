@@ -6,6 +6,7 @@ import cartIcon from '@/static/qorv/tabbar/cart.png'
 import cartActiveIcon from '@/static/qorv/tabbar/cart-a.png'
 import myIcon from '@/static/qorv/tabbar/my.png'
 import myActiveIcon from '@/static/qorv/tabbar/my-a.png'
+import { theme } from '@/theme'
 
 export interface TabItem {
   text: string
@@ -15,10 +16,10 @@ export interface TabItem {
 }
 
 export const tabBarStyle = {
-  color: '#666666',
-  selectedColor: '#19B4C0',
-  backgroundColor: '#ffffff',
-  borderColor: '#ffffff',
+  color: theme.textSecondary,
+  selectedColor: theme.primary,
+  backgroundColor: theme.white,
+  borderColor: theme.white,
   height: '60px',
   fontSize: '12px',
   iconWidth: '28px',
