@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageStackHost from './PageStackHost.vue'
-import { pageStack, resetPageStack } from './stack'
+import { aliveEntries, MOUNTED_DEPTH, pageStack, resetPageStack } from './stack'
 import {
   onBackPress,
   onPageHide,
@@ -263,6 +263,41 @@ describe('page stack host', () => {
       await wrapper.find('.page-frame__scroll').trigger('scroll')
     }
     expect(seen.filter((event) => event === 'bottom')).toHaveLength(2)
+    wrapper.unmount()
+  })
+
+  it('keeps only the top pages mounted and brings each deeper one back with its query and offset', async () => {
+    await pageStack.relaunch('pages-qorv/index/index')
+    const wrapper = mount(PageStackHost)
+    await settle()
+    const topScroller = () => wrapper.find('.page-frame:not([style*="display: none"]) .page-frame__scroll').element as HTMLElement
+    const mounted: number[] = []
+    for (let id = 1; id <= 40; id++) {
+      topScroller().scrollTop = id * 10
+      await wrapper.find('.page-frame:not([style*="display: none"]) .page-frame__scroll').trigger('scroll')
+      await pageStack.push(`subPackages/qorv/goods/goods-details?id=${id}`)
+      await settle()
+      mounted.push(wrapper.findAll('.page-frame').length)
+    }
+    expect(Math.max(...mounted)).toBe(MOUNTED_DEPTH)
+    expect(aliveEntries.value).toHaveLength(41)
+
+    seen.length = 0
+    for (let id = 39; id >= 0; id--) {
+      await pageStack.back()
+      await settle()
+      const top = pageStack.entries().at(-1)!
+      expect(top.query).toEqual(id ? { id: String(id) } : {})
+      expect(wrapper.findAll('.page-frame')).toHaveLength(Math.min(MOUNTED_DEPTH, id + 1))
+      expect(topScroller().scrollTop).toBe((id + 1) * 10)
+      expect(wrapper.find('.page-frame:not([style*="display: none"])').attributes('data-page')).toBe(top.path)
+    }
+    // the ten pages that stayed mounted only show again; every deeper one loads again from its query
+    const loads = seen.filter((event) => event.startsWith('load'))
+    expect(loads).toHaveLength(41 - MOUNTED_DEPTH)
+    expect(loads[0]).toBe('load {"id":"30"}')
+    expect(loads.at(-1)).toBe('load {}')
+    expect(seen.filter((event) => event === 'unload')).toHaveLength(40)
     wrapper.unmount()
   })
 

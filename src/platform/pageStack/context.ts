@@ -91,10 +91,6 @@ export class PageEntry {
     return removeFrom(this.backPressListeners, listener)
   }
 
-  hasListeners(event: PageEvent): boolean {
-    return (this.listeners.get(event)?.length ?? 0) > 0
-  }
-
   /** Fires load once per mounted screen, with the query. */
   fireLoad(): void {
     if (this.loaded) return

@@ -1,4 +1,4 @@
-export { pageStack, topEntry, aliveEntries, configurePageStack, resetPageStack } from './stack'
+export { pageStack, topEntry, aliveEntries, mountedEntries, MOUNTED_DEPTH, configurePageStack, resetPageStack } from './stack'
 export type { SystemBackOutcome, UrlSync } from './stack'
 export { PageEntry } from './context'
 export type { TabItemTap } from './context'

@@ -24,9 +24,22 @@ const stack = shallowReactive<PageEntry[]>([])
 /** Tab pages kept alive while another tab is shown. */
 const hiddenTabs = shallowReactive<PageEntry[]>([])
 
+/**
+ * How many pages of the stack keep their screen mounted. A mounted screen costs about 250 KB and
+ * goods details may open goods details without end; ten (about 2.5 MB) keeps every ordinary flow
+ * wholly mounted, so only such loops ever mount a page again.
+ */
+export const MOUNTED_DEPTH = 10
+
 export const topEntry = computed<PageEntry | undefined>(() => stack[stack.length - 1])
-/** Every mounted page: the stack plus hidden tab pages. */
+/** Every page the customer can come back to: the stack plus hidden tab pages. */
 export const aliveEntries = computed<PageEntry[]>(() => [...hiddenTabs, ...stack])
+/**
+ * The pages whose screens stay mounted: hidden tab pages and the top of the stack. A deeper page
+ * keeps its entry (id, query, hand-back record, scroll offset) and is mounted again, loading
+ * from its query, when it comes back to the top.
+ */
+export const mountedEntries = computed<PageEntry[]>(() => [...hiddenTabs, ...stack.slice(-MOUNTED_DEPTH)])
 
 function fail(message: string): Promise<never> {
   return Promise.reject(new Error(message))
