@@ -67,6 +67,11 @@ vi.mock('./screens', () => ({
   hasScreen: () => true,
 }))
 
+interface Deferred {
+  resolve(): void
+  reject(error: Error): void
+}
+
 async function settle() {
   await flushPromises()
   await nextTick()
@@ -133,19 +138,22 @@ describe('page stack host', () => {
   })
 
   it.each([
-    ['a handler that returns nothing', () => undefined, false],
-    ['a handler whose promise resolves', () => new Promise((done) => setTimeout(done, 20)), true],
-    ['a handler whose promise rejects', () => new Promise((_, fail) => setTimeout(() => fail(new Error('offline')), 20)), true],
+    ['returns nothing', () => undefined, undefined],
     [
-      'a handler that throws',
+      'throws',
       () => {
         throw new Error('bad')
       },
-      false,
+      undefined,
     ],
-  ])('ends a pull-down after %s', async (_name, handler, waits) => {
+    ['returns a promise that resolves', undefined, (settle: Deferred) => settle.resolve()],
+    ['returns a promise that rejects', undefined, (settle: Deferred) => settle.reject(new Error('offline'))],
+  ])('ends a pull-down when its handler %s', async (_name, handler, settleIt) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    refreshWith = handler
+    const deferred = {} as Deferred
+    const pending = new Promise<void>((resolve, reject) => Object.assign(deferred, { resolve, reject }))
+    pending.catch(() => undefined)
+    refreshWith = handler ?? (() => pending)
     await pageStack.relaunch('pages-qorv/index/index')
     const wrapper = mount(PageStackHost)
     await settle()
@@ -153,8 +161,10 @@ describe('page stack host', () => {
     entry.refreshing.value = true
     wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await flushPromises()
-    expect(entry.refreshing.value).toBe(waits)
-    await vi.waitFor(() => expect(entry.refreshing.value).toBe(false))
+    expect(entry.refreshing.value).toBe(Boolean(settleIt))
+    settleIt?.(deferred)
+    await flushPromises()
+    expect(entry.refreshing.value).toBe(false)
     wrapper.unmount()
   })
 
