@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref, shallowRef } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { ApiError } from '@/rest/http'
+import { getReviewList } from '@/rest/goodsDetailApi'
+import { getMemberActivities } from '@/rest/memberActivityApi'
+import type { GoodsReview } from '@/rest/types/goods'
+import type { MemberActivity } from '@/rest/types/member'
 import { usePagedList, type PageAnswer, type PageRequest } from './usePagedList'
 
 interface Call {
@@ -263,5 +267,30 @@ describe('paged list', () => {
     await refreshed
     expect(h.calls).toHaveLength(2)
     expect([h.list.rows.length, h.list.pageNum, h.list.state, h.errors.length]).toEqual([10, 2, 'idle', 1])
+  })
+})
+
+describe('paged list against the demo back end', () => {
+  it('pages the 45 reviews of a shop by 20 and starts again for another grade', async () => {
+    const grade = ref<'all' | 'bad'>('all')
+    const list = usePagedList<GoodsReview>({ pageSize: 20, fetch: (page) => getReviewList({ ...page, pharmacyId: '3001', grade: grade.value }) })
+    await list.reload()
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect([list.rows.length, list.state, list.footer]).toEqual([45, 'done', 'nomore'])
+    grade.value = 'bad'
+    await list.reload()
+    expect([list.rows.length, list.total, list.state]).toEqual([7, 7, 'done'])
+  })
+
+  it('reads member activities whose rows lie under data and whose total stands beside it', async () => {
+    const list = usePagedList<MemberActivity>({ pageSize: 1, fetch: (page) => getMemberActivities(page) })
+    await list.reload()
+    expect(list.rows).toHaveLength(1)
+    const total = list.total ?? 0
+    expect(total).toBeGreaterThan(1)
+    for (let page = 1; page < total; page += 1) await list.loadMore()
+    expect([list.rows.length, list.state]).toEqual([total, 'done'])
   })
 })

@@ -96,7 +96,14 @@ type LoadKind = 'first' | 'refresh' | 'next'
  * One paged list over a page-fetching function: at most one request out, every load carries a
  * token so an answer overtaken by a reload, a refresh or a new filter never lands, completion at
  * `total` (or at a short or empty page where the back end gives no total), and a failed page is
- * asked for again on the next reach-bottom or retry.
+ * asked for again on the next reach-bottom or retry. After each page it asks for the next while
+ * the rows do not fill their scroll area. Called in a screen's setup it answers the page's
+ * reach-bottom and pull-down:
+ *
+ *   const orders = usePagedList({ fetch: (page) => getCustomerOrderList({ ...page, orderStatus: tab.value }) })
+ *   onPageLoad(() => orders.reload())
+ *   // a page nested in data: fetch: (page) => getShopNavigationInfo({ id, ...page }).then((a) => a.data?.gropMedicineTableDataInfo)
+ *   <PagedListView :list="orders" v-slot="{ rows }">...</PagedListView>
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 10

@@ -1,5 +1,5 @@
 import { computed, getCurrentInstance, inject, nextTick, reactive, shallowReactive, shallowRef, type Ref } from 'vue'
-import { PAGE_ENTRY, onPageShow, onPullDownRefresh, onReachBottom } from '@/platform/pageStack'
+import { PAGE_ENTRY, onPageShow, onPullDownRefresh, onReachBottom, pageScrollTo } from '@/platform/pageStack'
 import { usePagedList, type PageAnswer, type PagedList, type PageRequest } from './usePagedList'
 
 export interface PagedListMapOptions<K, T> {
@@ -59,8 +59,8 @@ export function usePagedListMap<K, T>(options: PagedListMapOptions<K, T>): Paged
   function scrollTo(top: number): void {
     const el = area.value
     if (!el) return
-    el.scrollTop = top
-    if (entry && el === entry.scrollElement.value) entry.scrollTop.value = top
+    if (entry && el === entry.scrollElement.value) void pageScrollTo(entry, top, 0)
+    else el.scrollTop = top
   }
 
   async function show(next: K): Promise<void> {
