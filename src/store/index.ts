@@ -5,6 +5,7 @@ import type { OldAccountData, RoleCode } from '@/rest/types/auth'
 import type { UserInfo } from '@/rest/types/account'
 import type { UrlConfigs } from '@/rest/types/common'
 import { useModuleMsg } from './common/moduleMsg'
+import { resetSessionState } from './sessionState'
 
 export { useModuleOss } from './common/moduleOss'
 export { useModuleSearch } from './common/moduleSearch'
@@ -93,8 +94,9 @@ export const useGlobalStore = defineStore('globalStore', {
       this.isRecommend = value
     },
     /**
-     * Ends the session. The sign-in form keeps its phone number for the login screens but
-     * loses any password: a password must not outlive the session it opened.
+     * Ends the session (sign-out, account deletion, expired token). The sign-in form keeps its
+     * phone number for the login screens but loses any password: a password must not outlive
+     * the session it opened. Every store then forgets what belonged to the customer.
      */
     clearUserState() {
       this.updateUserToken('')
@@ -106,6 +108,7 @@ export const useGlobalStore = defineStore('globalStore', {
       }
       // the ended session's socket would otherwise go on renewing the next session's token
       useModuleMsg().closeSocket()
+      resetSessionState()
     },
   },
 })

@@ -2,42 +2,40 @@ import { toRaw } from 'vue'
 import type { PiniaPlugin, StateTree, Store } from 'pinia'
 import { storage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
+import { onAppHidden } from '@/platform/appLifecycle'
 
 /** The one storage key of the whole state tree: { globalStore: {...}, moduleShopCart: {...}, ... }. */
 export const PERSIST_KEY = 'zelqa-state'
 
-/**
- * Never written to storage, by store id and member path. The sign-in password lives for the
- * running app only; object-storage credentials are fetched anew after a restart (and the
- * request flag must start false); an open socket cannot outlive the app.
- */
-export const NOT_PERSISTED: readonly string[] = [
-  'globalStore.oldAccountData.password',
-  'moduleOss',
-  'moduleMsg.socketTask',
-]
-
 type Tree = Record<string, unknown>
 
-function isRecord(value: unknown): value is Tree {
+export function isRecord(value: unknown): value is Tree {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
   const proto: unknown = Object.getPrototypeOf(value)
   return proto === Object.prototype || proto === null
 }
 
-/** A copy without the excluded paths; untouched branches are shared, not copied. */
-function withoutPath(value: unknown, path: readonly string[]): unknown {
-  if (!isRecord(value) || !(path[0] in value)) return value
-  const [head, ...rest] = path
-  const copy: Tree = { ...value }
-  if (rest.length === 0) delete copy[head]
-  else copy[head] = withoutPath(value[head], rest)
-  return copy
-}
+/** Tells whether a stored value has the shape the readers of its member expect. */
+export type Kind = (value: unknown) => boolean
 
-function withoutExcluded(tree: Tree): Tree {
-  return NOT_PERSISTED.reduce<Tree>((acc, path) => withoutPath(acc, path.split('.')) as Tree, tree)
-}
+export const kinds = {
+  text: (value: unknown) => typeof value === 'string',
+  flag: (value: unknown) => typeof value === 'boolean',
+  /** An entity id: the back end sends numbers or texts. */
+  id: (value: unknown) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
+  record: isRecord,
+  recordOf: (kind: Kind): Kind => (value) => isRecord(value) && Object.values(value).every(kind),
+  listOf: (kind: Kind): Kind => (value) => Array.isArray(value) && value.every(kind),
+} as const
+
+/** A kept member: its kind, and optionally what of it may be written (applied on reading too). */
+export type KeptMember = Kind | { kind: Kind; storable(value: unknown): unknown }
+
+/** Per store id, the members that outlive a restart. Everything else lives for the running app only. */
+export type KeptState = Readonly<Record<string, Readonly<Record<string, KeptMember>>>>
+
+const kindOf = (member: KeptMember): Kind => (typeof member === 'function' ? member : member.kind)
+const storableOf = (member: KeptMember, value: unknown): unknown => (typeof member === 'function' ? value : member.storable(value))
 
 /** A signed object-storage link carries the temporary security token: it is kept for this run only. */
 const SIGNED_LINK = /[?&]security-token=/
@@ -50,95 +48,130 @@ function warn(path: string, reason: string): void {
   logger.error(`[store] 本地状态 ${path} 无法使用，已丢弃: ${reason}`)
 }
 
-/**
- * Lays a stored value over the initial one: records member by member, lists whole, a member
- * missing from storage keeps its initial value. A value of the wrong kind is dropped.
- * At the top of a store only the members it declares are taken.
- */
-function mergeStored(initial: unknown, stored: unknown, path: string, top = false): unknown {
-  if (stored === undefined) return initial
-  if (initial === null || initial === undefined) return stored
-  if (isRecord(initial)) {
-    if (!isRecord(stored)) {
-      if (stored !== null) warn(path, 'not a record')
-      return initial
-    }
-    const merged: Tree = { ...initial }
-    for (const [key, value] of Object.entries(stored)) {
-      if (top && !(key in initial)) continue
-      merged[key] = key in initial ? mergeStored(initial[key], value, `${path}.${key}`) : value
-    }
-    return merged
+/** The kept members of one store's state, as they may be written. */
+function storableEntry(kept: Readonly<Record<string, KeptMember>>, state: Tree): Tree {
+  const entry: Tree = {}
+  for (const [member, rule] of Object.entries(kept)) {
+    if (state[member] !== undefined) entry[member] = storableOf(rule, state[member])
   }
-  if (Array.isArray(initial)) {
-    if (Array.isArray(stored)) return stored
-    warn(path, 'not a list')
-    return initial
-  }
-  if (typeof stored === typeof initial) return stored
-  warn(path, `not a ${typeof initial}`)
-  return initial
+  return entry
 }
 
-function readStoredTree(key: string): Tree {
+/**
+ * The stored members laid over the initial state: a member missing from storage, or stored
+ * empty (null), keeps its initial value; one of the wrong kind is dropped with a warning, also
+ * where the initial value is null; a record is laid over an initial record member by member.
+ */
+function restoredMembers(id: string, kept: Readonly<Record<string, KeptMember>>, initial: Tree, stored: Tree): Tree {
+  const restored: Tree = {}
+  for (const [member, rule] of Object.entries(kept)) {
+    const value = stored[member]
+    if (value === undefined || value === null) continue
+    if (!kindOf(rule)(value)) {
+      warn(`${id}.${member}`, `not a ${Array.isArray(value) ? 'list' : typeof value} of the expected kind`)
+      continue
+    }
+    const storable = storableOf(rule, value)
+    restored[member] = isRecord(initial[member]) && isRecord(storable) ? { ...initial[member], ...storable } : storable
+  }
+  return restored
+}
+
+function readStoredTree(key: string): { tree: Tree; text: string | null } {
   const text = storage.get(key)
-  if (text === null || text === '') return {}
+  if (text === null || text === '') return { tree: {}, text }
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
   } catch (error) {
     warn(key, `unparsable (${String(error)})`)
-    return {}
+    return { tree: {}, text }
   }
   if (!isRecord(parsed)) {
     warn(key, 'not a record')
-    return {}
+    return { tree: {}, text }
   }
-  return withoutExcluded(parsed)
+  return { tree: parsed, text }
 }
+
+/** Writes waiting for their tick, so that going to the background can write them at once. */
+const pendingWrites = new Set<() => void>()
+
+/** Writes every change still waiting; the app calls it when it goes to the background, tests when they read storage. */
+export function flushPersistedState(): void {
+  for (const write of [...pendingWrites]) write()
+}
+
+onAppHidden(flushPersistedState)
 
 export interface PersistOptions {
   key?: string
+  /** What outlives a restart, per store. */
+  kept: KeptState
 }
 
 /**
- * Keeps the whole state tree of every store under one key: each store is restored from it
- * when it is created, and the tree is written back synchronously after every change.
- * Stores not created yet keep their stored entry.
+ * Keeps the members listed in `kept` under one key: each store is restored from it when it is
+ * created. Changes mark the tree dirty and it is written once at the end of the tick (a tap
+ * that changes sixty cart lines writes once), or at once when the app goes to the background.
+ * A value equal to the one stored is not written again.
  */
-export function persistState(options: PersistOptions = {}): PiniaPlugin {
+export function persistState(options: PersistOptions): PiniaPlugin {
   const key = options.key ?? PERSIST_KEY
+  const { kept } = options
   let stored: Tree | undefined
+  let lastText: string | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
   const live = new Map<string, Store>()
 
   function write(): void {
-    const tree: Tree = { ...stored }
-    for (const [id, store] of live) tree[id] = toRaw(store.$state)
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+    pendingWrites.delete(write)
+    const tree: Tree = {}
+    for (const [id, members] of Object.entries(kept)) {
+      const store = live.get(id)
+      const source = store ? (toRaw(store.$state) as Tree) : stored?.[id]
+      if (isRecord(source)) tree[id] = storableEntry(members, source)
+    }
+    let text: string
     try {
-      if (!storage.set(key, JSON.stringify(withoutExcluded(tree), withoutSignedLinks))) logger.error('[store] 本地状态写入失败')
+      text = JSON.stringify(tree, withoutSignedLinks)
     } catch (error) {
       logger.error('[store] 本地状态写入失败', error)
+      return
     }
+    if (text === lastText) return
+    if (storage.set(key, text)) lastText = text
+    else logger.error('[store] 本地状态写入失败')
+  }
+
+  function markDirty(): void {
+    if (timer !== null) return
+    pendingWrites.add(write)
+    timer = setTimeout(write, 0)
   }
 
   return ({ store }) => {
-    stored ??= readStoredTree(key)
+    if (stored === undefined) {
+      const read = readStoredTree(key)
+      stored = read.tree
+      lastText = read.text
+      // an older copy may hold what is no longer kept (patient records among it): rewrite it soon
+      markDirty()
+    }
     const id = store.$id
-    if (id in stored) {
-      const initial = toRaw(store.$state) as StateTree
-      const entry = stored[id]
+    const members = kept[id]
+    const entry = stored[id]
+    if (members && entry !== undefined) {
       if (isRecord(entry)) {
-        const merged = mergeStored(initial, entry, id, true) as StateTree
-        store.$patch((state) => {
-          for (const [member, value] of Object.entries(merged)) {
-            if (value !== initial[member]) state[member] = value
-          }
-        })
+        const restored = restoredMembers(id, members, toRaw(store.$state) as Tree, entry)
+        store.$patch((state: StateTree) => Object.assign(state, restored))
       } else {
         warn(id, 'not a record')
       }
     }
     live.set(id, store)
-    store.$subscribe(write, { flush: 'sync', detached: true })
+    if (members) store.$subscribe(markDirty, { flush: 'sync', detached: true })
   }
 }

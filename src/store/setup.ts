@@ -5,6 +5,7 @@ import { pageStack, topEntry } from '@/platform/pageStack'
 import { logger } from '@/platform/logger'
 import { appSettings } from '@/config/pages'
 import { persistState } from './persist'
+import { KEPT_STATE } from './keptState'
 import {
   useGlobalStore,
   useModuleAuth,
@@ -48,7 +49,7 @@ export function relaunchOnExpiry(): void {
  * restored from storage), the phone is recorded, and the client learns the session.
  */
 export function setupStore(pinia: Pinia): void {
-  pinia.use(persistState())
+  pinia.use(persistState({ kept: KEPT_STATE }))
   const globalStore = useGlobalStore(pinia)
   for (const useModule of MODULES) useModule(pinia)
   globalStore.updateSysInfo(getSystemInfo())

@@ -6,7 +6,8 @@ import { server } from '@mock/node'
 import { API } from '@mock/route'
 import { storage } from '@/platform/storage'
 import { getOssSigner, type OssCredentials } from '@/utils/oss'
-import { persistState, PERSIST_KEY } from '@/store/persist'
+import { flushPersistedState, persistState, PERSIST_KEY } from '@/store/persist'
+import { KEPT_STATE } from '@/store/keptState'
 import { useModuleOss } from './moduleOss'
 import { useModuleSearch } from './moduleSearch'
 
@@ -130,7 +131,7 @@ describe('moduleOss credentials', () => {
   it('never writes the credentials to storage', async () => {
     const pinia = createPinia()
     createApp({}).use(pinia)
-    pinia.use(persistState())
+    pinia.use(persistState({ kept: KEPT_STATE }))
     setActivePinia(pinia)
     credentialsOperation(fresh)
     const oss = useModuleOss()
@@ -138,6 +139,7 @@ describe('moduleOss credentials', () => {
     oss.setOssInfo(credentials('2024-05-01 12:00:00', 'third-secret'))
     oss.setIsRequest(true)
     useModuleSearch().addHistoryKeywords({ keyword: '咳嗽' })
+    flushPersistedState()
     const stored = storage.get(PERSIST_KEY) ?? ''
     expect(stored).toContain('咳嗽')
     for (const secret of ['new-secret', 'third-secret', 'sts-token']) expect(stored).not.toContain(secret)

@@ -63,9 +63,11 @@ describe('handleLoginSuccess', () => {
     expect(toasts).toEqual([])
     expect(store.$state).toMatchObject({ isVisitors: true, oldAccountData: null, userInfo: { id: 90000, nickname: '游客', isVisitors: true } })
     expect(store.userInfo).not.toHaveProperty('memberName')
+    store.updateUserInfo({ header: 'visitor/avatar.png' })
     handleLoginSuccess(customer, { phoneNumber: '13800138000', smsCode: '12345' })
     expect(toasts).toEqual(['登录成功'])
     expect(store.isVisitors).toBe(false)
+    expect(store.userInfo).toEqual(customer)
   })
 
   it('keeps lastLoginId when the switch fails', async () => {

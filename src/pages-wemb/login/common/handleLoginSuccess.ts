@@ -40,6 +40,8 @@ export const handleLoginSuccess: LoginCompletion = (result, accountData, isWeixi
   store.updateIsFirsttLogin(!sameId(store.lastLoginId, result.id))
   store.updateOldAccountData(accountData)
   store.updateUserToken(token)
+  // a visitor's record is no part of the customer's: the new session's record replaces it
+  if (store.isVisitors) store.updateUserInfo(null)
   store.updateUserInfo(result)
   store.updateRoleCode(result.permissionType ?? null)
   store.updateVisitorsStatus(Boolean(result.isVisitors))
