@@ -1,6 +1,13 @@
 import { ApiError, http, type ApiResponse } from './http'
 import { idsForPath } from './pathIds'
-import type { ChangeBasketItemBody, ChangeBasketItemInput, ChangeBasketItemResult } from './types/cart'
+import type {
+  CartShopGroup,
+  CartTotals,
+  ChangeBasketItemBody,
+  ChangeBasketItemInput,
+  ChangeBasketItemResult,
+  ChangeSelectBody,
+} from './types/cart'
 import type { EntityId } from './types/goods'
 
 const BASE = '/wemb-order/shopBasket'
@@ -28,4 +35,19 @@ export function changeBasketItem(input: ChangeBasketItemInput): Promise<ApiRespo
   return http.post(`${BASE}/changeItem`, body, { catch: true, toast: false, abort: true, abortKey: String(goodsId) })
 }
 
-export const shopBasketApi = { removeBasketItems, changeBasketItem }
+/** The cart as the back end holds it; the caller reports a failure. */
+export function getCartList(query: Record<string, unknown> = {}): Promise<ApiResponse<CartShopGroup[]>> {
+  return http.get(`${BASE}/list`, query, { toast: false, catch: true })
+}
+
+/** The cart totals; the caller handles a failure, nothing is shown. */
+export function getCartTotalPay(body: Record<string, unknown> = {}): Promise<ApiResponse<CartTotals>> {
+  return http.post(`${BASE}/totalPay`, body, { toast: false, catch: true })
+}
+
+/** Selects (`selectType` true) or deselects the listed lines, every line when none is listed; the client shows a failure. */
+export function changeSelect(body: ChangeSelectBody): Promise<ApiResponse<CartTotals>> {
+  return http.post(`${BASE}/changeSelect`, body, { catch: true })
+}
+
+export const shopBasketApi = { getCartList, getCartTotalPay, changeSelect, removeBasketItems, changeBasketItem }

@@ -9,6 +9,7 @@ import { signIn } from '@mock/testSession'
 import { DEMO_BUCKET_HOST } from '@mock/data/oss'
 import { ui } from '@/platform/ui'
 import type { CartItem, CartShopGroup, CartTotals } from '@/rest/types/cart'
+import { useGlobalStore } from '@/store'
 import { CART_LIST_DELAY_MS, UNKNOWN_FAILURE, useModuleShopCart } from './moduleShopCart'
 // the credentials module is where the signer takes its credentials from
 import '@/store/common/moduleOss'
@@ -214,5 +215,30 @@ describe('moduleShopCart', () => {
       await expect(older).resolves.toEqual(totals(4))
       expect(cart.totalCount).toBe(4)
     })
+  })
+
+  it.each([
+    ['the list', LIST, 'get', [shop(1, [line(11)])], () => useModuleShopCart().getCartListAsync()],
+    ['the totals', TOTALS, 'post', totals(6), () => useModuleShopCart().getCartTotalPayAsync()],
+    ['a selection change', SELECT, 'post', totals(6), () => useModuleShopCart().changeSelectAsync({ selectType: true, goodsIds: [] })],
+  ] as const)('drops %s answered after the customer signed out', async (_name, url, verb, data, call) => {
+    let release = () => undefined as void
+    const signedOut = new Promise<void>((resolve) => (release = resolve))
+    let sent = false
+    server.use(
+      http[verb](url, async () => {
+        sent = true
+        await signedOut
+        return envelope(data)
+      }),
+    )
+    const global = useGlobalStore()
+    global.updateUserToken('Bearer demo-c10001-a')
+    const pending = call()
+    await vi.waitFor(() => expect(sent).toBe(true), { timeout: CART_LIST_DELAY_MS + 1000 })
+    global.clearUserState()
+    release()
+    await pending
+    expect(useModuleShopCart().$state).toEqual({ shopList: [], operationShopList: [], operate: false, totalPay: {} })
   })
 })

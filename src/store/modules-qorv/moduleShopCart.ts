@@ -1,13 +1,14 @@
 import { defineStore } from 'pinia'
-import { ApiError, CLIENT_CODES, FALLBACK_TEXTS, http, type ApiResponse } from '@/rest/http'
+import { ApiError, CLIENT_CODES, FALLBACK_TEXTS, type ApiResponse } from '@/rest/http'
+import { shopBasketApi } from '@/rest/shopBasketApi'
 import type { CartItem, CartShopGroup, CartTotals, ChangeSelectBody } from '@/rest/types/cart'
 import type { EntityId } from '@/rest/types/goods'
 import { getOssSigner } from '@/utils/oss'
 import { signedImageUrl } from '@/utils/signedImage'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-
-const BASKET = '/wemb-order/shopBasket'
+import { useGlobalStore } from '../index'
+import { isSameSession } from '../common/moduleVip'
 
 /** The cart list is asked for this long after the call, so a change just sent has landed. */
 export const CART_LIST_DELAY_MS = 500
@@ -50,6 +51,10 @@ function orderOf(table: WeakMap<object, LoadOrder>, store: object): LoadOrder {
   return order
 }
 
+/** The session a request is sent under, so that its answer is not laid over a later session's cart. */
+const sessionNow = (): string => useGlobalStore().userToken
+const stillSession = (started: string): boolean => isSameSession(started, sessionNow())
+
 /** True when the answer of load `ticket` may be applied; it then becomes the newest applied. */
 function claim(order: LoadOrder, ticket: number): boolean {
   if (ticket < order.applied) return false
@@ -78,7 +83,11 @@ interface TotalsHolder {
  * Commits the totals of load `ticket`, first an empty value so that observers hear of equal
  * totals too; a later load's totals that stand already win, and are what the caller gets.
  */
-function commitTotals(store: TotalsHolder, ticket: number, totals: CartTotals): CartTotals {
+function commitTotals(store: TotalsHolder, ticket: number, started: string, totals: CartTotals): CartTotals {
+  if (!stillSession(started)) {
+    logger.log('cart totals dropped: the session changed meanwhile')
+    return totals
+  }
   if (!claim(orderOf(totalsOrder, store), ticket)) return (store.totalPay ?? totals) as CartTotals
   store.updateTotalPay(null)
   store.updateTotalPay(totals)
@@ -138,8 +147,9 @@ export const useModuleShopCart = defineStore('moduleShopCart', {
       const order = orderOf(listOrder, this)
       const ticket = ++order.issued
       await wait(CART_LIST_DELAY_MS)
+      const started = sessionNow()
       try {
-        const answer = await http.get<ApiResponse<CartShopGroup[]>>(`${BASKET}/list`, query, { toast: false, catch: true })
+        const answer = await shopBasketApi.getCartList(query)
         const list = answer?.data
         if (!Array.isArray(list)) throw new ApiError(CLIENT_CODES.badAnswer, FALLBACK_TEXTS.badAnswer)
         const signer = await getOssSigner()
@@ -148,6 +158,10 @@ export const useModuleShopCart = defineStore('moduleShopCart', {
         for (const line of list.flatMap(linesOf)) {
           line.imgUrl = signedImageUrl(signer, line.commodityImage)
           line._operateSelected = false
+        }
+        if (!stillSession(started)) {
+          logger.log('cart list dropped: the session changed meanwhile')
+          return list
         }
         if (!claim(order, ticket)) return this.shopList
         this.updateShopList(list)
@@ -164,16 +178,18 @@ export const useModuleShopCart = defineStore('moduleShopCart', {
     async getCartTotalPayAsync(body: Record<string, unknown> = {}): Promise<CartTotals> {
       const order = orderOf(totalsOrder, this)
       const ticket = ++order.issued
-      const answer = await http.post<ApiResponse<CartTotals>>(`${BASKET}/totalPay`, body, { toast: false, catch: true })
-      return commitTotals(this, ticket, totalsOf(answer))
+      const started = sessionNow()
+      const answer = await shopBasketApi.getCartTotalPay(body)
+      return commitTotals(this, ticket, started, totalsOf(answer))
     },
 
     /** Changes the checkout selection of the listed lines (none listed: every line); the callers set `selected`. */
     async changeSelectAsync(body: ChangeSelectBody): Promise<CartTotals> {
       const order = orderOf(totalsOrder, this)
       const ticket = ++order.issued
-      const answer = await http.post<ApiResponse<CartTotals>>(`${BASKET}/changeSelect`, body, { catch: true })
-      return commitTotals(this, ticket, totalsOf(answer))
+      const started = sessionNow()
+      const answer = await shopBasketApi.changeSelect(body)
+      return commitTotals(this, ticket, started, totalsOf(answer))
     },
   },
 })
