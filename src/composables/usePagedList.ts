@@ -68,7 +68,7 @@ export interface PagedList<T> {
   refresh(): Promise<void>
   /** The next page; nothing while a request is out or every row is held. Retries a failed page. */
   loadMore(): Promise<void>
-  /** Asks for further pages while the rows do not fill their scroll area. */
+  /** Asks for further pages while the view reaches the end of the rows (they do not fill the area). */
   fill(): Promise<void>
   /** Replaces the rows held (a row removed or changed in place), keeping the paging. */
   setRows(rows: T[]): void
@@ -211,7 +211,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const area = scrollArea()
     // A hidden area measures 0: it is checked again when its page shows.
     if (!area || area.clientHeight === 0) return
-    if (area.scrollHeight - area.clientHeight > FILL_MARGIN) return
+    // Rows short of the screen, or a page that landed while the view sits at the end: the page
+    // frame sees no new reach-bottom then, as nothing scrolled.
+    if (area.scrollTop + area.clientHeight < area.scrollHeight - FILL_MARGIN) return
     if (busy.value || failed.value || complete.value || !landed.value) return
     await run('next')
   }

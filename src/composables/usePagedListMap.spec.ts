@@ -89,6 +89,28 @@ describe('paged list on its page', () => {
   })
 })
 
+describe('filling the screen', () => {
+  it('a list on a covered page waits until the page shows before it asks for more', async () => {
+    const calls: Call[] = []
+    const { made: list, entry } = await mountWith<PagedList<string>>('subPackages/common/message/cateBrowse', () =>
+      usePagedList<string>({ fetch: (page) => new Promise((resolve) => calls.push({ key: '', page, resolve })) }),
+    )
+    let shown = false
+    const el = document.createElement('div')
+    Object.defineProperty(el, 'clientHeight', { get: () => (shown ? 600 : 0) })
+    Object.defineProperty(el, 'scrollHeight', { get: () => (shown ? Math.max(600, list.rows.length * 100) : 0) })
+    entry.scrollElement.value = el
+    void list.reload()
+    calls[0].resolve({ rows: rowsOf('消息', 3), total: 25 })
+    await settle()
+    expect(calls).toHaveLength(1)
+    shown = true
+    entry.fire('show')
+    await settle()
+    expect(calls.map((call) => call.page.pageNum)).toEqual([1, 2])
+  })
+})
+
 describe('paged lists by tab', () => {
   async function tabbed() {
     const calls: Call[] = []
