@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { findPage, pageTable, pageTitle, subPackageOf, subPackages } from './pages'
+import { routes } from './routes'
 import { tabBarItems, tabBarStyle } from './tabBar'
 import { theme } from '@/theme'
 
@@ -60,5 +61,11 @@ describe('page table', () => {
     for (const item of tabBarItems) expect(findPage(item.pagePath)?.isTabBar).toBe(true)
     expect(tabBarStyle.selectedColor).toBe(theme.primary)
     expect(tabBarStyle.color).toBe(theme.textSecondary)
+  })
+})
+
+describe('route names', () => {
+  it('name every page of the table exactly once', () => {
+    expect(Object.values(routes).sort()).toEqual(pageTable.map((row) => row.path).sort())
   })
 })
