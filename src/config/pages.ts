@@ -107,6 +107,9 @@ export type RoutePath = PageRowLiteral['path']
 export type TabPath = Extract<PageRowLiteral, { isTabBar: true }>['path']
 /** The pages that are pushed, redirected to or relaunched. */
 export type PagePath = Exclude<RoutePath, TabPath>
+/** A route with a query already written after it ("pages-wemb/index/index?returnFollowUp=1"). */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+export type PageUrl = PagePath | `${PagePath}?${string}`
 
 /** Sub-packages: loaded when one of their pages is first opened. */
 export const subPackages: readonly string[] = [

@@ -30,11 +30,17 @@ describe('ui feedback', () => {
 
   it.each([
     [true, undefined, true],
-    [false, new Error('cancel'), false],
+    [false, 'cancel', false],
+    [false, 'close', false],
   ])('confirm answers %s', async (_label, rejection, answer) => {
     kit.showConfirmDialog.mockImplementation(() => (rejection ? Promise.reject(rejection) : Promise.resolve('confirm')))
     await expect(ui.confirm({ content: '确定删除吗？' })).resolves.toBe(answer)
     expect(kit.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ message: '确定删除吗？', confirmButtonText: '确定', cancelButtonText: '取消' }))
+  })
+
+  it('rejects when the dialog cannot be shown, instead of answering "cancel"', async () => {
+    kit.showConfirmDialog.mockImplementation(() => Promise.reject(new Error('no dialog host')))
+    await expect(ui.confirm({ content: '需要相机权限' })).rejects.toThrow('no dialog host')
   })
 
   it('shows nothing for an empty message and calls back when a toast closes', () => {

@@ -49,7 +49,10 @@ export const ui = {
   hideToast(): void {
     closeToast()
   },
-  /** Resolves true on confirm, false on cancel. */
+  /**
+   * Resolves true on confirm, false when the customer cancels or closes it. A dialog that could
+   * not be shown rejects: nobody said no, and the caller must not read it as a refusal.
+   */
   async confirm(options: ConfirmOptions): Promise<boolean> {
     const base = {
       title: options.title,
@@ -61,8 +64,10 @@ export const ui = {
       if (options.showCancel === false) await showDialog(base)
       else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
       return true
-    } catch {
-      return false
+    } catch (reason) {
+      // the kit rejects with the closing action's name ("cancel", "close") when the customer answers
+      if (typeof reason === 'string') return false
+      throw reason
     }
   },
   /** A plain alert with one button. */

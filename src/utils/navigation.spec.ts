@@ -32,6 +32,11 @@ describe('nav', () => {
     expect(readJsonParam(query, 'order')).toEqual(order)
   })
 
+  it('keeps a query written after the route and adds the values given to it', async () => {
+    await nav.relaunch('pages-wemb/index/index?returnFollowUp=1', { from: '我的' })
+    expect(topEntry.value?.query).toEqual({ returnFollowUp: '1', from: '我的' })
+  })
+
   it('answers false and logs once instead of rejecting into the screen', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await expect(nav.back()).resolves.toBe(false)
@@ -50,6 +55,8 @@ describe('nav', () => {
       void nav.open('subPackages/qorv/goods/goods-detail')
       // @ts-expect-error a tab page cannot be pushed
       void nav.open('pages-qorv/shopcart/index')
+      // @ts-expect-error a query does not make a wrong path right
+      void nav.redirect('pages-qorv/shopcart/index?from=1')
       // @ts-expect-error only a tab page can be switched to
       void nav.switchTab(SETTINGS)
     }

@@ -1,9 +1,9 @@
-import type { PagePath, RoutePath, TabPath } from '@/config/pages'
+import type { PageUrl, RouteUrl, TabPath } from '@/config/pages'
 import { logger } from '@/platform/logger'
-import { pageStack } from '@/platform/pageStack'
+import { pageStack, parseUrl } from '@/platform/pageStack'
 import { urlWithJsonParams, type RouteQuery } from './routeParams'
 
-export type { PagePath, RoutePath, TabPath } from '@/config/pages'
+export type { PagePath, PageUrl, RoutePath, RouteUrl, TabPath } from '@/config/pages'
 export type { RouteQuery } from './routeParams'
 
 /** Values that travel as one JSON query value each, read back with readJsonParam. */
@@ -20,8 +20,11 @@ async function attempt(action: string, target: string, move: () => Promise<void>
   }
 }
 
-function url(path: RoutePath, query?: RouteQuery, json?: JsonQuery): string {
-  return urlWithJsonParams(path, json ?? {}, query)
+/** The route with its own query, if it has one, and the values given; each value encoded once. */
+function url(route: RouteUrl, query?: RouteQuery, json?: JsonQuery): string {
+  if (!query && !json) return route
+  const { path, query: written } = parseUrl(route)
+  return urlWithJsonParams(path, json ?? {}, { ...written, ...query })
 }
 
 /**
@@ -30,19 +33,19 @@ function url(path: RoutePath, query?: RouteQuery, json?: JsonQuery): string {
  */
 export const nav = {
   /** Pushes a page on top of the current one. */
-  open(path: PagePath, query?: RouteQuery, json?: JsonQuery): Promise<boolean> {
+  open(path: PageUrl, query?: RouteQuery, json?: JsonQuery): Promise<boolean> {
     const target = url(path, query, json)
     return attempt('open', target, () => pageStack.push(target))
   },
 
   /** Replaces the current page. */
-  redirect(path: PagePath, query?: RouteQuery, json?: JsonQuery): Promise<boolean> {
+  redirect(path: PageUrl, query?: RouteQuery, json?: JsonQuery): Promise<boolean> {
     const target = url(path, query, json)
     return attempt('redirect', target, () => pageStack.redirect(target))
   },
 
   /** Closes every page and opens this one alone. */
-  relaunch(path: RoutePath, query?: RouteQuery, json?: JsonQuery): Promise<boolean> {
+  relaunch(path: RouteUrl, query?: RouteQuery, json?: JsonQuery): Promise<boolean> {
     const target = url(path, query, json)
     return attempt('relaunch', target, () => pageStack.relaunch(target))
   },

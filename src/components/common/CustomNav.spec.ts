@@ -8,22 +8,22 @@ describe('CustomNav', () => {
   afterEach(() => resetPageStack())
 
   it.each([
-    { name: 'only page, no backUrl', stack: ['pages-qorv/my/index'], backUrl: '', arrow: false, after: ['pages-qorv/my/index'] },
+    { name: 'only page, no backUrl', stack: ['pages-qorv/my/index'], backUrl: '' as const, arrow: false, after: ['pages-qorv/my/index'] },
     {
       name: 'pushed page goes back one page',
       stack: ['pages-qorv/my/index', 'subPackages/qorv/list/favorite'],
-      backUrl: '',
+      backUrl: '' as const,
       arrow: true,
       after: ['pages-qorv/my/index'],
     },
     {
       name: 'backUrl relaunches instead of going back',
       stack: ['pages-qorv/my/index', 'subPackages/qorv/list/favorite'],
-      backUrl: '/pages-wemb/index/index?returnFollowUp=1',
+      backUrl: 'pages-wemb/index/index?returnFollowUp=1' as const,
       arrow: true,
       after: ['pages-wemb/index/index'],
     },
-    { name: 'backUrl on the only page', stack: ['pages-wemb/my/index'], backUrl: '/pages-wemb/index/index', arrow: true, after: ['pages-wemb/index/index'] },
+    { name: 'backUrl on the only page', stack: ['pages-wemb/my/index'], backUrl: 'pages-wemb/index/index' as const, arrow: true, after: ['pages-wemb/index/index'] },
   ])('$name', async ({ stack, backUrl, arrow, after }) => {
     const [first, ...rest] = stack
     if (first.startsWith('pages-qorv/my')) await pageStack.switchTab(first)
@@ -45,7 +45,7 @@ describe('CustomNav', () => {
     await pageStack.push('subPackages/qorv/list/favorite')
     await flushPromises()
     expect(wrapper.find('.custom-nav__back').exists()).toBe(false)
-    await wrapper.setProps({ backUrl: '/pages-wemb/index/index' })
+    await wrapper.setProps({ backUrl: 'pages-wemb/index/index' as const })
     expect(wrapper.find('.custom-nav__back').exists()).toBe(true)
   })
 

@@ -1,14 +1,13 @@
 import { createApp, reactive, type App } from 'vue'
 import { useGlobalStore } from '@/store'
-import { pageStack, topEntry, type PageEntry } from '@/platform/pageStack'
+import { topEntry, type PageEntry } from '@/platform/pageStack'
 import { tabBar } from '@/platform/tabBar/tabBar'
-import { logger } from '@/platform/logger'
+import { routes } from '@/config/routes'
+import { nav } from '@/utils/navigation'
 import VisitorLoginDialog from './VisitorLoginModal.vue'
 
 /** "cancel" when the visitor declined; nothing for a customer, who may go on. */
 export type VisitorGateAnswer = 'cancel' | undefined
-
-export const LOGIN_PAGE = '/pages-wemb/login/index'
 
 /** What the one dialog of the app shows; read by its view. */
 export const visitorGateState = reactive({ isModalShow: false })
@@ -79,7 +78,7 @@ export function loginFromVisitorGate(): void {
   if (!visitorGateState.isModalShow) return
   resolve = undefined
   close()
-  pageStack.relaunch(LOGIN_PAGE).catch((error: unknown) => logger.error('relaunch of the login screen failed', error))
+  void nav.relaunch(routes.login)
 }
 
 export const VisitorLoginModal = { open }

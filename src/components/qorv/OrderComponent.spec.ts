@@ -26,11 +26,11 @@ describe('OrderComponent', () => {
   it.each([
     {
       name: 'the address book in pick mode',
-      addressInfo: { ...ADDRESS, addressUrl: 'subPackages/common/my/address/index', addressParams: { back: 'ok' } },
+      addressInfo: { ...ADDRESS, addressUrl: 'subPackages/common/my/address/index' as const, addressParams: { back: 'ok' } },
       path: 'subPackages/common/my/address/index',
       query: { back: 'ok' },
     },
-    { name: 'an address link without a query', addressInfo: { addressUrl: '/subPackages/common/my/address/index' }, path: 'subPackages/common/my/address/index', query: {} },
+    { name: 'an address link without a query', addressInfo: { addressUrl: 'subPackages/common/my/address/index' as const }, path: 'subPackages/common/my/address/index', query: {} },
     { name: 'the order address screen', addressInfo: { ...ADDRESS, orderId: 7001 }, path: 'subPackages/qorv/order/address', query: { id: '7001' } },
   ])('a tap on the address leads to $name', async ({ addressInfo, path, query }) => {
     const { wrapper } = mountBlock({ addressInfo })

@@ -44,8 +44,8 @@ describe('SearchNav', () => {
   })
 
   it.each([
-    { name: 'an empty backUrl goes back one screen', backUrl: '', after: ['pages-qorv/classify/index'] },
-    { name: 'a backUrl relaunches there', backUrl: '/pages-qorv/index/index', after: ['pages-qorv/index/index'] },
+    { name: 'an empty backUrl goes back one screen', backUrl: '' as const, after: ['pages-qorv/classify/index'] },
+    { name: 'a backUrl relaunches there', backUrl: 'pages-qorv/index/index' as const, after: ['pages-qorv/index/index'] },
   ])('$name', async ({ backUrl, after }) => {
     await onCategoryTab()
     await pageStack.push('pages-qorv/classify/type?type=1')

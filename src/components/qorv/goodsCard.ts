@@ -3,8 +3,6 @@ import { showsMemberBack } from '@/utils/goodsRecord'
 import type { GoodsListItem } from '@/rest/types/goods'
 import type { Point } from './carAnimation'
 
-export const GOODS_DETAILS = 'subPackages/qorv/goods/goods-details'
-
 export { GOODS_STATUS_TEXT, STOCK_SOLD_OUT, goodsStatusOf } from '@/utils/goodsRecord'
 
 /** One character of a goods name and whether the search keyword colours it. */

@@ -1,7 +1,8 @@
 import Decimal from 'decimal.js'
 import type { BindStore, DeliveryMode, PaymentMethod } from '@/rest/types/order'
 import type { EntityId, Money } from '@/rest/types/goods'
-import { buildUrl } from '@/platform/pageStack'
+import { routes } from '@/config/routes'
+import type { PagePath, RouteQuery } from '@/utils/navigation'
 
 /** The address or pickup store the block shows, and where a tap on it leads. */
 export interface OrderAddressInfo {
@@ -10,8 +11,8 @@ export interface OrderAddressInfo {
   region?: string
   addr?: string
   bindStore?: BindStore | null
-  addressUrl?: string
-  addressParams?: Record<string, string | number | boolean | null | undefined> | null
+  addressUrl?: PagePath
+  addressParams?: RouteQuery | null
   orderId?: EntityId
 }
 
@@ -48,8 +49,6 @@ export const PAY_METHODS: readonly { value: PaymentMethod; label: string; icon: 
   { value: 'wxpay', label: '微信', icon: 'wechat-pay', color: '#07c160' },
 ]
 
-export const ORDER_ADDRESS = 'subPackages/qorv/order/address'
-
 /** The background class of the tab row: an absent mode counts as express. */
 export function tabRowClass(mode: string | undefined | null): string {
   const current = mode ? mode : 'express'
@@ -83,9 +82,9 @@ export function showsCashBack(isMember: unknown, total: Money | null | undefined
 }
 
 /** Where a tap on the address area leads. */
-export function addressTarget(info: OrderAddressInfo): string {
-  if (info.addressUrl) return buildUrl(info.addressUrl, { ...(info.addressParams ?? {}) })
-  return buildUrl(ORDER_ADDRESS, { id: info.orderId })
+export function addressTarget(info: OrderAddressInfo): { path: PagePath; query: RouteQuery } {
+  if (info.addressUrl) return { path: info.addressUrl, query: { ...(info.addressParams ?? {}) } }
+  return { path: routes.orderAddress, query: { id: info.orderId } }
 }
 
 export function writePayType(params: OrderInfoParams, value: PaymentMethod): void {

@@ -56,7 +56,10 @@ export function useLaunch(openUpdateDialog: OpenUpdateDialog) {
   }
 
   async function offerRestart(): Promise<void> {
-    const restart = await ui.confirm({ title: LAUNCH_TEXTS.networkTitle, content: LAUNCH_TEXTS.networkProblem })
+    const restart = await ui.confirm({ title: LAUNCH_TEXTS.networkTitle, content: LAUNCH_TEXTS.networkProblem }).catch((error: unknown) => {
+      logger.error('restart offer could not be shown', error)
+      return false
+    })
     if (restart) runtime.restart()
     else ui.toast({ title: LAUNCH_TEXTS.tryRestart, icon: 'none' })
   }

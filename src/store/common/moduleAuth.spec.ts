@@ -77,6 +77,16 @@ describe('moduleAuth.requestPermissions', () => {
     expect(system.request).not.toHaveBeenCalled()
   })
 
+  it('fails, asking nothing, when the explanation cannot be shown (no answer is no refusal)', async () => {
+    confirm.mockRejectedValue(new Error('no dialog host'))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const system = fakeSystem(answer(['CAMERA']))
+    await expect(useModuleAuth().requestPermissions(['CAMERA'])).rejects.toThrow('no dialog host')
+    expect(system.request).not.toHaveBeenCalled()
+    expect(error).toHaveBeenCalledWith('requestPermissions failed', expect.any(Error))
+    error.mockRestore()
+  })
+
   it('completes with 0 when one is refused this time, clearing both flags', async () => {
     const auth = useModuleAuth()
     auth.SET_CAMERA(true)

@@ -1,8 +1,6 @@
-import { buildUrl, pageStack } from '@/platform/pageStack'
-import { logger } from '@/platform/logger'
+import { routes } from '@/config/routes'
 import { useModuleMsg } from '@/store'
-
-export const LAUNCH_PAGE = 'pages-wemb/launch/index'
+import { nav } from '@/utils/navigation'
 
 /**
  * Leaves for the launch screen, which ends the session on the back end and clears it here.
@@ -10,7 +8,5 @@ export const LAUNCH_PAGE = 'pages-wemb/launch/index'
  */
 export async function signOut(): Promise<void> {
   useModuleMsg().updateWsConnectCount(1)
-  await pageStack.relaunch(buildUrl(LAUNCH_PAGE, { logout: '1' })).catch((error: unknown) => {
-    logger.error('launch screen failed to open', error)
-  })
+  await nav.relaunch(routes.launch, { logout: '1' })
 }

@@ -2,9 +2,9 @@ import { ref } from 'vue'
 import { closeConsumerAccount } from '@/rest/accountApi'
 import { ApiError } from '@/rest/http'
 import { logger } from '@/platform/logger'
-import { pageStack } from '@/platform/pageStack'
+import { routes } from '@/config/routes'
+import { nav } from '@/utils/navigation'
 import { useGlobalStore } from '@/store'
-import { LAUNCH_PAGE } from './signOut'
 
 /** The account deletion screen's logic. */
 export function useAccountSafe() {
@@ -26,7 +26,7 @@ export function useAccountSafe() {
     const store = useGlobalStore()
     store.clearUserState()
     store.updateVisitorsStatus(false)
-    pageStack.relaunch(LAUNCH_PAGE).catch((error: unknown) => logger.error('launch screen failed to open', error))
+    void nav.relaunch(routes.launch)
     return true
   }
 

@@ -2,15 +2,14 @@ import { ref } from 'vue'
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { logger } from '@/platform/logger'
-import { buildUrl } from '@/platform/pageStack'
 import { runtime } from '@/platform/runtime'
 import { isAndroidNotifyEnabled, isIosNotifyAllowed, notifications } from '@/platform/notifications'
 import { useGlobalStore } from '@/store'
 import { operatorInfo } from './operatorInfo'
-import { openPage } from './openPage'
+import { routes } from '@/config/routes'
+import { nav } from '@/utils/navigation'
 import { signOut } from './signOut'
 
-export const PRIVACY_POLICY_PAGE = 'pages-wemb/login/privacy-policy'
 
 export const NOTIFY_TEXTS = {
   title: '通知权限提醒',
@@ -52,7 +51,7 @@ export function useSettings(confirmNotify: NotifyConfirm = vantNotifyConfirm) {
   }
 
   function openAgreement(type: 1 | 3 | 8): void {
-    openPage(buildUrl(PRIVACY_POLICY_PAGE, { type }))
+    void nav.open(routes.privacyPolicy, { type })
   }
 
   /** Asks the push service only on a tap; the dialog shows whatever it answers. */

@@ -1,17 +1,13 @@
 import { computed, ref, toRaw, watch } from 'vue'
 import { updateConsumerInfo } from '@/rest/accountApi'
 import { ApiError } from '@/rest/http'
-import { buildUrl } from '@/platform/pageStack'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import type { UploadEntry } from '@/components/common/useUploader'
 import { useGlobalStore, useModuleMy } from '@/store'
-import { openPage } from '../openPage'
+import { routes } from '@/config/routes'
+import { nav } from '@/utils/navigation'
 import { signOut } from '../signOut'
-
-export const ID_BIND_PAGE = '/subPackages/common/my/account/idBind'
-export const PUT_PWD_PAGE = '/subPackages/common/my/account/putPwd'
-export const ACCOUNT_SAFE_PAGE = '/subPackages/common/my/accountSafe'
 
 /** The avatar's uploader settings. */
 export const AVATAR_UPLOAD = { maxCount: 1, maxSize: 1, dir: 'QORV_WEMB_Avatar' } as const
@@ -67,7 +63,7 @@ export function useAccount() {
   const uploading = computed(() => imgSrcList.value.some((entry) => entry.status === 'uploading'))
 
   function openPutPwd(): void {
-    openPage(buildUrl(PUT_PWD_PAGE, { phone: String(userInfo.value.phoneNumber ?? '') }))
+    void nav.open(routes.putPwd, { phone: String(userInfo.value.phoneNumber ?? '') })
   }
 
   return {
@@ -75,9 +71,9 @@ export function useAccount() {
     imgSrcList,
     loading,
     uploading,
-    openIdBind: () => openPage(ID_BIND_PAGE),
+    openIdBind: () => void nav.open(routes.idBind),
     openPutPwd,
-    openAccountSafe: () => openPage(ACCOUNT_SAFE_PAGE),
+    openAccountSafe: () => void nav.open(routes.accountSafe),
     signOut,
   }
 }
