@@ -62,8 +62,18 @@ export function bearerOf(request: Request): string {
   return (request.headers.get('Authorization') ?? '').replace(/^Bearer\s+/, '')
 }
 
-export function sessionOf(request: Request): DemoSession | null {
+function sessionOf(request: Request): DemoSession | null {
   return sessionOfToken(bearerOf(request))
+}
+
+/**
+ * The signed-in customer of a request to an operation open to everyone (prices, goods details),
+ * or null for a visitor or no valid token. Operations that need a session are wrapped in
+ * `withSession` or `withCustomer` instead.
+ */
+export function viewerOf(request: Request): DemoCustomer | null {
+  const session = sessionOf(request)
+  return session?.kind === 'customer' ? session.customer : null
 }
 
 export function revokeToken(token: string): void {
@@ -92,8 +102,8 @@ export function visitorLogin(): LoginResult {
   }
 }
 
-export const EXPIRED = () => fail('登录状态已过期，请重新登录', 401)
-export const CUSTOMERS_ONLY = () => fail('请先登录后再操作')
+const EXPIRED = () => fail('登录状态已过期，请重新登录', 401)
+const CUSTOMERS_ONLY = () => fail('请先登录后再操作')
 
 type Info = Parameters<HttpResponseResolver<PathParams, DefaultBodyType>>[0]
 type SessionResolver<S extends DemoSession> = (info: Info, session: S) => ReturnType<HttpResponseResolver<PathParams, DefaultBodyType>>

@@ -4,7 +4,8 @@ import type { EntityId } from '@/rest/types/goods'
 import { defineDemoState } from '../state'
 import { findGoods } from '../data/catalogue'
 import { joinCart } from '../data/cart'
-import { isBlank, requireCustomer } from './catalogueQuery'
+import { withCustomer } from '../session'
+import { isBlank } from './catalogueQuery'
 
 /** Arrival notices asked for, per customer. */
 const informRecords = defineDemoState('informRecords', () => new Map<string, string[]>())
@@ -14,19 +15,17 @@ export function informRecordsOf(customer: string): string[] {
 }
 
 export const basketJoinHandlers = [
-  route('post', '/wemb-order/shopBasket/joinBasket', async ({ request }) => {
-    const customer = requireCustomer(request)
-    if (customer instanceof Response) return customer
+  route('post', '/wemb-order/shopBasket/joinBasket', withCustomer(async ({ request }, { customer: account }) => {
+    const customer = String(account.id)
     const body = await jsonBody<{ shopId: EntityId; shopName: string; goodsId: EntityId }>(request)
     if (isBlank(body.goodsId)) return fail('缺少商品')
     if (isBlank(body.shopId)) return fail('缺少店铺')
     const result = joinCart(customer, body.goodsId, body.shopId)
     return result.ok ? ok(null, '加入购物车成功') : fail(result.msg)
-  }),
+  })),
 
-  route('post', '/wemb-shop/customerInformRecord', async ({ request }) => {
-    const customer = requireCustomer(request)
-    if (customer instanceof Response) return customer
+  route('post', '/wemb-shop/customerInformRecord', withCustomer(async ({ request }, { customer: account }) => {
+    const customer = String(account.id)
     const body = await jsonBody<{ medicineId: EntityId; goodsDataId: EntityId; showType: number }>(request)
     const goodsId = body.medicineId ?? body.goodsDataId
     if (isBlank(goodsId)) return fail('缺少商品')
@@ -38,5 +37,5 @@ export const basketJoinHandlers = [
     if (!ids.includes(goods.id)) ids.push(goods.id)
     all.set(customer, ids)
     return ok(null, '已设置到货提醒')
-  }),
+  })),
 ]

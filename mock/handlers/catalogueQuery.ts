@@ -1,42 +1,17 @@
 import { Decimal } from 'decimal.js'
-import { CUSTOMERS_ONLY, EXPIRED, sessionOf } from '../session'
+import { viewerOf } from '../session'
 import { goodsListItem, type DemoGoods } from '../data/catalogue'
 import type { GoodsListItem } from '@/rest/types/goods'
 
-/**
- * The signed-in customer of a request as the key of their demo records, or the failure to
- * answer: no valid token is an expired session, a visitor is told to sign in.
- */
-export function requireCustomer(request: Request): string | Response {
-  const session = sessionOf(request)
-  if (!session) return EXPIRED()
-  if (session.kind !== 'customer') return CUSTOMERS_ONLY()
-  return String(session.customer.id)
-}
-
-/** Any session: the customer's key, or null for a visitor; no valid token is an expired session. */
-export function sessionReader(request: Request): { customer: string | null } | Response {
-  const session = sessionOf(request)
-  if (!session) return EXPIRED()
-  return { customer: session.kind === 'customer' ? String(session.customer.id) : null }
-}
-
 /** Member terms apply to the viewer: a signed-in member. */
 export function memberTermsOf(request: Request): boolean {
-  const session = sessionOf(request)
-  return session?.kind === 'customer' && Boolean(session.customer.isMember)
+  return Boolean(viewerOf(request)?.isMember)
 }
 
 /** The catalogue rows of goods as the viewer of a request sees them. */
 export function rowsFor(request: Request, goods: readonly DemoGoods[]): GoodsListItem[] {
   const memberTerms = memberTermsOf(request)
   return goods.map((g) => goodsListItem(g, memberTerms))
-}
-
-/** The signed-in customer's key, or null for visitors and requests without a valid token. */
-export function customerKeyOf(request: Request): string | null {
-  const session = sessionOf(request)
-  return session?.kind === 'customer' ? String(session.customer.id) : null
 }
 
 /** A path segment of ","-joined ids, each decoded once. */

@@ -5,7 +5,8 @@ import { currentReviews, demoGoods, findGoods, findShop, goodsDetailRecord, isOn
 import { prescriptionOf } from '../data/consultation'
 import { isFavourite } from '../data/favorite'
 import { recordVisit } from '../data/history'
-import { customerKeyOf, isBlank, memberTermsOf, requireCustomer, rowsFor } from './catalogueQuery'
+import { viewerOf, withCustomer } from '../session'
+import { isBlank, memberTermsOf, rowsFor } from './catalogueQuery'
 
 const GRADES: readonly ReviewGrade[] = ['all', 'perfect', 'good', 'bad', 'image']
 
@@ -50,7 +51,8 @@ export const goodsDetailHandlers = [
     if (/^[A-Za-z]+$/.test(id)) return undefined
     const goods = findGoods(id)
     if (!goods) return fail('商品不存在或已删除')
-    const customer = customerKeyOf(request)
+    const viewer = viewerOf(request)
+    const customer = viewer ? String(viewer.id) : null
     if (customer) recordVisit(customer, goods.id)
     const isCollect = customer ? isFavourite(customer, goods.id) : false
     const prescription = customer && isPrescriptionGoods(goods) ? prescriptionOf(Number(customer), goods.id) : null
@@ -77,9 +79,7 @@ export const goodsDetailHandlers = [
     return paged(rows, query.get('pageNum'), query.get('pageSize'))
   }),
 
-  route('post', '/wemb-shop/reviews', async ({ request }) => {
-    const customer = requireCustomer(request)
-    if (customer instanceof Response) return customer
+  route('post', '/wemb-shop/reviews', withCustomer(async ({ request }) => {
     const body = await jsonBody<AddReviewBody>(request)
     if (isBlank(body.orderId)) return fail('缺少订单')
     if (isBlank(body.pharmacyId) || !findShop(body.pharmacyId)) return fail('店铺不存在')
@@ -106,7 +106,7 @@ export const goodsDetailHandlers = [
     }
     currentReviews().unshift(review)
     return ok(null, '评价成功')
-  }),
+  })),
 
   route('get', '/wemb-commodity/pharmacy/qualification/:shopId', ({ params }) => {
     const shop = findShop(params.shopId)

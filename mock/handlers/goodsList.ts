@@ -2,7 +2,8 @@ import { route, queryOf } from '../route'
 import { fail, ok, paged } from '../envelope'
 import { demoCategories, demoGoods, demoPurchaseRecords, findGoods, type DemoGoods } from '../data/catalogue'
 import { historyOf } from '../data/history'
-import { isBlank, requireCustomer, rowsFor, sortAndFilterGoods } from './catalogueQuery'
+import { withCustomer } from '../session'
+import { isBlank, rowsFor, sortAndFilterGoods } from './catalogueQuery'
 
 const BASE = '/wemb-shop/groupCommodityInfo'
 
@@ -56,18 +57,15 @@ export const goodsListHandlers = [
     return goodsPage(request, found, query)
   }),
 
-  route('get', '/wemb-shop/history/list', ({ request }) => {
-    const customer = requireCustomer(request)
-    if (customer instanceof Response) return customer
+  route('get', '/wemb-shop/history/list', withCustomer(({ request }, { customer: account }) => {
+    const customer = String(account.id)
     const query = queryOf(request)
     const rows = historyOf(customer).map((id) => findGoods(id)).filter((g): g is DemoGoods => g !== undefined)
     return paged(rowsFor(request, rows), query.get('pageNum'), query.get('pageSize'))
-  }),
+  })),
 
-  route('get', '/wemb-shop/history/getShoppingList', ({ request }) => {
-    const customer = requireCustomer(request)
-    if (customer instanceof Response) return customer
+  route('get', '/wemb-shop/history/getShoppingList', withCustomer(({ request }) => {
     const query = queryOf(request)
     return paged(demoPurchaseRecords, query.get('pageNum'), query.get('pageSize'))
-  }),
+  })),
 ]
