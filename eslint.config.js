@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import themePlugin from './build/eslint/no-colour-literal.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-server/**', 'node_modules/**', 'android/**', 'ios/**', 'mock/public/**', 'coverage/**', 'test-results/**'] },
@@ -26,5 +27,12 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Screens and controls take their colours from the theme.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/theme/**', 'src/**/*.spec.ts'],
+    plugins: { theme: themePlugin },
+    rules: { 'theme/no-colour-literal': 'error' },
   },
 )

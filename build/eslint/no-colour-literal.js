@@ -1,9 +1,8 @@
 /**
  * Screens and controls take their colours from the theme (CSS variables, or the
  * theme module where a control wants a colour as a property). This rule reports a
- * colour written out: a hex colour or a colour function in a string or a template
- * attribute, and those or a named colour in a declaration of a `<style>` block or a
- * `style`/`*color` attribute.
+ * colour written out: a hex colour or a colour function in a string, and those or a
+ * named colour in a declaration of a `<style>` block or in a `style`/`*color` attribute.
  */
 
 const HEX = /(^|[^\w&#-])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi
@@ -79,7 +78,8 @@ export const noColourLiteral = {
           if (node.directive || !node.value) return
           const text = node.value.value
           const name = node.key.name
-          const hits = /^style$/i.test(name) ? findInCss(text) : COLOUR_ATTRIBUTE.test(name) ? findColours(text, [HEX, FUNCTION, NAMED]) : findColours(text, [HEX, FUNCTION])
+          // other attributes (href="#top", id) carry no colour
+          const hits = /^style$/i.test(name) ? findInCss(text) : COLOUR_ATTRIBUTE.test(name) ? findColours(text, [HEX, FUNCTION, NAMED]) : []
           for (const hit of hits) report(node.value.range[0] + 1, hit)
         },
       },

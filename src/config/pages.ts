@@ -1,3 +1,4 @@
+import { theme } from '../theme/index'
 /** One row of the page table: a screen, its route path (= its file path under src/) and window flags. */
 export interface PageRow {
   path: string
@@ -22,10 +23,10 @@ export const appSettings = {
 } as const
 
 export const windowDefaults = {
-  titleTextColor: '#000000',
+  titleTextColor: theme.titleText,
   title: 'Zelqa',
-  titleBarBackground: '#FFFFFF',
-  pageBackground: '#F8F8F8',
+  titleBarBackground: theme.white,
+  pageBackground: theme.background,
   scrollIndicator: false,
   openAnimation: { kind: 'slide-in-right', durationMs: 300 },
   pullDownRefresh: false,

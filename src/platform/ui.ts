@@ -3,6 +3,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { Haptics, ImpactStyle } from '@capacitor/haptics'
 import { isNative } from './env'
+import { theme } from '@/theme'
 
 export type ToastIcon = 'success' | 'fail' | 'none'
 
@@ -58,7 +59,7 @@ export const ui = {
       title: options.title,
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: '#19B4C0',
+      confirmButtonColor: theme.primary,
     }
     try {
       if (options.showCancel === false) await showDialog(base)
@@ -72,7 +73,7 @@ export const ui = {
   },
   /** A plain alert with one button. */
   async alert(content: string, title?: string): Promise<void> {
-    await showDialog({ title, message: content, confirmButtonColor: '#19B4C0' })
+    await showDialog({ title, message: content, confirmButtonColor: theme.primary })
   },
   vibrateShort(): void {
     if (isNative) {

@@ -69,3 +69,9 @@ export const theme: ThemeColors = Object.freeze(
 ) as ThemeColors
 
 export const themeColorNames: readonly ThemeColorName[] = names
+
+/** A theme colour at an opacity from 0 to 1 (for fades computed as the page scrolls). */
+export function themeColorWithAlpha(name: ThemeColorName, alpha: number | string): string {
+  const fraction = Math.min(1, Math.max(0, Number(alpha) || 0))
+  return `color-mix(in srgb, var(${themeVariable(name)}) ${Number((fraction * 100).toFixed(2))}%, transparent)`
+}

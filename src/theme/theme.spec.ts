@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { theme, themeColorNames } from './index'
+import { theme, themeColorNames, themeColorWithAlpha } from './index'
 
 const css = readFileSync(join(import.meta.dirname, 'theme.css'), 'utf8')
 
@@ -20,5 +20,14 @@ describe('theme', () => {
     expect(theme.textSecondary).toBe('var(--zq-text-secondary)')
     expect(css).toMatch(/--zq-primary:\s*#19b4c0;/)
     expect(css).toMatch(/--zq-price:\s*#ff1900;/)
+  })
+
+  it.each([
+    [0.5, 'color-mix(in srgb, var(--zq-white) 50%, transparent)'],
+    ['0.25', 'color-mix(in srgb, var(--zq-white) 25%, transparent)'],
+    [2, 'color-mix(in srgb, var(--zq-white) 100%, transparent)'],
+    ['x', 'color-mix(in srgb, var(--zq-white) 0%, transparent)'],
+  ])('writes white at opacity %s', (alpha, expected) => {
+    expect(themeColorWithAlpha('white', alpha)).toBe(expected)
   })
 })

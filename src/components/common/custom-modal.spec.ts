@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import CustomModal from './custom-modal.vue'
 import { resolveModalOptions, type CustomModalHandle, type CustomModalOptions } from './modal'
+import { theme } from '@/theme'
 
 function mountModal() {
   const wrapper = mount(CustomModal)
@@ -13,7 +14,7 @@ function mountModal() {
 describe('custom-modal', () => {
   it.each<{ name: string; given: CustomModalOptions; expected: Partial<ReturnType<typeof resolveModalOptions>> }>([
     { name: 'empty texts count as missing', given: { content: '', confirmText: '', cancelText: '' }, expected: { content: '提示内容', confirmText: '确认', cancelText: '取消' } },
-    { name: 'colours default', given: {}, expected: { confirmColor: '#19b4c0', cancelColor: '#333333' } },
+    { name: 'colours default', given: {}, expected: { confirmColor: theme.primary, cancelColor: theme.text } },
     { name: 'false hides a button', given: { showCancelButton: false }, expected: { showCancelButton: false, showConfirmButton: true } },
     { name: 'asyncClose only when given', given: { asyncClose: true }, expected: { asyncClose: true } },
   ])('$name', ({ given, expected }) => {
@@ -33,7 +34,7 @@ describe('custom-modal', () => {
     expect(wrapper.find('.custom-modal__content').text()).toBe('提示内容')
     expect(wrapper.find('.van-dialog__cancel').text()).toBe('取消')
     expect(wrapper.find('.van-dialog__confirm').text()).toBe('确认')
-    expect(wrapper.find('.van-dialog__confirm').attributes('style')).toContain('#19b4c0')
+    expect(wrapper.find('.van-dialog__confirm').attributes('style')).toContain(theme.primary)
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { theme } from '@/theme'
 /** What a screen hands to `open`; every field may be left out. */
 export interface CustomModalOptions {
   content?: string
@@ -32,9 +33,9 @@ export function resolveModalOptions(options: CustomModalOptions = {}): ResolvedM
   return {
     content: text(options.content, '提示内容'),
     confirmText: text(options.confirmText, '确认'),
-    confirmColor: text(options.confirmColor, '#19b4c0'),
+    confirmColor: text(options.confirmColor, theme.primary),
     cancelText: text(options.cancelText, '取消'),
-    cancelColor: text(options.cancelColor, '#333333'),
+    cancelColor: text(options.cancelColor, theme.text),
     showConfirmButton: flag(options.showConfirmButton, true),
     showCancelButton: flag(options.showCancelButton, true),
     asyncClose: flag(options.asyncClose, false),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SortSubsection from './SortSubsection.vue'
 import type { SortType } from './sortSubsection'
+import { theme } from '@/theme'
 
 type Seen = [string, string, string]
 
@@ -53,6 +54,6 @@ describe('SortSubsection', () => {
       'van-icon-arrow-down',
       'van-icon-arrow-up',
     ])
-    expect(arrows.map((arrow) => (arrow.element as HTMLElement).style.color)).toEqual(['#999999', '#19B4C0'])
+    expect(arrows.map((arrow) => (arrow.element as HTMLElement).style.color)).toEqual([theme.textMuted, theme.primary])
   })
 })

@@ -3,6 +3,7 @@ import type { BindStore, DeliveryMode, PaymentMethod } from '@/rest/types/order'
 import type { EntityId, Money } from '@/rest/types/goods'
 import { routes } from '@/config/routes'
 import type { PagePath, RouteQuery } from '@/utils/navigation'
+import { theme } from '@/theme'
 
 /** The address or pickup store the block shows, and where a tap on it leads. */
 export interface OrderAddressInfo {
@@ -45,8 +46,8 @@ export const DELIVERY_TABS: readonly DeliveryTab[] = [
 ]
 
 export const PAY_METHODS: readonly { value: PaymentMethod; label: string; icon: string; color: string }[] = [
-  { value: 'alipay', label: '支付宝', icon: 'alipay', color: '#1677ff' },
-  { value: 'wxpay', label: '微信', icon: 'wechat-pay', color: '#07c160' },
+  { value: 'alipay', label: '支付宝', icon: 'alipay', color: theme.alipay },
+  { value: 'wxpay', label: '微信', icon: 'wechat-pay', color: theme.wechat },
 ]
 
 /** The background class of the tab row: an absent mode counts as express. */

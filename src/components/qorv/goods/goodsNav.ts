@@ -1,4 +1,5 @@
 import { currentSystemInfo } from '@/components/common/layout'
+import { themeColorWithAlpha } from '@/theme'
 
 /** One section the title bar's tabs scroll to. */
 export interface AnchorTab {
@@ -26,7 +27,7 @@ export function navTransparency(scrollTop: number): string {
 }
 
 export function navBackground(alpha: string): string {
-  return `rgba(255, 255, 255, ${alpha})`
+  return themeColorWithAlpha('white', alpha)
 }
 
 /** The tabs shown: the goods itself first, then the measured sections; none while no section is known. */

@@ -9,6 +9,7 @@ import { operatorInfo } from './operatorInfo'
 import { routes } from '@/config/routes'
 import { nav } from '@/utils/navigation'
 import { signOut } from './signOut'
+import { theme } from '@/theme'
 
 
 export const NOTIFY_TEXTS = {
@@ -19,7 +20,7 @@ export const NOTIFY_TEXTS = {
   go: '去设置',
 } as const
 
-const NOTIFY_BUTTON_COLOR = '#f45746'
+const NOTIFY_BUTTON_COLOR = theme.alert
 
 /** The notification dialog: resolves true for "去设置". */
 export type NotifyConfirm = (content: string) => Promise<boolean>
