@@ -2,6 +2,7 @@ import { computed, getCurrentInstance, inject, nextTick, reactive, ref, shallowR
 import { ApiError } from '@/rest/http'
 import { logger } from '@/platform/logger'
 import { PAGE_ENTRY, onPageShow, onPullDownRefresh, onReachBottom, type PageEntry } from '@/platform/pageStack'
+import { FILL_MARGIN, useReachEnd, viewReachesEnd } from './useReachEnd'
 
 /** What a page request asks for; pages count from 1. */
 export interface PageRequest {
@@ -27,8 +28,7 @@ export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 /** What the list footer shows; empty hides it (no rows yet, or none at all). */
 export type ListFooterStatus = '' | 'loadmore' | 'loading' | 'nomore' | 'error'
 
-/** Pixels from the bottom at which a list counts as scrolled to its end (the page frame's own margin). */
-export const FILL_MARGIN = 50
+export { FILL_MARGIN }
 
 export interface PagedListOptions<T> {
   fetch: PageFetcher<T>
@@ -36,11 +36,11 @@ export interface PagedListOptions<T> {
   /** Every failed page, first or further; the screen shows its own message. */
   onError?: (error: unknown) => void
   /**
-   * Wire reach-bottom (next page) and pull-down (refresh) of the page the list is on.
-   * Off for a list that scrolls in its own area or whose screen wires the hooks itself.
+   * Wire reach-bottom (next page) and pull-down (refresh) of the page the list is on; with a
+   * `scrollElement`, reach-bottom is that area's end. Off where the screen wires them itself.
    */
   pageHooks?: boolean | { reachBottom?: boolean; pullDown?: boolean }
-  /** The area the rows scroll in, when it is not the page's own. */
+  /** The area the rows scroll in, when it is not the page's own (a list under fixed tabs, say). */
   scrollElement?: Readonly<Ref<HTMLElement | null | undefined>>
   /** Whether the list is the one on show (a keyed map keeps hidden ones from asking to fill). */
   isActive?: () => boolean
@@ -213,7 +213,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (!area || area.clientHeight === 0) return
     // Rows short of the screen, or a page that landed while the view sits at the end: the page
     // frame sees no new reach-bottom then, as nothing scrolled.
-    if (area.scrollTop + area.clientHeight < area.scrollHeight - FILL_MARGIN) return
+    if (!viewReachesEnd(area)) return
     if (busy.value || failed.value || complete.value || !landed.value) return
     await run('next')
   }
@@ -223,9 +223,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   const hooks = options.pageHooks ?? true
+  const wanted = hooks === true || hooks === false ? { reachBottom: hooks, pullDown: hooks } : hooks
+  if (options.scrollElement && wanted.reachBottom !== false) useReachEnd(options.scrollElement, () => void loadMore())
   if (entry && hooks !== false) {
-    const wanted = hooks === true ? { reachBottom: true, pullDown: true } : hooks
-    if (wanted.reachBottom !== false) onReachBottom(() => void loadMore())
+    if (!options.scrollElement && wanted.reachBottom !== false) onReachBottom(() => void loadMore())
     if (wanted.pullDown !== false) {
       const stop = onPullDownRefresh(() => refresh().finally(() => stop()))
     }

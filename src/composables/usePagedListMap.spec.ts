@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { resetPageStack, type PageEntry } from '@/platform/pageStack'
 import { mountInPage, openPage } from '../../test/mountInPage'
@@ -179,5 +179,44 @@ describe('paged lists by tab', () => {
     expect([tabs.has('all'), tabs.list.rows.length]).toEqual([false, 2])
     void tabs.show('all')
     expect(calls.map((call) => `${call.key}:${call.page.pageNum}`)).toEqual(['all:1', 'unpaid:1', 'unpaid:1', 'all:1'])
+  })
+})
+
+describe('a list in a scroll area of its own', () => {
+  it('loads the next page each time the customer scrolls that area to its end', async () => {
+    const calls: Call[] = []
+    const el = document.createElement('div')
+    let top = 0
+    const rows = () => list.rows.length
+    Object.defineProperty(el, 'clientHeight', { get: () => 600 })
+    Object.defineProperty(el, 'scrollHeight', { get: () => Math.max(600, rows() * 100) })
+    Object.defineProperty(el, 'scrollTop', { get: () => top })
+    const scrollTo = (value: number) => {
+      top = value
+      el.dispatchEvent(new Event('scroll'))
+    }
+    const area = shallowRef<HTMLElement | null>(null)
+    const { made: list } = await mountWith<PagedList<string>>('subPackages/qorv/order/index', () =>
+      usePagedList<string>({ scrollElement: area, fetch: (page) => new Promise((resolve) => calls.push({ key: '', page, resolve })) }),
+    )
+    area.value = el
+    await settle()
+    void list.reload()
+    calls[0].resolve({ rows: rowsOf('订单', 10), total: 30 })
+    await settle()
+    scrollTo(200)
+    scrollTo(400)
+    scrollTo(410)
+    expect(calls.map((call) => call.page.pageNum)).toEqual([1, 2])
+    calls[1].resolve({ rows: rowsOf('订单', 10, 10), total: 30 })
+    await settle()
+    scrollTo(800)
+    scrollTo(1400)
+    expect(calls.map((call) => call.page.pageNum)).toEqual([1, 2, 3])
+    wrapper?.unmount()
+    wrapper = null
+    scrollTo(0)
+    scrollTo(1400)
+    expect(calls).toHaveLength(3)
   })
 })

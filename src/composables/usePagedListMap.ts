@@ -1,12 +1,13 @@
 import { computed, getCurrentInstance, inject, nextTick, reactive, shallowReactive, shallowRef, type Ref } from 'vue'
 import { PAGE_ENTRY, onPageShow, onPullDownRefresh, onReachBottom, pageScrollTo } from '@/platform/pageStack'
 import { usePagedList, type PageAnswer, type PagedList, type PageRequest } from './usePagedList'
+import { useReachEnd } from './useReachEnd'
 
 export interface PagedListMapOptions<K, T> {
   fetch: (key: K, page: PageRequest) => Promise<PageAnswer<T> | null | undefined>
   pageSize?: number
   onError?: (error: unknown, key: K) => void
-  /** Wire reach-bottom and pull-down of the page to the list on show (see `usePagedList`). */
+  /** Wire reach-bottom (of `scrollElement` where given) and pull-down of the page to the list on show (see `usePagedList`). */
   pageHooks?: boolean | { reachBottom?: boolean; pullDown?: boolean }
   /** The area the rows scroll in, when it is not the page's own. */
   scrollElement?: Readonly<Ref<HTMLElement | null | undefined>>
@@ -98,9 +99,10 @@ export function usePagedListMap<K, T>(options: PagedListMapOptions<K, T>): Paged
   }
 
   const hooks = options.pageHooks ?? true
+  const wanted = hooks === true || hooks === false ? { reachBottom: hooks, pullDown: hooks } : hooks
+  if (options.scrollElement && wanted.reachBottom !== false) useReachEnd(options.scrollElement, () => void current().loadMore())
   if (entry && hooks !== false) {
-    const wanted = hooks === true ? { reachBottom: true, pullDown: true } : hooks
-    if (wanted.reachBottom !== false) onReachBottom(() => void current().loadMore())
+    if (!options.scrollElement && wanted.reachBottom !== false) onReachBottom(() => void current().loadMore())
     if (wanted.pullDown !== false) {
       const stop = onPullDownRefresh(() => refresh().finally(() => stop()))
     }
