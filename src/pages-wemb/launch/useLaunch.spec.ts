@@ -7,7 +7,12 @@ import { useNetworkImplementation, type NetworkType } from '@/platform/network'
 import { useRuntimeImplementation, type AppRuntime } from '@/platform/runtime'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
-import type { GlobalStore } from '@/store'
+import { storage } from '@/platform/storage'
+import { useGlobalStore, type GlobalStore } from '@/store'
+import { PERSIST_KEY } from '@/store/persist'
+import { setupStore } from '@/store/setup'
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import { endSession, operations, recordRequests, recordToasts, startSession, type SeenRequest } from '../testKit'
 import { CLEAR_TOAST_MS, LAUNCH_TEXTS, LOGIN_PAGE, useLaunch } from './useLaunch'
 import type { UpdateOffer } from './versionCheck'
@@ -219,6 +224,24 @@ describe('session decision', () => {
     expect(operations(requests)).toEqual(['GET /auth/customer/visitors'])
     expect(store.$state).toMatchObject({ isVisitors: true, oldAccountData: null })
     expect(toasts).toEqual([])
+  })
+})
+
+describe('a start over odd stored values', () => {
+  it.each([
+    ['a sign-in form stored as plain text, with a refused session', { userToken: 'Bearer ended', isVisitors: false, oldAccountData: '13800138000' }, LOGIN_PAGE],
+    ['a user record stored as text and a last user id as a record', { userInfo: '张晓明', lastLoginId: { id: 1 } }, SHOP_HOME],
+    ['a token stored as a number and the visitor flag as text', { userToken: 42, isVisitors: 'no', roleCode: 5 }, SHOP_HOME],
+  ])('%s reaches a usable screen', async (_name, globalStore, landing) => {
+    storage.set(PERSIST_KEY, JSON.stringify({ globalStore }))
+    const pinia = createPinia()
+    createApp({}).use(pinia)
+    setActivePinia(pinia)
+    setupStore(pinia)
+    store = useGlobalStore()
+    await launch().init({})
+    await vi.advanceTimersByTimeAsync(CLEAR_TOAST_MS + 300)
+    expect(pageStack.paths()).toEqual([landing])
   })
 })
 
