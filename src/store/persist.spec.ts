@@ -127,12 +127,12 @@ describe('writing', () => {
     expect(storage.get(PERSIST_KEY)).toContain('before-pause')
   })
 
-  it('keeps signed picture links, which carry the security token, out of storage', () => {
+  it('writes a signed picture link, which carries the security token, as its bare object key', () => {
     const pinia = start()
     const link = 'https://zelqa-demo.oss.zelqa.test/user/a.png?OSSAccessKeyId=k&Expires=1&Signature=s&security-token=sts-secret'
     useGlobalStore(pinia).updateUserInfo({ nickname: '小周', header: link })
     expect(storage.get(PERSIST_KEY) ?? '').not.toContain('sts-secret')
-    expect(storedTree().globalStore.userInfo).toEqual({ nickname: '小周', header: '' })
+    expect(storedTree().globalStore.userInfo).toEqual({ nickname: '小周', header: 'user/a.png' })
     expect(useGlobalStore(pinia).userInfo?.header).toBe(link)
   })
 

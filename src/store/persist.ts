@@ -3,6 +3,7 @@ import type { PiniaPlugin, StateTree, Store } from 'pinia'
 import { storage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
 import { onAppHidden } from '@/platform/appLifecycle'
+import { isSignedStorageLink, storageKeyOf } from '@/utils/signedImage'
 
 /** The one storage key of the whole state tree: { globalStore: {...}, moduleShopCart: {...}, ... }. */
 export const PERSIST_KEY = 'zelqa-state'
@@ -37,11 +38,12 @@ export type KeptState = Readonly<Record<string, Readonly<Record<string, KeptMemb
 const kindOf = (member: KeptMember): Kind => (typeof member === 'function' ? member : member.kind)
 const storableOf = (member: KeptMember, value: unknown): unknown => (typeof member === 'function' ? value : member.storable(value))
 
-/** A signed object-storage link carries the temporary security token: it is kept for this run only. */
-const SIGNED_LINK = /[?&]security-token=/
-
+/**
+ * A signed object-storage link carries the temporary security token: only its object key
+ * is written, and the picture controls sign it again when they show it.
+ */
 function withoutSignedLinks(_key: string, value: unknown): unknown {
-  return typeof value === 'string' && SIGNED_LINK.test(value) ? '' : value
+  return typeof value === 'string' && isSignedStorageLink(value) ? storageKeyOf(value) : value
 }
 
 function warn(path: string, reason: string): void {

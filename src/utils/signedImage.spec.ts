@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { OssSigner } from './oss'
-import { signedImageUrl, signedImageUrls } from './signedImage'
+import { signedImageUrl, signedImageUrls, storageKeyOf } from './signedImage'
 
 const signer = new OssSigner({
   accessKeyId: 'id',
@@ -29,5 +29,17 @@ describe('signedImageUrl', () => {
     expect(links).toHaveLength(2)
     expect(links[1]).toBe('https://cdn.test/b.png')
     expect(signedImageUrls(null, ['a.png'])).toEqual([])
+  })
+})
+
+describe('storageKeyOf', () => {
+  it('takes the key back out of a signed link, which signs again to a working link', () => {
+    const link = signer.get_upload_url('user/头像 1.png')
+    expect(storageKeyOf(link)).toBe('user/头像 1.png')
+    expect(signedImageUrl(signer, storageKeyOf(link))).toBe(link)
+  })
+
+  it.each(['goods/a.png', 'https://cdn.test/a.png?x=1', ''])('leaves %j as it is', (value) => {
+    expect(storageKeyOf(value)).toBe(value)
   })
 })

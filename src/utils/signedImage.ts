@@ -16,3 +16,20 @@ export function signedImageUrls(signer: OssSigner | null | undefined, keys: stri
   const list = Array.isArray(keys) ? keys : typeof keys === 'string' ? keys.split(',') : []
   return list.map((key) => signedImageUrl(signer, key)).filter(Boolean)
 }
+
+/** A signed storage link carries the temporary security token in its query. */
+export const isSignedStorageLink = (value: string): boolean => isWebAddress(value) && /[?&]security-token=/.test(value)
+
+/**
+ * The object key a signed storage link was made from (its path, decoded), so the
+ * picture can be signed again later without keeping the token; other text as it is.
+ */
+export function storageKeyOf(value: string): string {
+  if (!isSignedStorageLink(value)) return value
+  try {
+    const path = new URL(value).pathname
+    return path.split('/').filter(Boolean).map(decodeURIComponent).join('/')
+  } catch {
+    return ''
+  }
+}

@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, toRaw, watch, type Ref } from 'vue'
 import dayjs from 'dayjs'
 import { addConsumerIdCard, getConsumerIdCard, updateConsumerIdCard } from '@/rest/accountApi'
 import { uploadOcrImage } from '@/rest/commonApi'
@@ -11,8 +11,7 @@ import { ui } from '@/platform/ui'
 import type { UploadEntry } from '@/components/common/useUploader'
 import { firstFailure, type FieldRule } from '@/pages-wemb/login/common/loginRules'
 import { parseFlexibleDate } from '@/utils'
-import { getOssSigner, type OssSigner } from '@/utils/oss'
-import { signedImageUrl } from '@/utils/signedImage'
+import { usePictureSigner } from '@/composables/usePictureSigner'
 import { useModuleMy } from '@/store'
 
 /** The uploader settings of both sides. */
@@ -75,7 +74,8 @@ export function useIdBind() {
   /** The stored card could not be read: a submit could only create a second one. */
   const loadFailed = ref(false)
   const submitting = ref(false)
-  const oss = shallowRef<OssSigner | null>(null)
+  const pictures = usePictureSigner()
+  const oss = pictures.signer
   const rules = idCardRules(formModel)
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -90,8 +90,8 @@ export function useIdBind() {
     return start || end || ''
   })
 
-  const frontUrl = computed(() => signedImageUrl(oss.value, formModel.frontPhoto))
-  const backUrl = computed(() => signedImageUrl(oss.value, formModel.backPhoto))
+  const frontUrl = computed(() => pictures.sign(formModel.frontPhoto))
+  const backUrl = computed(() => pictures.sign(formModel.backPhoto))
 
   async function loadCard(): Promise<void> {
     isLoading.value = true
@@ -112,7 +112,7 @@ export function useIdBind() {
   }
 
   async function load(): Promise<void> {
-    oss.value = await getOssSigner()
+    await pictures.loaded
     await loadCard()
   }
 

@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { OssSigner, getOssSigner } from '@/utils/oss'
+import { storageKeyOf } from '@/utils/signedImage'
+import SignedImage from '@/components/common/SignedImage.vue'
+import { usePictureSigner } from './usePictureSigner'
+
+vi.mock('@/utils/oss', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/oss')>()), getOssSigner: vi.fn() }))
+
+const signer = new OssSigner({
+  accessKeyId: 'id',
+  accessKeySecret: 'secret',
+  securityToken: 'token',
+  expiration: '2024-05-01 10:00:00',
+  bucketName: 'b',
+  ossEndpoint: 'oss.test',
+  policyResult: { signature: 's', polocyBase64: 'p' },
+})
+
+function deferredSigner() {
+  let resolve!: (value: OssSigner | null) => void
+  vi.mocked(getOssSigner).mockReturnValue(new Promise((done) => (resolve = done)))
+  return (value: OssSigner | null) => resolve(value)
+}
+
+describe('usePictureSigner', () => {
+  it('gives the fallback until the signer arrives, then signed links; web addresses at once', async () => {
+    const arrive = deferredSigner()
+    const scope = effectScope()
+    const pictures = scope.run(() => usePictureSigner())!
+    expect(pictures.sign('user/a.png', 'default.svg')).toBe('default.svg')
+    expect(pictures.sign('https://cdn.test/a.png', 'default.svg')).toBe('https://cdn.test/a.png')
+    expect(pictures.signAll(['goods/a.png', null])).toEqual([])
+    arrive(signer)
+    await flushPromises()
+    expect(pictures.sign('user/a.png', 'default.svg')).toBe(signer.get_upload_url('user/a.png'))
+    expect(pictures.signAll('goods/a.png,,goods/b.png')).toHaveLength(2)
+    expect(pictures.sign(null, 'default.svg')).toBe('default.svg')
+    scope.stop()
+  })
+
+  it('keeps the fallback when no signer can be had, and ignores a signer that lands after the caller left', async () => {
+    vi.mocked(getOssSigner).mockResolvedValue(null)
+    const failed = effectScope().run(() => usePictureSigner())!
+    await flushPromises()
+    expect(failed.sign('user/a.png', 'default.svg')).toBe('default.svg')
+
+    const arrive = deferredSigner()
+    const scope = effectScope()
+    const late = scope.run(() => usePictureSigner())!
+    scope.stop()
+    arrive(signer)
+    await flushPromises()
+    expect(late.signer.value).toBeNull()
+  })
+})
+
+describe('SignedImage', () => {
+  it('shows a key that storage wrote back in place of its signed link signed again', async () => {
+    vi.mocked(getOssSigner).mockResolvedValue(signer)
+    const link = signer.get_upload_url('user/avatar.png')
+    const wrapper = mount(SignedImage, { props: { src: storageKeyOf(link), fallback: 'default.svg' }, attrs: { round: true } })
+    expect(wrapper.find('img').attributes('src')).toBe('default.svg')
+    await flushPromises()
+    await nextTick()
+    expect(wrapper.find('img').attributes('src')).toBe(link)
+    expect(wrapper.classes()).toContain('van-image--round')
+  })
+})
