@@ -1,9 +1,9 @@
 import type { Pinia } from 'pinia'
 import { configureHttp } from '@/rest/http'
 import { getSystemInfo } from '@/platform/systemInfo'
-import { pageStack, topEntry } from '@/platform/pageStack'
-import { logger } from '@/platform/logger'
+import { topEntry } from '@/platform/pageStack'
 import { appSettings } from '@/config/pages'
+import { nav } from '@/utils/navigation'
 import { persistState } from './persist'
 import { KEPT_STATE } from './keptState'
 import {
@@ -39,9 +39,7 @@ const MODULES = [
  */
 export function relaunchOnExpiry(): void {
   if (topEntry.value?.path === appSettings.entryPage) return
-  pageStack.relaunch(`${appSettings.entryPage}?tokenOverdue=1`).catch((error: unknown) => {
-    logger.error('relaunch after token expiry failed', error)
-  })
+  void nav.relaunch(appSettings.entryPage, { tokenOverdue: 1 })
 }
 
 /**

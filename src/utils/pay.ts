@@ -5,11 +5,10 @@ import type { PayResult } from '@/rest/types/order'
 import { wallet, type WalletLaunchForm } from '@/platform/wallet'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { buildUrl, pageStack } from '@/platform/pageStack'
+import { routes } from '@/config/routes'
+import { nav } from './navigation'
 import { getSystemInfo } from '@/platform/systemInfo'
 import { payAppDict, type PayAppConf } from './dict'
-
-export const PAY_RESULT_PAGE = 'subPackages/qorv/shopcart/payResult'
 
 /** Pause after the hand-off before the result is asked (the wallet has the customer meanwhile). */
 export const RESULT_QUERY_DELAY_MS = 2000
@@ -118,8 +117,7 @@ export function createPayHelper(options: PayOptions): PayHelper {
       logger.error('pay success callback failed', error)
     }
     later(() => {
-      const url = buildUrl(PAY_RESULT_PAGE, { payAmount: result?.payAmount, payWay: result?.paymentMethod })
-      pageStack.redirect(url).catch((error: unknown) => logger.error('pay result redirect failed', error))
+      void nav.redirect(routes.payResult, { payAmount: result?.payAmount, payWay: result?.paymentMethod })
     }, REDIRECT_DELAY_MS)
   }
 

@@ -14,7 +14,8 @@ import { setupStore } from '@/store/setup'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { endSession, operations, recordRequests, recordToasts, startSession, type SeenRequest } from '../testKit'
-import { CLEAR_TOAST_MS, LAUNCH_TEXTS, LOGIN_PAGE, useLaunch } from './useLaunch'
+import { routes } from '@/config/routes'
+import { CLEAR_TOAST_MS, LAUNCH_TEXTS, useLaunch } from './useLaunch'
 import type { UpdateOffer } from './versionCheck'
 
 const SHOP_HOME = 'pages-qorv/index/index'
@@ -156,7 +157,7 @@ describe('session decision', () => {
     expect(store.userToken).toBe('')
     expect(pageStack.paths()).toEqual([ENTRY])
     await vi.advanceTimersByTimeAsync(CLEAR_TOAST_MS)
-    expect(pageStack.paths()).toEqual([LOGIN_PAGE])
+    expect(pageStack.paths()).toEqual([routes.login])
   })
 
   it('signs out with the stored token, and clears all the same when the back end is down', async () => {
@@ -173,7 +174,7 @@ describe('session decision', () => {
     expect(toasts.at(-1)).toBe('已退出登录~')
     expect(store.$state).toMatchObject({ userToken: '', userInfo: null, isVisitors: true, oldAccountData: { phoneNumber: DEMO_PHONE } })
     await vi.advanceTimersByTimeAsync(CLEAR_TOAST_MS)
-    expect(pageStack.paths()).toEqual([LOGIN_PAGE])
+    expect(pageStack.paths()).toEqual([routes.login])
   })
 
   it.each([
@@ -216,7 +217,7 @@ describe('session decision', () => {
     expect(toasts.at(-1)).toBe(message)
     expect(operations(requests)).not.toContain('GET /auth/customer/visitors')
     await vi.advanceTimersByTimeAsync(CLEAR_TOAST_MS)
-    expect(pageStack.paths()).toEqual([LOGIN_PAGE])
+    expect(pageStack.paths()).toEqual([routes.login])
   })
 
   it('signs in a visitor silently when there is no token in a visitor session', async () => {
@@ -299,6 +300,6 @@ describe('failed visitor sign-in', () => {
     await screen.init({})
     screen.goLogin()
     await vi.advanceTimersByTimeAsync(0)
-    expect(pageStack.paths()).toEqual([LOGIN_PAGE])
+    expect(pageStack.paths()).toEqual([routes.login])
   })
 })

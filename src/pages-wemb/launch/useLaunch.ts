@@ -4,14 +4,14 @@ import { getResourceUrls } from '@/rest/commonApi'
 import { appUpdate } from '@/platform/appUpdate'
 import { logger } from '@/platform/logger'
 import { network, type NetworkType } from '@/platform/network'
-import { pageStack } from '@/platform/pageStack'
+import { routes } from '@/config/routes'
+import { nav } from '@/utils/navigation'
 import { runtime } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { BEARER_PREFIX, useGlobalStore } from '@/store'
-import { handleLoginSuccess, SHOP_HOME_PAGE } from '../login/common/handleLoginSuccess'
+import { handleLoginSuccess } from '../login/common/handleLoginSuccess'
 import { getAppVersionData, type OpenUpdateDialog } from './versionCheck'
 
-export const LOGIN_PAGE = 'pages-wemb/login/index'
 export const POLL_INTERVAL_MS = 500
 /** The restart dialog comes at the first offline poll above this count. */
 export const MAX_OFFLINE_POLLS = 20
@@ -116,7 +116,7 @@ export function useLaunch(openUpdateDialog: OpenUpdateDialog) {
       // timed rather than tied to the toast: a later toast must not cancel the way on
       relaunchTimer = setTimeout(() => {
         relaunchTimer = null
-        pageStack.relaunch(LOGIN_PAGE).catch((error: unknown) => logger.error('login screen failed to open', error))
+        void nav.relaunch(routes.login)
       }, CLEAR_TOAST_MS)
     })
   }
@@ -165,7 +165,7 @@ export function useLaunch(openUpdateDialog: OpenUpdateDialog) {
     }
     if (store.getUserToken) {
       if (await tokenAccepted(store.getUserToken)) {
-        await pageStack.relaunch(SHOP_HOME_PAGE).catch((error: unknown) => logger.error('shop home failed to open', error))
+        await nav.relaunch(routes.shopHome)
       } else if (store.getVisitorsStatus) {
         await visitorsLogin()
       } else {
@@ -183,7 +183,7 @@ export function useLaunch(openUpdateDialog: OpenUpdateDialog) {
   }
 
   function goLogin(): void {
-    pageStack.relaunch(LOGIN_PAGE).catch((error: unknown) => logger.error('login screen failed to open', error))
+    void nav.relaunch(routes.login)
   }
 
   function load(query: LaunchQuery): void {

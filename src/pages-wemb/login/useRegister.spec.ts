@@ -5,7 +5,8 @@ import { DEMO_SMS_CODE } from '@mock/data/auth'
 import { DEMO_PHONE } from '@mock/data/account'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { endSession, operations, recordRequests, recordToasts, startSession } from '../testKit'
-import { CODE_LOGIN_PAGE, REGISTER_KEYS, useRegister } from './useRegister'
+import { routes } from '@/config/routes'
+import { REGISTER_KEYS, useRegister } from './useRegister'
 
 const NEW_PHONE = '13700001111'
 const REGISTER = 'POST /wemb-shop/consumer/register'
@@ -60,7 +61,7 @@ describe('registration', () => {
     await vi.advanceTimersByTimeAsync(299)
     expect(pageStack.paths().at(-1)).toBe('pages-wemb/login/register')
     await vi.advanceTimersByTimeAsync(1)
-    expect(pageStack.paths().at(-1)).toBe(CODE_LOGIN_PAGE)
+    expect(pageStack.paths().at(-1)).toBe(routes.codeLogin)
     // the form keeps what was typed
     expect(reg.form.phoneNumber).toBe(NEW_PHONE)
   })

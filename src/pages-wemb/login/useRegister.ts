@@ -1,15 +1,15 @@
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { routes } from '@/config/routes'
+import { useSingleFlight } from '@/composables/useSingleFlight'
+import { nav } from '@/utils/navigation'
 import { registerConsumer } from '@/rest/authApi'
 import { ApiError } from '@/rest/http'
 import type { RegisterForm } from '@/rest/types/auth'
 import type { CityPickerResult } from '@/components/common/picker/cityPicker'
 import { logger } from '@/platform/logger'
-import { pageStack } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
-import { firstFailure, passwordRules, phoneNumberRules, smsCodeRules, type FieldRule } from './common/loginRules'
+import { firstFailure, passwordRules, phoneNumberRules, smsCodeRules, type FieldRule } from '@/utils/formRules'
 import { useSmsCodeButton } from './common/useSmsCodeButton'
-
-export const CODE_LOGIN_PAGE = 'pages-wemb/login/code-login'
 
 /** After "注册成功" the screen stays this long before the SMS-code sign-in opens. */
 export const REGISTER_LEAVE_MS = 300
@@ -51,12 +51,9 @@ const blankForm = (): RegisterForm => ({
 /** The registration screen's logic: the form, its checks, the region choice, the code button and the request. */
 export function useRegister() {
   const form = reactive(blankForm())
-  const busy = ref(false)
-  /** Both password fields start masked; the eye shows the text on request. */
   /** The column indexes of the last region choice, where the picker opens next time. */
   const regionIndexs = ref<number[]>([])
 
-  const code = useSmsCodeButton({ type: 0, busy })
   const rules = {
     phoneNumber: phoneNumberRules,
     smsCode: smsCodeRules,
@@ -89,7 +86,7 @@ export function useRegister() {
   }
 
   function openCodeLogin(): void {
-    pageStack.push(CODE_LOGIN_PAGE).catch((error: unknown) => logger.error('SMS-code login failed to open', error))
+    void nav.open(routes.codeLogin)
   }
 
   /** The link at the top right; not while a registration runs. */
@@ -98,9 +95,7 @@ export function useRegister() {
     openCodeLogin()
   }
 
-  async function submit(): Promise<void> {
-    if (busy.value) return
-    busy.value = true
+  const registering = useSingleFlight(async (): Promise<void> => {
     const failure = firstFailure([
       [form.phoneNumber, rules.phoneNumber],
       [form.smsCode, rules.smsCode],
@@ -109,23 +104,26 @@ export function useRegister() {
     ])
     if (failure) {
       ui.toast({ title: failure, icon: 'none' })
-      busy.value = false
       return
     }
     try {
       await registerConsumer(body())
     } catch (error) {
-      busy.value = false
       logger.log('registration failed', error instanceof ApiError ? error.code : error)
       if (error instanceof ApiError && error.msg) ui.toast({ title: error.msg, icon: 'none' })
       return
     }
     ui.toast({ title: '注册成功', icon: 'none' })
-    busy.value = false
     leaveTimer = setTimeout(() => {
       leaveTimer = null
       openCodeLogin()
     }, REGISTER_LEAVE_MS)
+  })
+  const busy = registering.busy
+  const code = useSmsCodeButton({ type: 0, busy })
+
+  async function submit(): Promise<void> {
+    await registering.run()
   }
 
   if (getCurrentScope()) {

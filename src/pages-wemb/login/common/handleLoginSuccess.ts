@@ -1,13 +1,10 @@
 import { useGlobalStore } from '@/store'
 import { bearerTokenOf } from '@/store/common/moduleVip'
 import type { LoginResult, OldAccountData } from '@/rest/types/auth'
-import { buildUrl, pageStack } from '@/platform/pageStack'
+import { routes } from '@/config/routes'
+import { nav } from '@/utils/navigation'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
-
-/** The shop home tab, where every completed sign-in lands. */
-export const SHOP_HOME_PAGE = 'pages-qorv/index/index'
-export const BIND_PHONE_PAGE = 'pages-wemb/login/bind-phone'
 
 /** The calling screen stays visible this long with the new session already stored. */
 export const LEAVE_DELAY_MS = 300
@@ -22,9 +19,7 @@ export const handleLoginSuccess: LoginCompletion = (result, accountData, isWeixi
   if (isWeixin && !result.accessToken) {
     ui.toast({ title: '该微信未绑定账号', icon: 'none' })
     setTimeout(() => {
-      pageStack.push(buildUrl(BIND_PHONE_PAGE, { openid: result.openId ?? '' })).catch((error: unknown) => {
-        logger.error('phone binding screen failed to open', error)
-      })
+      void nav.open(routes.bindPhone, { openid: result.openId ?? '' })
     }, LEAVE_DELAY_MS)
     return
   }
@@ -46,9 +41,9 @@ export const handleLoginSuccess: LoginCompletion = (result, accountData, isWeixi
   store.updateRoleCode(result.permissionType ?? null)
   store.updateVisitorsStatus(Boolean(result.isVisitors))
   setTimeout(() => {
-    pageStack.switchTab(SHOP_HOME_PAGE).then(
-      () => store.updateLastLoginId(result.id ?? null),
-      (error: unknown) => logger.error('switch to the shop home failed', error),
-    )
+    // every completed sign-in lands on the shop home tab
+    void nav.switchTab(routes.shopHome).then((shown) => {
+      if (shown) store.updateLastLoginId(result.id ?? null)
+    })
   }, LEAVE_DELAY_MS)
 }

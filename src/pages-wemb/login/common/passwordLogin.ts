@@ -1,9 +1,8 @@
 import { loginByPassword } from '@/rest/authApi'
 import type { PasswordLoginForm } from '@/rest/types/auth'
-import { passwordRules, phoneNumberRules } from './loginRules'
+import { passwordRules, phoneNumberRules } from '@/utils/formRules'
+import { routes } from '@/config/routes'
 import { useLoginForm, type ConsentAnswer } from './useLoginForm'
-
-export const CODE_LOGIN_PAGE = 'pages-wemb/login/code-login'
 
 /** The password login screen's logic. */
 export function usePasswordLogin(askConsent: () => Promise<ConsentAnswer>) {
@@ -20,5 +19,5 @@ export function usePasswordLogin(askConsent: () => Promise<ConsentAnswer>) {
     signIn: loginByPassword,
     askConsent,
   })
-  return { ...login, codeLogin: () => login.switchTo(CODE_LOGIN_PAGE) }
+  return { ...login, codeLogin: () => login.switchTo(routes.codeLogin) }
 }

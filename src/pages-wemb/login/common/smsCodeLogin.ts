@@ -1,10 +1,9 @@
 import { loginBySmsCode } from '@/rest/authApi'
 import type { SmsLoginForm } from '@/rest/types/auth'
-import { phoneNumberRules, smsCodeRules } from './loginRules'
+import { phoneNumberRules, smsCodeRules } from '@/utils/formRules'
+import { routes } from '@/config/routes'
 import { useLoginForm, type ConsentAnswer } from './useLoginForm'
 import { useSmsCodeButton } from './useSmsCodeButton'
-
-export const PASSWORD_LOGIN_PAGE = 'pages-wemb/login/index'
 
 /** The SMS-code login screen's logic. */
 export function useSmsCodeLogin(askConsent: () => Promise<ConsentAnswer>) {
@@ -25,6 +24,6 @@ export function useSmsCodeLogin(askConsent: () => Promise<ConsentAnswer>) {
     ...login,
     ...code,
     getCode: () => code.getCode(login.form.phoneNumber),
-    accountLogin: () => login.switchTo(PASSWORD_LOGIN_PAGE),
+    accountLogin: () => login.switchTo(routes.login),
   }
 }

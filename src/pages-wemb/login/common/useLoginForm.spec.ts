@@ -221,12 +221,15 @@ describe('prefill and phone edits', () => {
 
 describe('the SMS-code screen', () => {
   it('sends codes of type 0 and ignores the button while a sign-in runs', async () => {
-    const screen = smsScreen()
-    screen.form.phoneNumber = DEMO_PHONE
-    screen.loading.value = true
+    let answer!: (value: ConsentAnswer) => void
+    const screen = useSmsCodeLogin(() => new Promise<ConsentAnswer>((resolve) => (answer = resolve)))
+    screen.init()
+    Object.assign(screen.form, { phoneNumber: DEMO_PHONE, smsCode: typedCode })
+    const signingIn = screen.submit()
     await screen.getCode()
     expect(requests).toEqual([])
-    screen.loading.value = false
+    answer('cancel')
+    await signingIn
     await screen.getCode()
     expect(requests).toMatchObject([{ operation: 'GET /resource/sms/code', query: { phoneNumber: DEMO_PHONE, type: '0' } }])
     expect(screen.seconds.value).toBe(59)

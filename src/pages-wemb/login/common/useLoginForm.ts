@@ -2,16 +2,15 @@ import { reactive, ref, type UnwrapRef } from 'vue'
 import type { ApiResponse } from '@/rest/http'
 import { ApiError, CLIENT_CODES, FALLBACK_TEXTS } from '@/rest/http'
 import type { LoginResult, OldAccountData, PasswordLoginForm, SmsLoginForm } from '@/rest/types/auth'
-import { pageStack } from '@/platform/pageStack'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import { useGlobalStore } from '@/store'
+import { routes } from '@/config/routes'
+import { useSingleFlight } from '@/composables/useSingleFlight'
+import { nav, type PagePath } from '@/utils/navigation'
 import { handleLoginSuccess } from './handleLoginSuccess'
-import { firstFailure, type FieldRule } from './loginRules'
+import { firstFailure, type FieldRule } from '@/utils/formRules'
 import { weixinLogin } from './weixin-login'
-
-export const REGISTER_PAGE = 'pages-wemb/login/register'
-export const PRIVACY_POLICY_PAGE = 'pages-wemb/login/privacy-policy'
 
 /** The consent prompt's answer. */
 export type ConsentAnswer = 'confirm' | 'cancel'
@@ -35,15 +34,10 @@ export interface LoginFormSetup<F extends LoginForm> {
   askConsent(): Promise<ConsentAnswer>
 }
 
-function push(path: string): void {
-  pageStack.push(path).catch((error: unknown) => logger.error('screen failed to open', path, error))
-}
-
 /** What the password and SMS-code login screens share: prefill, checks, consent gate and sign-in. */
 export function useLoginForm<F extends LoginForm>(setup: LoginFormSetup<F>) {
   const form = reactive({ ...setup.blank }) as UnwrapRef<F> & F
   const checked = ref<string[]>([])
-  const loading = ref(false)
   const isIos = ref(false)
 
   function init(): void {
@@ -69,18 +63,14 @@ export function useLoginForm<F extends LoginForm>(setup: LoginFormSetup<F>) {
     return true
   }
 
-  async function validate(): Promise<void> {
-    loading.value = true
+  /** One sign-in at a time: a second tap while one runs does nothing. */
+  const signingIn = useSingleFlight(async (): Promise<void> => {
     const failure = firstFailure(setup.rules.map(([field, rules]) => [String(form[field] ?? ''), rules]))
     if (failure) {
       ui.toast({ title: failure, icon: 'none' })
-      loading.value = false
       return
     }
-    if (!(await consentGiven())) {
-      loading.value = false
-      return
-    }
+    if (!(await consentGiven())) return
     const sent = { ...form } as F
     let result: LoginResult
     try {
@@ -88,13 +78,16 @@ export function useLoginForm<F extends LoginForm>(setup: LoginFormSetup<F>) {
       if (!data || typeof data !== 'object') throw new ApiError(CLIENT_CODES.badAnswer, FALLBACK_TEXTS.badAnswer)
       result = data
     } catch (error) {
-      loading.value = false
       logger.log('sign-in failed', error)
       if (error instanceof ApiError && error.msg) ui.toast({ title: error.msg, icon: 'none' })
       return
     }
     handleLoginSuccess(result, sent)
-    loading.value = false
+  })
+  const loading = signingIn.busy
+
+  async function validate(): Promise<void> {
+    await signingIn.run()
   }
 
   async function submit(kind?: 'weixin'): Promise<void> {
@@ -105,17 +98,17 @@ export function useLoginForm<F extends LoginForm>(setup: LoginFormSetup<F>) {
   }
 
   function register(): void {
-    push(REGISTER_PAGE)
+    void nav.open(routes.register)
   }
 
   /** Opens another login screen; not while a sign-in runs. */
-  function switchTo(path: string): void {
+  function switchTo(path: PagePath): void {
     if (loading.value) return
-    push(path)
+    void nav.open(path)
   }
 
   function viewPricacyPolicy(): void {
-    push(PRIVACY_POLICY_PAGE)
+    void nav.open(routes.privacyPolicy)
   }
 
   return { form, checked, loading, isIos, init, phoneChange, submit, validate, register, switchTo, viewPricacyPolicy }

@@ -56,6 +56,19 @@ describe('the SMS-code button', () => {
     expect(operations(requests)).toHaveLength(1)
   })
 
+  it('sends one code for four fast taps against a slow back end, busy while it is sent', async () => {
+    setScenario('GET /resource/sms/code', { delayMs: 3000 })
+    const button = useSmsCodeButton({ type: 0 })
+    const taps = [1, 2, 3, 4].map(() => button.getCode(PHONE))
+    expect(button.sending.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    await Promise.all(taps)
+    expect(operations(requests)).toHaveLength(1)
+    expect(toasts).toEqual(['发送成功'])
+    expect(button.sending.value).toBe(false)
+    clearScenarios()
+  })
+
   it('leaves the button ready at once after a failed request, with the back end message on the login screen', async () => {
     setScenario('GET /resource/sms/code', { fail: { msg: '发送过于频繁' } })
     const button = useSmsCodeButton({ type: 0, toastFailure: true })

@@ -3,6 +3,7 @@ import { sendSmsCode } from '@/rest/authApi'
 import type { SmsCodeType } from '@/rest/types/auth'
 import { ApiError } from '@/rest/http'
 import { ui } from '@/platform/ui'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 
 export const SMS_CODE_LABEL = '获取验证码'
 export const SMS_COUNTDOWN_MS = 60000
@@ -11,14 +12,14 @@ export interface SmsCodeButtonOptions {
   /** 0 sign-in and registration, 1 password change, 4 phone binding. */
   type: SmsCodeType
   /** The screen is busy (a sign-in runs): taps are ignored. */
-  busy?: Ref<boolean>
+  busy?: Readonly<Ref<boolean>>
   /** Show the failure's msg here; otherwise the REST client's own message stands. */
   toastFailure?: boolean
 }
 
 /**
  * The "获取验证码" button: one code per 60 s. The count-down starts only after a successful
- * send; a failed one leaves the button ready at once.
+ * send; a failed one leaves the button ready at once. Taps while a code is being sent do nothing.
  */
 export function useSmsCodeButton(options: SmsCodeButtonOptions) {
   const codeLabel = SMS_CODE_LABEL
@@ -55,9 +56,7 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
     timer = setTimeout(tick, 1001)
   }
 
-  async function getCode(phoneNumber: string): Promise<void> {
-    if (options.busy?.value) return
-    if (seconds.value > 0) return
+  const sending = useSingleFlight(async (phoneNumber: string): Promise<void> => {
     reset()
     try {
       await sendSmsCode(phoneNumber, options.type)
@@ -67,9 +66,14 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
     }
     ui.toast({ title: '发送成功', icon: 'none' })
     start()
+  })
+
+  async function getCode(phoneNumber: string): Promise<void> {
+    if (options.busy?.value || seconds.value > 0) return
+    await sending.run(phoneNumber)
   }
 
   if (getCurrentScope()) onScopeDispose(reset)
 
-  return { codeLabel, seconds, getCode, onChange, reset }
+  return { codeLabel, seconds, sending: sending.busy, getCode, onChange, reset }
 }

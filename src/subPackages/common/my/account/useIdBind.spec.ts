@@ -182,6 +182,17 @@ describe('recognition', () => {
     await stored(idBind.fileList1, 'wemb/teamBindIdCard/front2.jpg')
     await vi.waitFor(() => expect(toasts).toContain(message))
     expect(idBind.formModel).toMatchObject({ ...FILLED, frontPhoto: 'wemb/teamBindIdCard/front2.jpg' })
+    expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
+  it('closes "识别图片中..." when the answer holds data that is not a record', async () => {
+    server.use(http.post(OCR, () => HttpResponse.json({ code: 200, msg: '识别成功', data: '张晓明' })))
+    const idBind = useIdBind()
+    await idBind.load()
+    Object.assign(idBind.formModel, FILLED)
+    await stored(idBind.fileList1, 'wemb/teamBindIdCard/front3.jpg')
+    await vi.waitFor(() => expect(ui.hideLoading).toHaveBeenCalled())
+    expect(idBind.formModel).toMatchObject({ ...FILLED, frontPhoto: 'wemb/teamBindIdCard/front3.jpg' })
   })
 
   it('recognises each stored picture once and empties the key when the picture is deleted', async () => {

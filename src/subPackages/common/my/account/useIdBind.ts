@@ -6,13 +6,14 @@ import { ApiError } from '@/rest/http'
 import type { IdCardRecord } from '@/rest/types/account'
 import type { IdCardBackOcr, IdCardFrontOcr, OcrSide } from '@/rest/types/common'
 import { logger } from '@/platform/logger'
-import { pageStack } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
 import type { UploadEntry } from '@/components/common/useUploader'
-import { firstFailure, type FieldRule } from '@/pages-wemb/login/common/loginRules'
+import { firstFailure, type FieldRule } from '@/utils/formRules'
 import { parseFlexibleDate } from '@/utils'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { useModuleMy } from '@/store'
+import { useSingleFlight } from '@/composables/useSingleFlight'
+import { nav } from '@/utils/navigation'
 
 /** The uploader settings of both sides. */
 export const ID_CARD_UPLOAD = { maxCount: 1, maxSize: 5, dir: 'teamBindIdCard' } as const
@@ -73,7 +74,6 @@ export function useIdBind() {
   const isLoading = ref(false)
   /** The stored card could not be read: a submit could only create a second one. */
   const loadFailed = ref(false)
-  const submitting = ref(false)
   const pictures = usePictureSigner()
   const oss = pictures.signer
   const rules = idCardRules(formModel)
@@ -139,12 +139,13 @@ export function useIdBind() {
     try {
       data = (await uploadOcrImage<IdCardFrontOcr & IdCardBackOcr>(entry.thumb ?? '', 1, side))?.data
     } catch (error) {
-      // "上传失败" has taken the overlay's place (one toast at a time): closing now would hide it
       logger.log('identity card recognition failed', error instanceof ApiError ? error.code : error)
       return
+    } finally {
+      // closes the overlay however the call settled; a message that replaced it stays
+      ui.hideLoading()
     }
-    if (!data || typeof data !== 'object') return // likewise the recognition's own message
-    ui.hideLoading()
+    if (!data || typeof data !== 'object') return
     if (side === 'front') fillFront(data)
     else fillBack(data)
   }
@@ -186,15 +187,15 @@ export function useIdBind() {
     ])
   }
 
-  async function submit(): Promise<void> {
-    if (isLoading.value || submitting.value) return
+  const submitting = useSingleFlight(async (): Promise<void> => {
+    // saved already: the screen is on its way back and the card must not be sent again
+    if (leaveTimer !== null) return
     if (loadFailed.value) {
       ui.toast({ title: LOAD_FAILED_TEXT, icon: 'none' })
       return
     }
     // the form shows the messages under the failing fields
     if (problem()) return
-    submitting.value = true
     try {
       const body = { ...toRaw(formModel) }
       if (body.id !== undefined && body.id !== null && body.id !== '') await updateConsumerIdCard({ ...body, id: body.id })
@@ -203,7 +204,6 @@ export function useIdBind() {
         await addConsumerIdCard(body)
       }
     } catch (error) {
-      submitting.value = false
       if (error instanceof ApiError && error.msg) ui.toast({ title: error.msg, icon: 'none' })
       return
     }
@@ -211,9 +211,13 @@ export function useIdBind() {
     await useModuleMy().GET_PERSONAL_INFO()
     leaveTimer = setTimeout(() => {
       leaveTimer = null
-      submitting.value = false
-      pageStack.back().catch((error: unknown) => logger.error('back from the identity card failed', error))
+      void nav.back()
     }, ID_BIND_LEAVE_MS)
+  })
+
+  async function submit(): Promise<void> {
+    if (isLoading.value) return
+    await submitting.run()
   }
 
   if (getCurrentScope()) {
@@ -238,6 +242,7 @@ export function useIdBind() {
     removePhoto,
     onValidityPicked,
     problem,
+    submitting: submitting.busy,
     submit,
   }
 }

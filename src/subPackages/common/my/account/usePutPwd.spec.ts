@@ -4,7 +4,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/data/account'
 import { DEMO_SMS_CODE } from '@mock/data/auth'
 import { loginByPassword } from '@/rest/authApi'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
-import { firstFailure } from '@/pages-wemb/login/common/loginRules'
+import { firstFailure } from '@/utils/formRules'
 import type { GlobalStore } from '@/store'
 import { endSession, operations, recordRequests, recordToasts, startSession } from '@/pages-wemb/testKit'
 import { newPasswordRules, repeatPasswordRules, usePutPwd, PUT_PWD_LEAVE_MS } from './usePutPwd'
@@ -79,9 +79,11 @@ describe('password change', () => {
     vi.useFakeTimers()
     const put = usePutPwd()
     put.init({ phone: DEMO_PHONE })
+    const requests = recordRequests()
     await Promise.all([put.getCode(), put.getCode()])
     await vi.advanceTimersByTimeAsync(3000)
     expect(put.seconds.value).toBe(57)
+    expect(operations(requests)).toHaveLength(1)
   })
 
   it('sends the code and the repeated password only, shows "修改成功" and goes back 2000 ms later', async () => {
@@ -102,6 +104,22 @@ describe('password change', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(pageStack.paths()).toEqual(['subPackages/common/my/account/index'])
     await expect(loginByPassword({ phoneNumber: DEMO_PHONE, password: 'Zelqa2027' })).resolves.toMatchObject({ code: 200 })
+  })
+
+  it('changes the password once for three fast taps on "提交", and once more while it leaves', async () => {
+    vi.useFakeTimers()
+    const put = usePutPwd()
+    put.init({ phone: DEMO_PHONE })
+    await put.getCode()
+    Object.assign(put.pwd, { code: DEMO_SMS_CODE, newPwd1: 'Zelqa2027', newPwd2: 'Zelqa2027' })
+    const requests = recordRequests()
+    const taps = [put.submit(), put.submit(), put.submit()]
+    expect(put.submitting.value).toBe(true)
+    await Promise.all(taps)
+    await put.submit()
+    expect(operations(requests)).toEqual(['PUT /wemb-shop/consumer/changePassword'])
+    expect(toasts).toEqual(['修改成功'])
+    await vi.advanceTimersByTimeAsync(PUT_PWD_LEAVE_MS)
   })
 
   it('toasts one text for any failed rule and sends nothing', async () => {

@@ -3,9 +3,10 @@ import { sendSmsCode } from '@/rest/authApi'
 import { changeConsumerPassword } from '@/rest/accountApi'
 import { ApiError } from '@/rest/http'
 import { logger } from '@/platform/logger'
-import { pageStack } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
-import { firstFailure, passwordRules, type FieldRule } from '@/pages-wemb/login/common/loginRules'
+import { useSingleFlight } from '@/composables/useSingleFlight'
+import { nav } from '@/utils/navigation'
+import { firstFailure, passwordRules, type FieldRule } from '@/utils/formRules'
 
 export const CODE_SECONDS = 60
 /** After "修改成功" the screen stays this long before it goes back. */
@@ -72,7 +73,8 @@ export function usePutPwd() {
     showCodeText.value = true
   }
 
-  async function getCode(): Promise<void> {
+  /** One code request at a time: taps while it is sent do nothing. */
+  const sendingCode = useSingleFlight(async (): Promise<void> => {
     try {
       await sendSmsCode(phoneNumber.value, 1)
     } catch (error) {
@@ -84,9 +86,12 @@ export function usePutPwd() {
     seconds.value = CODE_SECONDS
     showCodeText.value = false
     timer = setInterval(tick, 1000)
-  }
+  })
 
-  async function submit(): Promise<void> {
+  /** One change at a time: a second tap while it runs sends nothing. */
+  const changing = useSingleFlight(async (): Promise<void> => {
+    // changed already: the screen is on its way back and the code is spent
+    if (leaveTimer !== null) return
     const failure = firstFailure([
       [pwd.code, rules.code],
       [pwd.newPwd1, rules.newPwd1],
@@ -106,9 +111,9 @@ export function usePutPwd() {
     if (leaveTimer !== null) clearTimeout(leaveTimer)
     leaveTimer = setTimeout(() => {
       leaveTimer = null
-      pageStack.back().catch((error: unknown) => logger.error('back from the password change failed', error))
+      void nav.back()
     }, PUT_PWD_LEAVE_MS)
-  }
+  })
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
@@ -123,8 +128,10 @@ export function usePutPwd() {
     rules,
     showCodeText,
     seconds,
+    sendingCode: sendingCode.busy,
+    submitting: changing.busy,
     init,
-    getCode,
-    submit,
+    getCode: sendingCode.run,
+    submit: changing.run,
   }
 }
