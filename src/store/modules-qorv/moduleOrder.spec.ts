@@ -62,4 +62,13 @@ describe('moduleOrder', () => {
     order.updateAddrId()
     expect(order.getAddrId).toBeNull()
   })
+
+  it('keeps a chosen address for its own order only, and clears it without a value', () => {
+    const order = useModuleOrder()
+    order.updateAddrId(71, '80013')
+    expect([order.getAddrIdFor('80013'), order.getAddrIdFor(80013), order.getAddrIdFor('80015'), order.getAddrIdFor(null)]).toEqual([71, 71, null, null])
+    order.updateAddrId()
+    expect(order.getAddrIdFor('80013')).toBeNull()
+    expect(order.addrOrderId).toBeNull()
+  })
 })

@@ -16,8 +16,10 @@ export const useModuleOrder = defineStore('moduleOrder', {
   state: () => ({
     /** Handed from the order buttons to the invoice application screen. */
     orderInfo: null as OrderRecord | null,
-    /** The address chosen for an unpaid order, handed to its continue-pay request. */
+    /** The address chosen for an unpaid order, handed to that order's continue-pay request only. */
     addrId: null as EntityId | null,
+    /** The order `addrId` was chosen for. */
+    addrOrderId: null as EntityId | null,
     /** The order the cancel-reason popup acts on. */
     orderCode: null as string | null,
     showPopup: false,
@@ -27,13 +29,22 @@ export const useModuleOrder = defineStore('moduleOrder', {
   getters: {
     getOrderInfo: (state) => state.orderInfo,
     getAddrId: (state) => state.addrId,
+    /** The address chosen for this order; null when none was, or it was chosen for another order. */
+    getAddrIdFor:
+      (state) =>
+      (orderId: EntityId | null | undefined): EntityId | null =>
+        state.addrId !== null && orderId !== undefined && orderId !== null && String(state.addrOrderId) === String(orderId)
+          ? state.addrId
+          : null,
   },
   actions: {
     updateOrderInfo(info: OrderRecord | null = null) {
       this.orderInfo = info
     },
-    updateAddrId(addrId: EntityId | null = null) {
+    /** The address chosen for an order; committing without a value clears it. */
+    updateAddrId(addrId: EntityId | null = null, orderId: EntityId | null = null) {
       this.addrId = addrId
+      this.addrOrderId = addrId === null ? null : orderId
     },
     updateOrderReason(reasons: OrderCancelReason[]) {
       this.reasonList = reasons
