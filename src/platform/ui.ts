@@ -22,6 +22,8 @@ export interface ConfirmOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /** The confirm button's colour; the brand colour by default. */
+  confirmColor?: string
 }
 
 // The kit shows one toast at a time: a message replaces the loading overlay, so hiding the
@@ -38,9 +40,10 @@ export const ui = {
     loadingShown = false
     showToast({ message: opts.title, type, duration, forbidClick: false, onClose: opts.complete })
   },
-  showLoading(text = '加载中'): void {
+  /** A wait overlay; `mask` false lets taps through to the screen below. */
+  showLoading(text = '加载中', mask = true): void {
     loadingShown = true
-    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    showLoadingToast({ message: text, forbidClick: mask, duration: 0 })
   },
   hideLoading(): void {
     if (!loadingShown) return
@@ -59,7 +62,7 @@ export const ui = {
       title: options.title,
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: theme.primary,
+      confirmButtonColor: options.confirmColor ?? theme.primary,
     }
     try {
       if (options.showCancel === false) await showDialog(base)
