@@ -12,10 +12,10 @@ function formWithoutPassword(value: unknown): unknown {
 /**
  * What outlives a restart. The session and its user, the sign-in form, the switches, the
  * search history, the cart count of the badge, the category groups the classify tab shows at
- * once, the cancel reasons loaded once and the permission flags. Not kept: lists that screens
- * load again when shown (the cart lines, counters, unread count), hand-offs between screens,
- * the object-storage credentials, the socket, and the consultation records (health data never
- * goes to storage).
+ * once and the permission flags. Not kept: lists that screens load again when shown (the cart
+ * lines, counters, unread count), the cancel reasons (asked once per run of the app), hand-offs
+ * between screens, the object-storage credentials, the socket, and the consultation records
+ * (health data never goes to storage).
  */
 export const KEPT_STATE: KeptState = {
   globalStore: {
@@ -32,7 +32,6 @@ export const KEPT_STATE: KeptState = {
   moduleSearch: { searchHistoryGroup: recordOf(listOf(text)) },
   moduleGoods: { medicineCategoryGroup: listOf(record), medicineCategoryGroupWithType: listOf(record) },
   moduleShopCart: { totalPay: record },
-  moduleOrder: { reasonList: listOf(record) },
   moduleAuth: {
     READ_EXTERNAL_STORAGE: flag,
     WRITE_EXTERNAL_STORAGE: flag,

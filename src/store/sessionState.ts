@@ -47,7 +47,7 @@ export const SESSION_STATE: readonly SessionPart[] = [
   // credentials issued to the ended session
   part(() => useModuleOss(), ['ossInfo']),
   part(() => useModuleShopCart(), ['shopList', 'operationShopList', 'operate', 'totalPay']),
-  part(() => useModuleOrder(), ['orderInfo', 'addrId', 'orderCode', 'showPopup']),
+  part(() => useModuleOrder(), ['orderInfo', 'addrId', 'addrOrderId', 'orderCode', 'showPopup']),
   part(() => useModuleMy(), ['myCount', 'myOrderCount']),
   part(() => useModuleChat(), ['patientInfo', 'chatInfo']),
   part(() => useModuleMsg(), ['allUnreadCount', 'wsNumberofConnections']),
