@@ -15,7 +15,7 @@ describe('paying in the wallet app', () => {
     const { page } = app
     await signInThroughApi(page)
     await nav(page).relaunch('subPackages/qorv/order/index?type=0')
-    await nav(page).push('subPackages/qorv/order/details?orderId=80013')
+    await nav(page).push('subPackages/qorv/order/details?id=80013')
     await topPage(page, 'subPackages/qorv/order/details').waitFor()
 
     const info = await page.evaluate((code) => window.__zelqa!.pay(code, 'alipay'), UNPAID_ORDER)
@@ -43,7 +43,7 @@ describe('paying in the wallet app', () => {
     const { page } = app
     await signInThroughApi(page)
     await nav(page).relaunch('subPackages/qorv/order/index?type=0')
-    await nav(page).push('subPackages/qorv/order/details?orderId=80013')
+    await nav(page).push('subPackages/qorv/order/details?id=80013')
     await page.evaluate((code) => window.__zelqa!.pay(code, 'wxpay'), UNPAID_ORDER)
     const sheet = page.locator('.demo-wallet')
     await sheet.waitFor({ state: 'visible' })
