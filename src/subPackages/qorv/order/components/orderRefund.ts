@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import type { EntityId } from '@/rest/types/goods'
 import { applyOrderReturn } from '@/rest/afterSaleApi'
 import { ui } from '@/platform/ui'
+import { logger } from '@/platform/logger'
 import { failureMessage } from '@/components/qorv/failureMessage'
 import { nav } from '@/utils/navigation'
 
@@ -21,7 +22,11 @@ export async function fileOrderRefund(orderId: EntityId, reasonId: EntityId, loa
     return false
   }
   ui.hideLoading()
-  await ui.confirm({ title: '申请提交成功', content: '请耐心等待取消申请审核~', showCancel: false, confirmText: '我知道了' })
+  try {
+    await ui.confirm({ title: '申请提交成功', content: '请耐心等待取消申请审核~', showCancel: false, confirmText: '我知道了' })
+  } catch (error) {
+    logger.error('refund outcome dialog not shown', error)
+  }
   return true
 }
 

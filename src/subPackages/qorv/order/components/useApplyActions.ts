@@ -4,6 +4,7 @@ import type { EntityId } from '@/rest/types/goods'
 import type { ApiResponse } from '@/rest/http'
 import { deleteReturnApply, revokeReturnApply } from '@/rest/afterSaleApi'
 import { ui } from '@/platform/ui'
+import { logger } from '@/platform/logger'
 import { nav } from '@/utils/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { failureMessage } from '@/components/qorv/failureMessage'
@@ -94,5 +95,9 @@ export function useApplyActions(apply: () => AfterSaleApply, refreshList: () => 
   }
 
   const flight = useSingleFlight(handle)
-  return { run: flight.run, busy: flight.busy, reasonsShown, onReasonsClose }
+  const run = (action: ApplyAction) =>
+    flight.run(action).catch((error: unknown) => {
+      logger.error('after-sale action failed', action, error)
+    })
+  return { run, busy: flight.busy, reasonsShown, onReasonsClose }
 }

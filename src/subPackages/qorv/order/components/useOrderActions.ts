@@ -16,6 +16,7 @@ import { logger } from '@/platform/logger'
 import { showDocument } from '@/platform/document'
 import { showActionSheet } from '@/platform/actionSheet'
 import { useSingleFlight } from '@/composables/useSingleFlight'
+import { theme } from '@/theme'
 import { failureMessage } from '@/components/qorv/failureMessage'
 import { PAY_METHODS } from '@/components/qorv/orderBlock'
 import { OrderButton, afterSaleStatusOf, type OrderButtonId } from './orderButtons'
@@ -40,7 +41,7 @@ export interface OrderActionsHost {
 }
 
 /** The colour of confirm buttons that change an order for good (switch the pay method, delete). */
-export const ALERT_CONFIRM_COLOR = 'var(--zq-price)'
+export const ALERT_CONFIRM_COLOR = theme.price
 
 const isWalletMethod = (value: unknown): value is 'alipay' | 'wxpay' => value === 'alipay' || value === 'wxpay'
 
@@ -218,5 +219,13 @@ export function useOrderActions(host: OrderActionsHost) {
     }
   }
 
-  return useSingleFlight(handleBtn)
+  const flight = useSingleFlight(handleBtn)
+  return {
+    busy: flight.busy,
+    /** Runs the button's action; a failure nothing answered for (a dialog that could not show) is logged. */
+    run: (id: OrderButtonId) =>
+      flight.run(id).catch((error: unknown) => {
+        logger.error('order action failed', id, error)
+      }),
+  }
 }
