@@ -1,22 +1,16 @@
 import type { App } from 'vue'
-import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
-import { fcFormat, utils, type Utils } from './index'
+import { utils, type Utils } from './index'
+import { fcFormat, toFixedAmount } from './money'
 
 /** Money text; an empty value gives zero. */
 export function fcFormatFilter(value: string | number | null | undefined = '0.00', digits = 2): string {
   return fcFormat(value, digits)
 }
 
-/**
- * A value as a number with `digits` decimals; "--" when it is no number. The
- * figure is rounded half-up on its decimal text, as money must be.
- */
+/** A value as a number with `digits` decimals (exact, rounded half-up); "--" when it is no number. */
 export function toFixed(value: unknown, digits = 2): string {
-  const number = Number(value)
-  if (Number.isNaN(number)) return '--'
-  const places = Number.isInteger(digits) && digits >= 0 && digits <= 20 ? digits : 2
-  return new Decimal(number).toFixed(places, Decimal.ROUND_HALF_UP)
+  return toFixedAmount(value, digits)
 }
 
 /** A date-time text without its seconds ("YYYY-MM-DD HH:mm:ss" → "YYYY-MM-DD HH:mm"). */

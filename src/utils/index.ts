@@ -1,8 +1,10 @@
-import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { logger } from '@/platform/logger'
 import { nav } from './navigation'
+import { fcFormat } from './money'
+
+export { fcFormat }
 
 dayjs.extend(customParseFormat)
 
@@ -47,32 +49,6 @@ export function getCountdown(text: string): string {
   const minutes = Math.floor(left / 60) % 60
   const seconds = Math.floor(left) % 60
   return `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds)}`
-}
-
-function readExact(value: string | number): Decimal | null {
-  try {
-    const text = String(value).trim()
-    const slash = text.indexOf('/')
-    const amount = slash < 0 ? new Decimal(text) : new Decimal(text.slice(0, slash)).div(text.slice(slash + 1))
-    return amount.isFinite() ? amount : null
-  } catch {
-    return null
-  }
-}
-
-/**
- * Money text with exactly `digits` decimals, rounded half-up on the exact
- * decimal (1.005 gives "1.01"). A text that is no amount shows as "--".
- */
-export function fcFormat(value: string | number | null | undefined = '0.00', digits = 2): string {
-  const places = Number.isInteger(digits) && digits >= 0 && digits <= 20 ? digits : 2
-  const source = value === undefined || value === null || value === '' || value === 0 ? '0.00' : value
-  const amount = readExact(source)
-  if (!amount) {
-    logger.log('fcFormat: not an amount', source)
-    return '--'
-  }
-  return amount.toFixed(places, Decimal.ROUND_HALF_UP)
 }
 
 const DATE_FORMATS = ['YYYY年MM月DD日', 'YYYY年M月D日', 'YYYY/MM/DD', 'YYYY-MM-DD', 'MM/DD/YYYY', 'MM-DD-YYYY']

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js'
+import { CASH_BACK_FLOOR, amountAbove, readAmount } from '@/utils/money'
 import type { BindStore, DeliveryMode, PaymentMethod } from '@/rest/types/order'
 import type { EntityId, Money } from '@/rest/types/goods'
 import { routes } from '@/config/routes'
@@ -59,11 +59,8 @@ export function tabRowClass(mode: string | undefined | null): string {
 /** "￥" and the amount as the host formatted it; "￥0.00" when absent or zero. */
 export function amountText(value: Money | null | undefined): string {
   if (value === undefined || value === null || value === '') return '￥0.00'
-  try {
-    if (new Decimal(value).isZero()) return '￥0.00'
-  } catch {
-    // not a number: shown as it came
-  }
+  // a value that is no number is shown as it came
+  if (readAmount(value)?.isZero()) return '￥0.00'
   return `￥${value}`
 }
 
@@ -72,14 +69,9 @@ export function hasPayAmount(priceInfo: OrderPriceInfo): boolean {
   return pay !== undefined && pay !== null && pay !== ''
 }
 
-/** The member cash-back card: a signed-in member and a total above 0.0099. */
+/** The member cash-back card: a signed-in member and a total above the cash-back floor. */
 export function showsCashBack(isMember: unknown, total: Money | null | undefined): boolean {
-  if (!isMember || total === undefined || total === null || total === '') return false
-  try {
-    return new Decimal(total).greaterThan('0.0099')
-  } catch {
-    return false
-  }
+  return Boolean(isMember) && amountAbove(total, CASH_BACK_FLOOR)
 }
 
 /** Where a tap on the address area leads. */

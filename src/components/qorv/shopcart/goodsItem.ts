@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js'
+import { CASH_BACK_FLOOR, amountAbove } from '@/utils/money'
 import type { CartItem } from '@/rest/types/cart'
 import type { EntityId } from '@/rest/types/goods'
 import { fcFormat } from '@/utils'
@@ -19,21 +19,13 @@ export interface RowConditions {
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false && value !== 0 && value !== '0'
 
-function moneyAbove(value: unknown, floor: string): boolean {
-  try {
-    return value !== undefined && value !== null && value !== '' && new Decimal(value as Decimal.Value).greaterThan(floor)
-  } catch {
-    return false
-  }
-}
-
 export function rowConditions(line: CartItem, layout: RowLayout, countDownExpired: boolean): RowConditions {
   const medicine = Number(line.commodityType) === 1
   const prescriptionDrug = medicine && Number(line.otcRx) === 1
   const outOfStock = layout === 'shopcartGoods' && !(Number(line.remainingInventory) > 0)
   const info = line.prescriptionInfo
   const validPrescription = medicine && Boolean(info) && !isSet(info?.expired) && Boolean(info?.expireTime) && !countDownExpired
-  const cashBack = isSet(line.isMember) && moneyAbove(line.memberBack, '0.0099')
+  const cashBack = isSet(line.isMember) && amountAbove(line.memberBack, CASH_BACK_FLOOR)
   return { medicine, prescriptionDrug, outOfStock, validPrescription, cashBack }
 }
 

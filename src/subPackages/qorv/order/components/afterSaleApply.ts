@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js'
+import { sumAmounts } from '@/utils/money'
 import type { AfterSaleApply } from '@/rest/types/afterSale'
 import type { OrderLine } from '@/rest/types/order'
 import { fcFormat } from '@/utils'
@@ -45,14 +45,7 @@ export function lineCashBack(line: Pick<OrderLine, 'isMember' | 'memberBack'>): 
 
 /** The cash-back of all the lines together, exactly; null when it is not above zero. */
 export function linesCashBack(lines: readonly Pick<OrderLine, 'memberBack'>[]): string | null {
-  let sum = new Decimal(0)
-  for (const line of lines) {
-    try {
-      const value = line.memberBack
-      if (value !== undefined && value !== null && value !== '') sum = sum.plus(value)
-    } catch {
-      // a figure that is no number adds nothing
-    }
-  }
+  // a figure that is no number adds nothing
+  const sum = sumAmounts(lines.map((line) => line.memberBack))
   return sum.greaterThan(0) ? fcFormat(sum.toString()) : null
 }

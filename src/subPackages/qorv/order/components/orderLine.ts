@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js'
+import { isNonZeroAmount } from '@/utils/money'
 import type { OrderLine } from '@/rest/types/order'
 
 /** The caption of a line's refund button by the line's after-sale status. */
@@ -56,10 +56,5 @@ export function medicineTag(line: Pick<OrderLine, 'productType' | 'medicine'>): 
 
 /** The count row shows when the line has a total that is neither empty nor zero. */
 export function hasLineTotal(total: unknown): boolean {
-  if (total === undefined || total === null || total === '') return false
-  try {
-    return !new Decimal(total as Decimal.Value).isZero()
-  } catch {
-    return false
-  }
+  return isNonZeroAmount(total)
 }
