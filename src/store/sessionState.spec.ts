@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { API } from '@mock/route'
 import { createApp, markRaw } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
@@ -94,5 +97,31 @@ describe('the end of a session', () => {
     expect(useModuleSearch().getSearchHistory('commonSearch')).toEqual(['感冒灵'])
     expect(useModuleOrder().reasonList).toHaveLength(1)
     expect(useModuleAuth().CAMERA).toBe(true)
+  })
+
+  it.each([
+    ['the personal counters', '/wemb-shop/history/count', () => useModuleMy().GET_MY_COUNT(), () => useModuleMy().myCount, {}],
+    ['the order counters', '/wemb-order/orderSearch/customer/collect', () => useModuleMy().GET_MY_ORDER_COUNT(), () => useModuleMy().myOrderCount, {}],
+    ['the unread total', '/wemb-shop/customerMessage/allUnread', () => useModuleMsg().GER_ALLMSG_UNREAD_COUNT(), () => useModuleMsg().allUnreadCount, 0],
+  ] as const)('does not keep %s answered after the customer signed out', async (_name, path, load, held, initial) => {
+    let release = () => undefined as void
+    const signedOut = new Promise<void>((resolve) => (release = resolve))
+    let sent = false
+    server.use(
+      http.get(API + path, async () => {
+        sent = true
+        await signedOut
+        return HttpResponse.json({ code: 200, msg: '', data: path.endsWith('allUnread') ? 9 : { productCollection: 6, '0': 1 } })
+      }),
+    )
+    const global = customerSession()
+    useModuleMy().$reset()
+    useModuleMsg().$reset()
+    const pending = load()
+    await vi.waitFor(() => expect(sent).toBe(true))
+    global.clearUserState()
+    release()
+    await pending
+    expect(held()).toEqual(initial)
   })
 })

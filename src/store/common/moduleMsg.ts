@@ -8,7 +8,7 @@ import { logger } from '@/platform/logger'
 import { openSocket, type SocketCloseEvent, type SocketTask } from '@/platform/websocket'
 import { useGlobalStore } from '../index'
 import { failureSummary } from './moduleMy'
-import { useModuleVip } from './moduleVip'
+import { isSameSession, useModuleVip } from './moduleVip'
 
 /** A connection that has not opened by then has failed. */
 export const SOCKET_TIMEOUT_MS = 60000
@@ -59,14 +59,18 @@ export const useModuleMsg = defineStore('moduleMsg', {
       this.socketTask = task ? markRaw(task) : null
     },
 
-    /** The unread total; a failure leaves it and goes to the caller. */
+    /**
+     * The unread total; a failure leaves it and goes to the caller. A total asked for under a
+     * session that has ended since is not kept.
+     */
     async GER_ALLMSG_UNREAD_COUNT(): Promise<number> {
+      const started = useGlobalStore().userToken
       const answer = await getAllUnreadCount()
       const count = Number(answer?.data)
       if (answer?.data === null || answer?.data === undefined || !Number.isInteger(count) || count < 0) {
         throw new ApiError(CLIENT_CODES.badAnswer, FALLBACK_TEXTS.badAnswer)
       }
-      this.updateAllUnreadCount(count)
+      if (isSameSession(started, useGlobalStore().userToken)) this.updateAllUnreadCount(count)
       return count
     },
 

@@ -62,11 +62,16 @@ export const useModuleMy = defineStore('moduleMy', {
       }
     },
 
-    /** Never fails: a failed or unreadable answer leaves the counters as they were. */
+    /**
+     * Never fails: a failed or unreadable answer leaves the counters as they were, and so does
+     * an answer that comes after the session it was asked for has ended.
+     */
     async GET_MY_COUNT(): Promise<void> {
+      const started = useGlobalStore().userToken
       try {
         const answer = await getHistoryCount()
         if (!isRecord(answer?.data)) throw new Error('the counter answer holds no record')
+        if (!isSameSession(started, useGlobalStore().userToken)) return
         this.updateMyCount(answer.data)
       } catch (error) {
         logger.error('personal counters failed', failureSummary(error))
@@ -74,9 +79,11 @@ export const useModuleMy = defineStore('moduleMy', {
     },
 
     async GET_MY_ORDER_COUNT(): Promise<void> {
+      const started = useGlobalStore().userToken
       try {
         const answer = await getOrderCountByStatus()
         if (!isRecord(answer?.data)) throw new Error('the order counter answer holds no record')
+        if (!isSameSession(started, useGlobalStore().userToken)) return
         this.updateMyOrderCount(answer.data)
       } catch (error) {
         logger.error('order counters failed', failureSummary(error))
