@@ -1,4 +1,29 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
+const shell = vi.hoisted(() => ({ platform: 'web', native: false, demo: true }))
+const launcher = vi.hoisted(() => ({ canOpenUrl: vi.fn(), openUrl: vi.fn() }))
+
+vi.mock('./env', () => ({
+  get platformName() {
+    return shell.platform
+  },
+  get isNative() {
+    return shell.native
+  },
+}))
+vi.mock('@/config/app', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/config/app')>()
+  return {
+    ...real,
+    appConfig: {
+      ...real.appConfig,
+      get isDemo() {
+        return shell.demo
+      },
+    },
+  }
+})
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }))
 import { flushPromises } from '@vue/test-utils'
 import { createPayment, paymentOf } from '@mock/data/payments'
 import { payAppDict, type PayAppConf } from '@/utils/dict'
@@ -76,5 +101,52 @@ describe('wallet', () => {
       expect(await wallet.launch(alipay, { form: 'ios', payString: 'alipay_sdk=real' })).toBe(false)
       expect(document.querySelector('.demo-wallet')).toBeNull()
     })
+  })
+})
+
+describe('wallet in the phone shells', () => {
+  const wxpay = payAppDict.getValue('wxpay') as PayAppConf
+
+  async function shellWallet(platform: 'android' | 'ios') {
+    Object.assign(shell, { platform, native: true, demo: false })
+    vi.resetModules()
+    return (await import('./wallet')).wallet
+  }
+
+  afterEach(() => {
+    Object.assign(shell, { platform: 'web', native: false, demo: true })
+    launcher.canOpenUrl.mockReset()
+    launcher.openUrl.mockReset()
+  })
+
+  it.each([
+    ['android', 'com.eg.android.AlipayGphone'],
+    ['ios', 'alipay://'],
+  ] as const)('asks for the wallet on %s by %s', async (platform, asked) => {
+    const shellSide = await shellWallet(platform)
+    launcher.canOpenUrl.mockResolvedValueOnce({ value: true }).mockResolvedValueOnce({ value: false })
+    expect(await shellSide.isInstalled(alipay)).toBe(true)
+    expect(await shellSide.isInstalled(alipay)).toBe(false)
+    expect(launcher.canOpenUrl).toHaveBeenCalledWith({ url: asked })
+  })
+
+  it('counts a check the launcher cannot answer as not installed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const shellSide = await shellWallet('android')
+    launcher.canOpenUrl.mockRejectedValue(new Error('no activity'))
+    expect(await shellSide.isInstalled(wxpay)).toBe(false)
+  })
+
+  it.each([
+    ['taken by the wallet', async () => ({ completed: true }), true],
+    ['nothing handles the pay string', async () => ({ completed: false }), false],
+    ['the launcher fails', async () => Promise.reject(new Error('bad url')), false],
+  ])('opens the pay string itself: %s', async (_case, answer, launched) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const shellSide = await shellWallet('android')
+    launcher.openUrl.mockImplementation(answer)
+    const payString = 'weixin://wxpay/bizpayurl?pr=abc123'
+    expect(await shellSide.launch(wxpay, { form: 'other', payString })).toBe(launched)
+    expect(launcher.openUrl).toHaveBeenCalledWith({ url: payString })
   })
 })

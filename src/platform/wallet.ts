@@ -1,6 +1,6 @@
-import { registerPlugin } from '@capacitor/core'
+import { AppLauncher } from '@capacitor/app-launcher'
 import { appConfig } from '@/config/app'
-import { isNative } from './env'
+import { isNative, platformName } from './env'
 import { logger } from './logger'
 import { runtime } from './runtime'
 
@@ -45,28 +45,27 @@ function openStore(app: WalletApp, form: WalletLaunchForm): void {
   runtime.openUrl(form === 'ios' ? app.iosStoreUrl : app.url)
 }
 
-/** The app's own native plugin; its Android and iOS sides live in the native shells. */
-interface ZelqaWalletPlugin {
-  isInstalled(options: { package: string; scheme: string }): Promise<{ installed: boolean }>
-  launch(options: { package: string; url: string; form: WalletLaunchForm }): Promise<void>
-}
-
+/**
+ * The phone's app launcher. Whether a wallet is there: Android asks by package name (listed
+ * among the shell's package queries), iOS by URL scheme (listed among its queried schemes).
+ * Launching opens the pay string as an address: iOS hands it to the app of its scheme;
+ * Android starts whatever handles it, which for a wallet's own scheme is that wallet.
+ */
 function nativeWallet(): Wallet {
-  const plugin = registerPlugin<ZelqaWalletPlugin>('ZelqaWallet')
   return {
     async isInstalled(app) {
       try {
-        const { installed } = await plugin.isInstalled({ package: app.pname, scheme: app.action })
-        return installed === true
+        const { value } = await AppLauncher.canOpenUrl({ url: platformName === 'ios' ? app.action : app.pname })
+        return value === true
       } catch (error) {
         logger.error('wallet check failed', app.pname, error)
         return false
       }
     },
-    async launch(app, { form, payString }) {
+    async launch(app, { payString }) {
       try {
-        await plugin.launch({ package: app.pname, url: payString, form })
-        return true
+        const { completed } = await AppLauncher.openUrl({ url: payString })
+        return completed === true
       } catch (error) {
         logger.error('wallet launch failed', app.pname, error)
         return false
