@@ -1,19 +1,18 @@
-import { describe, expect, it } from 'vitest'
-import { isAndroidNotifyEnabled, isIosNotifyAllowed, notifications, notificationSettingsIntent } from './notifications'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isAndroidNotifyEnabled, isIosNotifyAllowed, notifications } from './notifications'
 
-const app = { packageName: 'com.zelqa.app', uid: 10234 }
+const shell = vi.hoisted(() => ({ platform: 'web' }))
+const push = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }))
+const settings = vi.hoisted(() => ({ openAppDetails: vi.fn(async () => undefined), openAppNotifications: vi.fn(async () => undefined) }))
 
-describe('notification settings request', () => {
-  it.each([
-    [33, { action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { 'android.provider.extra.APP_PACKAGE': 'com.zelqa.app' } }],
-    [26, { action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { 'android.provider.extra.APP_PACKAGE': 'com.zelqa.app' } }],
-    [25, { action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { app_package: 'com.zelqa.app', app_uid: 10234 } }],
-    [21, { action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { app_package: 'com.zelqa.app', app_uid: 10234 } }],
-    [19, { action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: 'package:com.zelqa.app', extras: {} }],
-  ])('API level %i', (apiLevel, intent) => {
-    expect(notificationSettingsIntent({ ...app, apiLevel })).toEqual(intent)
-  })
-})
+vi.mock('./env', () => ({
+  get platformName() {
+    return shell.platform
+  },
+  isNative: false,
+}))
+vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: push }))
+vi.mock('./systemSettings', () => ({ systemSettings: settings }))
 
 describe('permission answers', () => {
   it('counts iOS status 2 and more as allowed and any Android code but 0 as enabled', () => {
@@ -24,5 +23,38 @@ describe('permission answers', () => {
   it('answers as enabled in the browser', async () => {
     expect(isIosNotifyAllowed(await notifications.requestAuthorization())).toBe(true)
     expect(isAndroidNotifyEnabled(await notifications.notificationsEnabled())).toBe(true)
+  })
+})
+
+describe('notifications in the phone shells', () => {
+  async function shellNotifications() {
+    shell.platform = 'android'
+    vi.resetModules()
+    return (await import('./notifications')).notifications
+  }
+
+  afterEach(() => {
+    shell.platform = 'web'
+    vi.clearAllMocks()
+  })
+
+  it.each([
+    ['granted', 2, 1],
+    ['denied', 1, 0],
+    ['prompt', 0, 0],
+  ])('reads the push plugin’s "%s" as iOS status %i and Android code %i', async (receive, status, code) => {
+    const service = await shellNotifications()
+    push.requestPermissions.mockResolvedValue({ receive })
+    push.checkPermissions.mockResolvedValue({ receive })
+    expect(await service.requestAuthorization()).toEqual({ status })
+    expect(await service.notificationsEnabled()).toEqual({ code })
+  })
+
+  it('opens the app’s settings on iOS and its notification settings on Android', async () => {
+    const service = await shellNotifications()
+    await service.openIosSettings()
+    expect(settings.openAppDetails).toHaveBeenCalledOnce()
+    await service.openAndroidNotificationSettings()
+    expect(settings.openAppNotifications).toHaveBeenCalledOnce()
   })
 })

@@ -1,8 +1,7 @@
-import { registerPlugin } from '@capacitor/core'
 import { PushNotifications, type PermissionStatus } from '@capacitor/push-notifications'
 import { platformName } from './env'
 import { logger } from './logger'
-import { runtime } from './runtime'
+import { systemSettings } from './systemSettings'
 
 /** The iOS answer: the app's authorisation to notify; 2 or more counts as allowed. */
 export interface IosNotifyAuthorization {
@@ -22,7 +21,7 @@ export interface NotificationService {
   notificationsEnabled(): Promise<AndroidNotifyState>
   /** iOS: the app's own page of the system settings. */
   openIosSettings(): Promise<void>
-  /** Android: the system screen of the app's notification settings. */
+  /** Android: the system screen of the app's notification settings (the details page on Android 7). */
   openAndroidNotificationSettings(): Promise<void>
 }
 
@@ -39,44 +38,7 @@ function iosStatusOf(permission: PermissionStatus): number {
   return IOS_STATUS.notDetermined
 }
 
-export const IOS_SETTINGS_URL = 'app-settings:'
-export const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS'
-export const APP_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS'
-
-/** Who the app is on Android, as the notification settings screen needs it. */
-export interface AndroidAppIdentity {
-  packageName: string
-  /** The app's own user id. */
-  uid: number
-  apiLevel: number
-}
-
-export interface AndroidIntent {
-  action: string
-  /** A data URI ("package:com.zelqa.app"), when the screen needs one. */
-  data?: string
-  extras: Record<string, string | number>
-}
-
-/**
- * The request that opens the app's notification settings: the package extra from API level
- * 26, the older pair of extras at 21 to 25, and the app's details page before that, which
- * has no notification screen of its own.
- */
-export function notificationSettingsIntent({ packageName, uid, apiLevel }: AndroidAppIdentity): AndroidIntent {
-  if (apiLevel >= 26) return { action: APP_NOTIFICATION_SETTINGS, extras: { 'android.provider.extra.APP_PACKAGE': packageName } }
-  if (apiLevel >= 21) return { action: APP_NOTIFICATION_SETTINGS, extras: { app_package: packageName, app_uid: uid } }
-  return { action: APP_DETAILS_SETTINGS, data: `package:${packageName}`, extras: {} }
-}
-
-/** The app's own Android plugin; its native side lives in the Android shell. */
-interface ZelqaIntentsPlugin {
-  appIdentity(): Promise<AndroidAppIdentity>
-  startActivity(intent: AndroidIntent): Promise<void>
-}
-
 function nativeNotifications(): NotificationService {
-  const intents = registerPlugin<ZelqaIntentsPlugin>('ZelqaIntents')
   return {
     async requestAuthorization() {
       return { status: iosStatusOf(await PushNotifications.requestPermissions()) }
@@ -85,12 +47,8 @@ function nativeNotifications(): NotificationService {
       const permission = await PushNotifications.checkPermissions()
       return { code: permission.receive === 'granted' ? 1 : 0 }
     },
-    async openIosSettings() {
-      runtime.openUrl(IOS_SETTINGS_URL)
-    },
-    async openAndroidNotificationSettings() {
-      await intents.startActivity(notificationSettingsIntent(await intents.appIdentity()))
-    },
+    openIosSettings: () => systemSettings.openAppDetails(),
+    openAndroidNotificationSettings: () => systemSettings.openAppNotifications(),
   }
 }
 

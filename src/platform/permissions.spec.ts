@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const platform = vi.hoisted(() => ({ name: 'android' }))
-const plugin = vi.hoisted(() => ({ check: vi.fn(), request: vi.fn(), openAppSettings: vi.fn() }))
+const camera = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }))
+const settings = vi.hoisted(() => ({ openAppDetails: vi.fn(async () => undefined), openAppNotifications: vi.fn() }))
 
 vi.mock('./env', () => ({
   get platformName() {
@@ -9,10 +10,13 @@ vi.mock('./env', () => ({
   },
   isNative: true,
 }))
-vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  registerPlugin: () => plugin,
-}))
+vi.mock('@capacitor/camera', () => ({ Camera: camera }))
+vi.mock('./systemSettings', () => ({ systemSettings: settings }))
+
+const CAMERA = 'android.permission.CAMERA'
+const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
+const CALL = 'android.permission.CALL_PHONE'
+const LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 
 async function load(name: string) {
   platform.name = name
@@ -20,16 +24,46 @@ async function load(name: string) {
   return import('./permissions')
 }
 
-describe('runtime permissions', () => {
-  beforeEach(() => Object.values(plugin).forEach((fn) => fn.mockReset()))
+/** The camera plugin answering every request of its camera permission with one state. */
+function cameraAnswers(state: string) {
+  camera.requestPermissions.mockImplementation(async ({ permissions }: { permissions: string[] }) =>
+    Object.fromEntries(permissions.map((alias) => [alias, alias === 'photos' ? 'granted' : state])),
+  )
+}
 
-  it('reads the Android check per permission, missing answers as not granted', async () => {
+describe('runtime permissions on Android', () => {
+  beforeEach(() => {
+    Object.values(camera).forEach((fn) => fn.mockReset())
+    settings.openAppDetails.mockClear()
+  })
+
+  it('checks each permission with the plugin that owns it; the dialer and unowned names answer without asking', async () => {
     const { permissions } = await load('android')
-    plugin.check.mockResolvedValue({ results: { 'android.permission.CAMERA': true } })
-    await expect(permissions.check(['android.permission.CAMERA', 'android.permission.CALL_PHONE'])).resolves.toEqual({
-      'android.permission.CAMERA': true,
-      'android.permission.CALL_PHONE': false,
+    camera.checkPermissions.mockResolvedValue({ camera: 'prompt-with-rationale', photos: 'granted' })
+    await expect(permissions.check([CAMERA, STORAGE, CALL, LOCATION])).resolves.toEqual({
+      [CAMERA]: false,
+      [STORAGE]: true,
+      [CALL]: true,
+      [LOCATION]: false,
     })
+  })
+
+  it.each([
+    ['granted', { granted: [STORAGE, CAMERA], denied: [], deniedForever: [] }],
+    ['prompt-with-rationale', { granted: [STORAGE], denied: [CAMERA], deniedForever: [] }],
+    ['prompt', { granted: [STORAGE], denied: [CAMERA], deniedForever: [] }],
+    ['denied', { granted: [STORAGE], denied: [], deniedForever: [CAMERA] }],
+  ])('sorts the uploader’s request by the camera plugin’s answer "%s"', async (state, result) => {
+    const { permissions } = await load('android')
+    cameraAnswers(state)
+    await expect(permissions.request([STORAGE, CAMERA])).resolves.toEqual(result)
+    expect(camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] })
+  })
+
+  it('grants the phone call without asking anything', async () => {
+    const { permissions } = await load('android')
+    await expect(permissions.request([CALL])).resolves.toEqual({ granted: [CALL], denied: [], deniedForever: [] })
+    expect(camera.requestPermissions).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -37,30 +71,77 @@ describe('runtime permissions', () => {
     ['UNAVAILABLE', -2],
     [1, -2],
     [undefined, -2],
-  ])('turns a failed Android request with code %s into failure code %s', async (code, expected) => {
+  ])('turns a failed plugin request with code %s into failure code %s', async (code, expected) => {
     const { permissions, PermissionRequestError } = await load('android')
-    plugin.request.mockRejectedValue(Object.assign(new Error('no activity'), { code }))
-    const failure = await permissions.request(['android.permission.CAMERA']).catch((error: unknown) => error)
+    camera.requestPermissions.mockRejectedValue(Object.assign(new Error('no activity'), { code }))
+    const failure = await permissions.request([CAMERA]).catch((error: unknown) => error)
     expect(failure).toBeInstanceOf(PermissionRequestError)
     expect(failure).toMatchObject({ code: expected, message: 'no activity' })
   })
 
-  it.each(['ios', 'web'])('grants everything on %s', async (name) => {
-    const { permissions } = await load(name)
-    await expect(permissions.request(['android.permission.CAMERA'])).resolves.toEqual({
-      granted: ['android.permission.CAMERA'],
-      denied: [],
-      deniedForever: [],
-    })
-    expect(plugin.request).not.toHaveBeenCalled()
+  it('fails a request for a permission no plugin owns', async () => {
+    const { permissions } = await load('android')
+    await expect(permissions.request([LOCATION])).rejects.toMatchObject({ code: -2 })
   })
 
-  it('opens the app’s settings page through "app-settings:" on iOS', async () => {
-    const { permissions } = await load('ios')
-    const { useRuntimeImplementation } = await import('./runtime')
-    const openUrl = vi.fn()
-    useRuntimeImplementation({ getInstalledVersion: async () => '1', restart: vi.fn(), exit: vi.fn(), openUrl })
+  it('opens the app’s details page of the system settings', async () => {
+    const { permissions } = await load('android')
     await permissions.openAppSettings()
-    expect(openUrl).toHaveBeenCalledWith('app-settings:')
+    expect(settings.openAppDetails).toHaveBeenCalledOnce()
+  })
+})
+
+describe('runtime permissions elsewhere', () => {
+  it.each(['ios', 'web'])('grants everything on %s', async (name) => {
+    const { permissions } = await load(name)
+    await expect(permissions.request([CAMERA])).resolves.toEqual({ granted: [CAMERA], denied: [], deniedForever: [] })
+    expect(camera.requestPermissions).not.toHaveBeenCalled()
+  })
+})
+
+describe('the permission step on the camera plugin’s answers', () => {
+  async function permissionStep() {
+    await load('android')
+    const { createPinia, setActivePinia } = await import('pinia')
+    setActivePinia(createPinia())
+    const { useGlobalStore } = await import('@/store')
+    useGlobalStore().updateSysInfo({
+      platform: 'android',
+      osName: 'android',
+      safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+      statusBarHeight: 0,
+      windowWidth: 375,
+      windowHeight: 667,
+    })
+    const { ui } = await import('./ui')
+    const confirm = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    const { useModuleAuth } = await import('@/store/common/moduleAuth')
+    return { auth: useModuleAuth(), confirm }
+  }
+
+  beforeEach(() => {
+    Object.values(camera).forEach((fn) => fn.mockReset())
+    camera.checkPermissions.mockResolvedValue({ camera: 'prompt', photos: 'granted' })
+    settings.openAppDetails.mockClear()
+  })
+
+  it.each([
+    ['granted', 1, true],
+    ['prompt-with-rationale', 0, false],
+  ])('camera answer "%s" completes the uploader’s request with %i', async (state, code, flag) => {
+    const { auth } = await permissionStep()
+    cameraAnswers(state)
+    await expect(auth.requestPermissions(['WRITE_EXTERNAL_STORAGE', 'CAMERA'])).resolves.toBe(code)
+    expect([auth.WRITE_EXTERNAL_STORAGE, auth.CAMERA]).toEqual([flag, flag])
+  })
+
+  it('a camera refused for good completes with -1 and offers the app’s settings page', async () => {
+    const { auth, confirm } = await permissionStep()
+    cameraAnswers('denied')
+    await expect(auth.requestPermissions(['CAMERA'])).resolves.toBe(-1)
+    await vi.waitFor(() => expect(settings.openAppDetails).toHaveBeenCalledOnce())
+    expect(confirm).toHaveBeenLastCalledWith(
+      expect.objectContaining({ content: '相机操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' }),
+    )
   })
 })

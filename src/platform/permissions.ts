@@ -1,7 +1,7 @@
-import { registerPlugin } from '@capacitor/core'
+import type { PermissionState } from '@capacitor/core'
+import { Camera, type CameraPermissionType } from '@capacitor/camera'
 import { platformName } from './env'
-import { logger } from './logger'
-import { runtime } from './runtime'
+import { systemSettings } from './systemSettings'
 
 /** The system's answer to a permission request, by full permission name. */
 export interface PermissionRequestResult {
@@ -33,13 +33,6 @@ export interface RuntimePermissions {
   openAppSettings(): Promise<void>
 }
 
-/** The app's own Android plugin: the check, the request and the application-details settings screen. */
-interface ZelqaPermissionsPlugin {
-  check(options: { permissions: string[] }): Promise<{ results: Record<string, boolean> }>
-  request(options: { permissions: string[] }): Promise<PermissionRequestResult>
-  openAppSettings(): Promise<void>
-}
-
 /** A failure code that cannot be mistaken for one of the request outcomes (1, 0, -1). */
 export const UNKNOWN_PERMISSION_FAILURE = -2
 
@@ -48,27 +41,71 @@ function failureCode(raw: unknown): number {
   return Number.isInteger(code) && ![1, 0, -1].includes(code) ? code : UNKNOWN_PERMISSION_FAILURE
 }
 
+type Answer = 'granted' | 'denied' | 'deniedForever'
+
+/**
+ * A plugin's permission state as an answer. Capacitor reports a refusal after which the system
+ * may still ask as "prompt-with-rationale", and one it will no longer ask about as "denied".
+ */
+export function answerOf(state: PermissionState | 'limited' | undefined): Answer {
+  if (state === 'granted' || state === 'limited') return 'granted'
+  if (state === 'denied') return 'deniedForever'
+  return 'denied'
+}
+
+/** The plugin that asks for a permission, under its own name for it. */
+interface PermissionOwner {
+  check(): Promise<Answer>
+  request(): Promise<Answer>
+}
+
+function cameraOwner(alias: CameraPermissionType): PermissionOwner {
+  return {
+    check: async () => answerOf((await Camera.checkPermissions())[alias]),
+    request: async () => answerOf((await Camera.requestPermissions({ permissions: [alias] }))[alias]),
+  }
+}
+
+/** The dialer is reached through a "tel:" address, which opens the dial screen without a permission. */
+const dialScreen: PermissionOwner = { check: async () => 'granted', request: async () => 'granted' }
+
+/**
+ * Every permission the app asks for, by the plugin that owns it. Pictures are chosen in the
+ * system's photo picker, which needs no storage permission: the camera plugin answers its
+ * "photos" permission as granted on Android. Location has no owner: no feature uses it.
+ */
+const OWNERS: Readonly<Record<string, PermissionOwner>> = {
+  'android.permission.CAMERA': cameraOwner('camera'),
+  'android.permission.READ_EXTERNAL_STORAGE': cameraOwner('photos'),
+  'android.permission.WRITE_EXTERNAL_STORAGE': cameraOwner('photos'),
+  'android.permission.CALL_PHONE': dialScreen,
+}
+
+function ownerOf(name: string): PermissionOwner {
+  const owner = OWNERS[name]
+  if (!owner) throw new PermissionRequestError(UNKNOWN_PERMISSION_FAILURE, `no plugin asks for ${name}`)
+  return owner
+}
+
 function androidPermissions(): RuntimePermissions {
-  const plugin = registerPlugin<ZelqaPermissionsPlugin>('ZelqaPermissions')
   return {
     async check(names) {
-      const { results } = await plugin.check({ permissions: names })
-      return Object.fromEntries(names.map((name) => [name, results?.[name] === true]))
+      const answers = await Promise.all(names.map((name) => (OWNERS[name] ? OWNERS[name].check() : 'denied')))
+      return Object.fromEntries(names.map((name, index) => [name, answers[index] === 'granted']))
     },
     async request(names) {
+      const result: PermissionRequestResult = { granted: [], denied: [], deniedForever: [] }
       try {
-        const answer = await plugin.request({ permissions: names })
-        return {
-          granted: answer.granted ?? [],
-          denied: answer.denied ?? [],
-          deniedForever: answer.deniedForever ?? [],
-        }
+        // one after the other: Android shows one system prompt at a time
+        for (const name of names) result[await ownerOf(name).request()].push(name)
+        return result
       } catch (error) {
+        if (error instanceof PermissionRequestError) throw error
         const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
         throw new PermissionRequestError(failureCode(code), typeof message === 'string' ? message : String(error))
       }
     },
-    openAppSettings: () => plugin.openAppSettings(),
+    openAppSettings: () => systemSettings.openAppDetails(),
   }
 }
 
@@ -83,8 +120,7 @@ function grantingPermissions(openAppSettings: () => Promise<void>): RuntimePermi
 
 function choose(): RuntimePermissions {
   if (platformName === 'android') return androidPermissions()
-  if (platformName === 'ios') return grantingPermissions(async () => runtime.openUrl('app-settings:'))
-  return grantingPermissions(async () => logger.log('the browser has no app settings page'))
+  return grantingPermissions(() => systemSettings.openAppDetails())
 }
 
 export let permissions: RuntimePermissions = choose()
