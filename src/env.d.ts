@@ -9,6 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_URL?: string
   /** Download page of the app on Android, for a full update (else the version record's own). */
   readonly VITE_ANDROID_DOWNLOAD_URL?: string
+  /** The app's id at the WeChat open platform; without it the shells offer no WeChat sign-in. */
+  readonly VITE_WECHAT_APP_ID?: string
+  /** The universal link registered for the app at the WeChat open platform (iOS). */
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string
 }
 
 interface ImportMeta {

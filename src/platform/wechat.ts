@@ -1,6 +1,7 @@
-import { registerPlugin } from '@capacitor/core'
+import { Capacitor } from '@capacitor/core'
+import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import { appConfig } from '@/config/app'
-import { isNative } from './env'
+import { isNative, platformName } from './env'
 import { ui } from './ui'
 
 /** The sign-in provider name under which WeChat is listed. */
@@ -8,39 +9,73 @@ export const WEIXIN_PROVIDER = 'weixin'
 
 /** WeChat sign-in as the app uses it: which providers there are, and an authorisation code. */
 export interface WechatAuth {
+  /** Whether this build can sign in with WeChat at all; the sign-in screens show the button only then. */
+  readonly offered: boolean
   /** The sign-in providers this phone offers; rejects when they cannot be asked. */
   getProviders(): Promise<string[]>
   /** Asks WeChat for an authorisation code (no user profile); rejects when refused or failed. */
   authorize(): Promise<string>
 }
 
-/**
- * The app's own native plugin over the WeChat SDK; its app id is a deployment setting of the
- * native shells.
- */
-interface ZelqaWechatPlugin {
-  isInstalled(): Promise<{ installed: boolean }>
-  authorize(options: { scope: string; state: string }): Promise<{ code: string }>
+/** The app's registration at the WeChat open platform: build settings of the shells. */
+export interface WechatRegistration {
+  appId: string
+  /** The universal link WeChat returns to on iOS; the iOS SDK registers only with one. */
+  universalLink: string
 }
 
-function nativeWechat(): WechatAuth {
-  const plugin = registerPlugin<ZelqaWechatPlugin>('ZelqaWechat')
+export function wechatRegistration(env: { VITE_WECHAT_APP_ID?: string; VITE_WECHAT_UNIVERSAL_LINK?: string }): WechatRegistration {
+  return { appId: (env.VITE_WECHAT_APP_ID ?? '').trim(), universalLink: (env.VITE_WECHAT_UNIVERSAL_LINK ?? '').trim() }
+}
+
+/** Whether a shell of the platform can register with WeChat under these settings. */
+export function canRegister({ appId, universalLink }: WechatRegistration, platform: string): boolean {
+  return appId !== '' && (platform !== 'ios' || universalLink !== '')
+}
+
+/** A fresh value to match WeChat's answer against the request it belongs to. */
+function newState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8))
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
+/** The WeChat SDK through its Capacitor plugin, registered once with the app id before the first question. */
+function nativeWechat(registration: WechatRegistration, platform: string): WechatAuth {
+  let registered: Promise<void> | null = null
+  const register = () => {
+    registered ??= CapacitorWechat.initialize({
+      appId: registration.appId,
+      ...(registration.universalLink ? { universalLink: registration.universalLink } : {}),
+    }).catch((error: unknown) => {
+      registered = null
+      throw error
+    })
+    return registered
+  }
+  // a shell built without the plugin has no WeChat to ask
+  const offered = canRegister(registration, platform) && Capacitor.isPluginAvailable('CapacitorWechat')
   return {
+    offered,
     async getProviders() {
-      const { installed } = await plugin.isInstalled()
+      if (!offered) return []
+      await register()
+      const { installed } = await CapacitorWechat.isInstalled()
       return installed ? [WEIXIN_PROVIDER] : []
     },
     async authorize() {
-      const state = Math.random().toString(36).slice(2, 10)
-      const { code } = await plugin.authorize({ scope: 'snsapi_userinfo', state })
-      if (!code) throw new Error('no authorisation code')
-      return code
+      await register()
+      const state = newState()
+      const answer = await CapacitorWechat.auth({ scope: 'snsapi_userinfo', state })
+      if (answer.state !== undefined && answer.state !== state) throw new Error('authorisation answer of another request')
+      if (!answer.code) throw new Error('no authorisation code')
+      return answer.code
     },
   }
 }
 
 /** A browser has no WeChat to ask: WeChat is not among its providers. */
 const webWechat: WechatAuth = {
+  offered: false,
   async getProviders() {
     return []
   },
@@ -54,6 +89,7 @@ export const DEMO_WECHAT_CODES = { bound: 'demo-wechat-bound', unboundPrefix: 'd
 
 /** The demo asks which demo WeChat account authorises, standing in for the WeChat app. */
 const demoWechat: WechatAuth = {
+  offered: true,
   async getProviders() {
     return [WEIXIN_PROVIDER]
   },
@@ -70,7 +106,7 @@ const demoWechat: WechatAuth = {
 
 function pickWechat(): WechatAuth {
   if (appConfig.isDemo) return demoWechat
-  return isNative ? nativeWechat() : webWechat
+  return isNative ? nativeWechat(wechatRegistration(import.meta.env), platformName) : webWechat
 }
 
 export let wechat: WechatAuth = pickWechat()

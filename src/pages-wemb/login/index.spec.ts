@@ -6,9 +6,11 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/data/account'
 import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import type { GlobalStore } from '@/store'
+import { useWechatImplementation, wechat } from '@/platform/wechat'
 import { endSession, operations, recordRequests, recordToasts, startSession, type SeenRequest } from '../testKit'
 
 const LOGIN = 'pages-wemb/login/index'
+const realWechat = wechat
 
 let store: GlobalStore
 let requests: SeenRequest[]
@@ -119,5 +121,21 @@ describe('SMS-code login screen', () => {
     expect(frame.find('.code-button').text()).toBe('获取验证码59')
     expect(frame.find('.code-button__seconds').text()).toBe('59')
     expect(frame.find('.code-button').classes()).toContain('code-button--dimmed')
+  })
+})
+
+describe('WeChat button', () => {
+  afterEach(() => useWechatImplementation(realWechat))
+
+  it.each([
+    ['a build that can sign in with WeChat', true, 1],
+    ['a build without WeChat sign-in', false, 0],
+  ])('%s: the login screens show the button %i time(s)', async (_case, offered, count) => {
+    useWechatImplementation({ ...realWechat, offered })
+    for (const path of [LOGIN, 'pages-wemb/login/code-login']) {
+      const frame = await open(path)
+      expect(frame.findAll('[aria-label="微信登录"]')).toHaveLength(count)
+      host.unmount()
+    }
   })
 })

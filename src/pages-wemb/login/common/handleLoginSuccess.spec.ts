@@ -100,7 +100,7 @@ describe('handleLoginSuccess', () => {
 
 describe('weixinLogin', () => {
   function wechatSays(impl: Partial<WechatAuth>) {
-    useWechatImplementation({ getProviders: async () => ['weixin'], authorize: async () => DEMO_WECHAT_BOUND_CODE, ...impl })
+    useWechatImplementation({ offered: true, getProviders: async () => ['weixin'], authorize: async () => DEMO_WECHAT_BOUND_CODE, ...impl })
   }
 
   it('signs a bound account in with the authorisation code and hands on an empty form', async () => {

@@ -119,7 +119,7 @@ describe('consent gate', () => {
   })
 
   it('gates the WeChat button too, without testing fields or setting loading', async () => {
-    useWechatImplementation({ getProviders: async () => ['weixin'], authorize: async () => DEMO_WECHAT_BOUND_CODE })
+    useWechatImplementation({ offered: true, getProviders: async () => ['weixin'], authorize: async () => DEMO_WECHAT_BOUND_CODE })
     consent = 'cancel'
     const screen = smsScreen()
     await screen.submit('weixin')

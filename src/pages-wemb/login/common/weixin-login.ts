@@ -5,6 +5,11 @@ import { ui } from '@/platform/ui'
 import type { LoginResult } from '@/rest/types/auth'
 import type { LoginCompletion } from './handleLoginSuccess'
 
+/** Whether the sign-in screens show the WeChat button: only where this build can sign in with WeChat. */
+export function weixinOffered(): boolean {
+  return wechat.offered
+}
+
 async function offersWeixin(): Promise<boolean> {
   try {
     return (await wechat.getProviders()).includes(WEIXIN_PROVIDER)
