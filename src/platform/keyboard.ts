@@ -1,0 +1,74 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { Keyboard, KeyboardResize } from '@capacitor/keyboard'
+import { platformName } from './env'
+import { logger } from './logger'
+import { onPageHide, onPageShow, onPageUnload } from './pageStack'
+
+/** How the keyboard treats the page under it. */
+export interface KeyboardLayout {
+  /**
+   * Keeps the web view at its size while the keyboard shows, so the page is not pushed up;
+   * returns the release. Holds nest: the web view resizes again once every hold is released.
+   */
+  holdPage(): () => void
+}
+
+/**
+ * iOS: the keyboard plugin switches the web view between resizing with the keyboard (the
+ * shell's setting) and staying as it is. Android resizes the web view whatever a page wants:
+ * a held page keeps its own height instead (`heldPageHeight`).
+ */
+function iosKeyboard(): KeyboardLayout {
+  let holds = 0
+  const resize = (mode: KeyboardResize) =>
+    Keyboard.setResizeMode({ mode }).catch((error: unknown) => logger.error('keyboard resize mode not set', mode, error))
+  return {
+    holdPage() {
+      if (holds++ === 0) void resize(KeyboardResize.None)
+      let released = false
+      return () => {
+        if (released) return
+        released = true
+        if (--holds === 0) void resize(KeyboardResize.Native)
+      }
+    },
+  }
+}
+
+const nothingToSwitch: KeyboardLayout = { holdPage: () => () => undefined }
+
+export let keyboard: KeyboardLayout = platformName === 'ios' ? iosKeyboard() : nothingToSwitch
+
+export function useKeyboardImplementation(next: KeyboardLayout): void {
+  keyboard = next
+}
+
+/** The window's height before any keyboard showed: the web view shrinks while one shows. */
+const startHeight = globalThis.innerHeight || 0
+
+/**
+ * The height a page that the keyboard must not push up gives itself, in place of the window's
+ * height: where the web view shrinks under the keyboard (Android, a browser), the page keeps
+ * its layout and the keyboard covers its lower part.
+ */
+export function heldPageHeight(): string {
+  return `${Math.max(startHeight, globalThis.innerHeight || 0)}px`
+}
+
+/**
+ * The screen is not pushed up by the keyboard while it is the top page (where `applies` says
+ * so); a page opened over it resizes with the keyboard again.
+ */
+export function useHeldPage(applies: () => boolean = () => true): void {
+  let release: (() => void) | null = null
+  const stop = () => {
+    release?.()
+    release = null
+  }
+  onPageShow(() => {
+    if (!release && applies()) release = keyboard.holdPage()
+  })
+  onPageHide(stop)
+  onPageUnload(stop)
+  if (getCurrentScope()) onScopeDispose(stop)
+}
