@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check of the project: lint, types, unit tests, builds, size budget, browser journeys.
+# Every check of the project: lint, types, native shells, unit tests, builds, size budget, browser journeys.
 set -u
 cd "$(dirname "$0")/.."
 export TZ=Asia/Shanghai
@@ -20,6 +20,7 @@ step() {
 step "chromium" bash scripts/ensure-chromium.sh
 step "lint" npx eslint .
 step "type check" npm run --silent typecheck
+step "native shells" node scripts/check-native.mjs
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 step "demo build" npx vite build --mode demo --logLevel warn
 step "server build" env VITE_API_BASE_URL=https://server.invalid npx vite build --outDir dist-server --emptyOutDir --logLevel warn
