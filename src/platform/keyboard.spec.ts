@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { PageEntry } from './pageStack'
 import type { PageRow } from '@/config/pages'
 
@@ -12,10 +12,7 @@ vi.mock('./env', () => ({
     return shell.platform
   },
 }))
-vi.mock('@capacitor/keyboard', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  Keyboard: plugin,
-}))
+vi.mock('@capacitor/keyboard', () => ({ Keyboard: plugin }))
 
 async function load(platform: string) {
   shell.platform = platform
@@ -34,14 +31,16 @@ describe('keyboard', () => {
     const second = keyboard.holdPage()
     first()
     first()
+    await flushPromises()
     expect(modes()).toEqual(['none'])
     second()
-    expect(modes()).toEqual(['none', 'native'])
+    await vi.waitFor(() => expect(modes()).toEqual(['none', 'native']))
   })
 
   it('switches nothing on Android, where the page keeps its own height', async () => {
     const { keyboard, heldPageHeight } = await load('android')
     keyboard.holdPage()()
+    await flushPromises()
     expect(plugin.setResizeMode).not.toHaveBeenCalled()
     expect(heldPageHeight()).toBe(`${globalThis.innerHeight}px`)
   })
@@ -66,6 +65,7 @@ describe('keyboard', () => {
     entry.fire('hide')
     entry.fire('show')
     wrapper.unmount()
-    expect(modes()).toEqual(expected)
+    await flushPromises()
+    await vi.waitFor(() => expect(modes()).toEqual(expected))
   })
 })

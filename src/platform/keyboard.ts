@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { Keyboard, KeyboardResize } from '@capacitor/keyboard'
+import type { KeyboardResize } from '@capacitor/keyboard'
 import { platformName } from './env'
 import { logger } from './logger'
 import { onPageHide, onPageShow, onPageUnload } from './pageStack'
@@ -20,16 +20,21 @@ export interface KeyboardLayout {
  */
 function iosKeyboard(): KeyboardLayout {
   let holds = 0
-  const resize = (mode: KeyboardResize) =>
-    Keyboard.setResizeMode({ mode }).catch((error: unknown) => logger.error('keyboard resize mode not set', mode, error))
+  // the plugin loads with the first screen that holds its page; the module is awaited, never
+  // the plugin itself, which would answer a promise's "then" as a plugin method
+  let plugin: Promise<typeof import('@capacitor/keyboard')> | null = null
+  const resize = (mode: `${KeyboardResize}`) =>
+    (plugin ??= import('@capacitor/keyboard'))
+      .then(({ Keyboard }) => Keyboard.setResizeMode({ mode: mode as KeyboardResize }))
+      .catch((error: unknown) => logger.error('keyboard resize mode not set', mode, error))
   return {
     holdPage() {
-      if (holds++ === 0) void resize(KeyboardResize.None)
+      if (holds++ === 0) void resize('none')
       let released = false
       return () => {
         if (released) return
         released = true
-        if (--holds === 0) void resize(KeyboardResize.Native)
+        if (--holds === 0) void resize('native')
       }
     },
   }

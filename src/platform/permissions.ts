@@ -1,5 +1,5 @@
 import type { PermissionState } from '@capacitor/core'
-import { Camera, type CameraPermissionType } from '@capacitor/camera'
+import type { CameraPermissionType } from '@capacitor/camera'
 import { platformName } from './env'
 import { systemSettings } from './systemSettings'
 
@@ -59,10 +59,14 @@ interface PermissionOwner {
   request(): Promise<Answer>
 }
 
+/** The camera plugin loads with the first permission question; the module is awaited, never the plugin itself. */
+let cameraModule: Promise<typeof import('@capacitor/camera')> | null = null
+const camera = () => (cameraModule ??= import('@capacitor/camera'))
+
 function cameraOwner(alias: CameraPermissionType): PermissionOwner {
   return {
-    check: async () => answerOf((await Camera.checkPermissions())[alias]),
-    request: async () => answerOf((await Camera.requestPermissions({ permissions: [alias] }))[alias]),
+    check: async () => answerOf((await (await camera()).Camera.checkPermissions())[alias]),
+    request: async () => answerOf((await (await camera()).Camera.requestPermissions({ permissions: [alias] }))[alias]),
   }
 }
 

@@ -24,16 +24,16 @@ describe('system settings', () => {
   })
 
   it.each([
-    ['14', AndroidSettings.AppNotification],
-    ['8.0.0', AndroidSettings.AppNotification],
-    ['7.1.2', AndroidSettings.ApplicationDetails],
-    ['7.0', AndroidSettings.ApplicationDetails],
+    ['14', 'notificationSettings'],
+    ['8.0.0', 'notificationSettings'],
+    ['7.1.2', 'appDetails'],
+    ['7.0', 'appDetails'],
   ])('opens the notification screen that serves Android %s', (release, screen) => {
     expect(androidNotificationScreen(agent(release))).toBe(screen)
   })
 
   it('takes the notification screen when the web view names no release', () => {
-    expect(androidNotificationScreen('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)')).toBe(AndroidSettings.AppNotification)
+    expect(androidNotificationScreen('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)')).toBe('notificationSettings')
   })
 
   it('opens the app’s details page and its notification settings through the settings plugin', async () => {

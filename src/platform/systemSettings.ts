@@ -1,4 +1,3 @@
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import { platformName } from './env'
 import { logger } from './logger'
 
@@ -10,24 +9,32 @@ export interface SystemSettings {
   openAppNotifications(): Promise<void>
 }
 
+/** The Android screen the app's notification switches are reached from. */
+export type AndroidNotificationScreen = 'notificationSettings' | 'appDetails'
+
 /**
- * Which screen holds the app's notification switches. The plugin's request carries only the
- * package extra of Android 8 (API level 26) and later, which Android 7 ignores: there the app's
- * details page, which leads to its notifications, is opened instead.
+ * The plugin's notification settings request carries only the package extra of Android 8
+ * (API level 26) and later, which Android 7 ignores: there the app's details page, which
+ * leads to its notifications, is opened instead.
  */
-export function androidNotificationScreen(userAgent: string): AndroidSettings {
+export function androidNotificationScreen(userAgent: string): AndroidNotificationScreen {
   const release = /Android (\d+)/.exec(userAgent)
-  return release && Number(release[1]) < 8 ? AndroidSettings.ApplicationDetails : AndroidSettings.AppNotification
+  return release && Number(release[1]) < 8 ? 'appDetails' : 'notificationSettings'
 }
 
-function open(android: AndroidSettings, ios: IOSSettings): Promise<void> {
-  return NativeSettings.open({ optionAndroid: android, optionIOS: ios }).then(() => undefined)
+/** The settings plugin, loaded when a settings page is first opened rather than at start-up. */
+async function open(android: AndroidNotificationScreen): Promise<void> {
+  // the module is awaited, never the plugin itself, which would answer "then" as a plugin method
+  const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings')
+  await NativeSettings.open({
+    optionAndroid: android === 'appDetails' ? AndroidSettings.ApplicationDetails : AndroidSettings.AppNotification,
+    optionIOS: IOSSettings.App,
+  })
 }
 
 const nativeSettings: SystemSettings = {
-  openAppDetails: () => open(AndroidSettings.ApplicationDetails, IOSSettings.App),
-  openAppNotifications: () =>
-    open(androidNotificationScreen(globalThis.navigator?.userAgent ?? ''), IOSSettings.App),
+  openAppDetails: () => open('appDetails'),
+  openAppNotifications: () => open(androidNotificationScreen(globalThis.navigator?.userAgent ?? '')),
 }
 
 /** A browser has no settings pages of the app. */

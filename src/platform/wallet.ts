@@ -1,4 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher'
 import { appConfig } from '@/config/app'
 import { isNative, platformName } from './env'
 import { logger } from './logger'
@@ -52,10 +51,13 @@ function openStore(app: WalletApp, form: WalletLaunchForm): void {
  * Android starts whatever handles it, which for a wallet's own scheme is that wallet.
  */
 function nativeWallet(): Wallet {
+  // the plugin's script loads with the first payment, not at start-up; the module is awaited,
+  // never the plugin itself, which would answer a promise's "then" as a plugin method
+  const launcher = () => import('@capacitor/app-launcher')
   return {
     async isInstalled(app) {
       try {
-        const { value } = await AppLauncher.canOpenUrl({ url: platformName === 'ios' ? app.action : app.pname })
+        const { value } = await (await launcher()).AppLauncher.canOpenUrl({ url: platformName === 'ios' ? app.action : app.pname })
         return value === true
       } catch (error) {
         logger.error('wallet check failed', app.pname, error)
@@ -64,7 +66,7 @@ function nativeWallet(): Wallet {
     },
     async launch(app, { payString }) {
       try {
-        const { completed } = await AppLauncher.openUrl({ url: payString })
+        const { completed } = await (await launcher()).AppLauncher.openUrl({ url: payString })
         return completed === true
       } catch (error) {
         logger.error('wallet launch failed', app.pname, error)

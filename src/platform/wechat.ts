@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core'
-import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import { appConfig } from '@/config/app'
 import { isNative, platformName } from './env'
 import { ui } from './ui'
@@ -41,12 +40,15 @@ function newState(): string {
 
 /** The WeChat SDK through its Capacitor plugin, registered once with the app id before the first question. */
 function nativeWechat(registration: WechatRegistration, platform: string): WechatAuth {
+  // the plugin's script loads with the first WeChat sign-in, not at start-up; the module is
+  // awaited, never the plugin itself, which would answer a promise's "then" as a plugin method
+  const plugin = () => import('@capgo/capacitor-wechat')
   let registered: Promise<void> | null = null
   const register = () => {
-    registered ??= CapacitorWechat.initialize({
+    registered ??= plugin().then(({ CapacitorWechat }) => CapacitorWechat.initialize({
       appId: registration.appId,
       ...(registration.universalLink ? { universalLink: registration.universalLink } : {}),
-    }).catch((error: unknown) => {
+    })).catch((error: unknown) => {
       registered = null
       throw error
     })
@@ -59,13 +61,13 @@ function nativeWechat(registration: WechatRegistration, platform: string): Wecha
     async getProviders() {
       if (!offered) return []
       await register()
-      const { installed } = await CapacitorWechat.isInstalled()
+      const { installed } = await (await plugin()).CapacitorWechat.isInstalled()
       return installed ? [WEIXIN_PROVIDER] : []
     },
     async authorize() {
       await register()
       const state = newState()
-      const answer = await CapacitorWechat.auth({ scope: 'snsapi_userinfo', state })
+      const answer = await (await plugin()).CapacitorWechat.auth({ scope: 'snsapi_userinfo', state })
       if (answer.state !== undefined && answer.state !== state) throw new Error('authorisation answer of another request')
       if (!answer.code) throw new Error('no authorisation code')
       return answer.code
