@@ -1,0 +1,28 @@
+import type { GoodsStatus } from '@/rest/types/goods'
+
+/** One action button of the bar, in its colour role and width. */
+export interface BarButton {
+  action: 'join' | 'buy' | 'consult' | 'notice'
+  text: string
+  kind: 'cart' | 'buy' | 'member' | 'consult' | 'notice'
+  full: boolean
+}
+
+/** The action buttons by the goods status and whether a prescription must be asked for first. */
+export function barButtonsOf(status: GoodsStatus | string, needAskPrescription: boolean, isMember: boolean): BarButton[] {
+  if (status === 'sellOut') return [{ action: 'notice', text: '到货通知', kind: 'notice', full: true }]
+  const join: BarButton = { action: 'join', text: '加购物车', kind: 'cart', full: false }
+  if (needAskPrescription) return [join, { action: 'consult', text: '医师问诊', kind: 'consult', full: false }]
+  return [join, { action: 'buy', text: '立即购买', kind: isMember ? 'member' : 'buy', full: false }]
+}
+
+/** The cart badge: nothing for an empty cart, "99+" past 99. */
+export function cartBadgeOf(totalCount: number): { text: string; wide: boolean } | null {
+  if (!totalCount) return null
+  return totalCount > 99 ? { text: '99+', wide: true } : { text: String(totalCount), wide: false }
+}
+
+/** Where the ball flies from the bar: over the cart button. */
+export function barFlightTarget(window: { width: number; height: number }): { x: number; y: number } {
+  return { x: window.width - 310, y: window.height - 20 }
+}
