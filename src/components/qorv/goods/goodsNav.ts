@@ -1,5 +1,4 @@
 import { currentSystemInfo } from '@/components/common/layout'
-import { themeColorWithAlpha } from '@/theme'
 
 /** One section the title bar's tabs scroll to. */
 export interface AnchorTab {
@@ -24,10 +23,6 @@ export function navTransparency(scrollTop: number): string {
   if (!(scrollTop > 0)) return '0'
   if (scrollTop > FADE_DISTANCE) return '1'
   return (scrollTop / FADE_DISTANCE).toFixed(2)
-}
-
-export function navBackground(alpha: string): string {
-  return themeColorWithAlpha('white', alpha)
 }
 
 /** The tabs shown: the goods itself first, then the measured sections; none while no section is known. */

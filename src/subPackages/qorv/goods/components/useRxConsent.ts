@@ -1,13 +1,12 @@
 import { ref } from 'vue'
 import { getAgreementByType } from '@/rest/privacyClauseApi'
 import type { GoodsRecord } from '@/rest/types/goods'
-import { buildUrl, pageStack } from '@/platform/pageStack'
+import { nav } from '@/utils/navigation'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 
 export const CONSENT_TYPE = 6
 export const DEFAULT_CONSENT_TITLE = '互联网诊疗风险告知及知情同意书'
-export const CONSULTATION_PAGE = 'subPackages/qorv/consultation/index'
 /** The sheet slides away before its host removes it. */
 export const CLOSE_DELAY_MS = 300
 
@@ -77,7 +76,7 @@ export function useRxConsent(goodsData: () => GoodsRecord, onClose: () => void) 
     }
     close()
     const id = goodsData().esBaseCommodity?.id ?? ''
-    pageStack.push(buildUrl(CONSULTATION_PAGE, { id })).catch((error: unknown) => logger.error('open consultation failed', error))
+    void nav.open('subPackages/qorv/consultation/index', { id: String(id) })
   }
 
   function dispose(): void {
