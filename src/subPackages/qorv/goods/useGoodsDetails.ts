@@ -1,0 +1,138 @@
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
+import type { GoodsListItem, GoodsRecord, GoodsReview } from '@/rest/types/goods'
+import { getGoodsDetail, getRecommendGoodsList, getReviewList } from '@/rest/goodsDetailApi'
+import { useGlobalStore } from '@/store'
+import { usePageScroll } from '@/platform/pageStack'
+import { ui } from '@/platform/ui'
+import { logger } from '@/platform/logger'
+import { nav } from '@/utils/navigation'
+import { goodsTypeName, recordStatusOf, swiperImagesOf } from '@/utils/goodsRecord'
+import { failureMessage } from '@/components/qorv/failureMessage'
+import { measureAnchors, type AnchorTab } from '@/components/qorv/goods/goodsNav'
+
+/** The sections the title bar's tabs lead to, in page order. */
+export const INIT_TABS: readonly Pick<AnchorTab, 'name' | 'selector'>[] = [
+  { name: '评价', selector: '#anchor1' },
+  { name: '相似', selector: '#anchor2' },
+  { name: '详情', selector: '#anchor3' },
+]
+
+/** The sections are measured once the content has had time to lay out. */
+export const MEASURE_DELAY_MS = 300
+export const LOAD_FAILED = '查询商品详情失败 请重试~'
+
+const isRecord = (value: unknown): value is GoodsRecord => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The goods details screen: the goods record, then the shop's newest review, then (when
+ * recommendations are on) four similar goods, one after the other; a goods that cannot be
+ * loaded is toasted and left, the loading state staying until the screen has gone.
+ */
+export function useGoodsDetails() {
+  const store = useGlobalStore()
+  const page = usePageScroll()
+
+  const goodsId = ref('')
+  const goodsData = shallowRef<GoodsRecord | null>(null)
+  const isInitIng = ref(true)
+  const anchorTabs = ref<AnchorTab[]>([])
+  const goodsComments = ref<GoodsReview[]>([])
+  const commentsTotal = ref(0)
+  const recommendList = ref<GoodsListItem[]>([])
+  const isConsentShow = ref(false)
+  let measureTimer: ReturnType<typeof setTimeout> | undefined
+
+  const base = computed(() => goodsData.value?.esBaseCommodity)
+  const pharmacyId = computed(() => base.value?.pharmacyId ?? '')
+  const goodsType = computed(() => goodsTypeName(base.value?.commodityType))
+  const goodsStatus = computed(() => recordStatusOf(goodsData.value))
+  const swiperList = computed(() => swiperImagesOf(goodsData.value, goodsType.value))
+  const withRecommendPart = computed(() => store.isRecommend)
+
+  function leave(error: unknown): void {
+    ui.toast({ title: failureMessage(error, LOAD_FAILED), icon: 'fail', complete: () => void nav.back() })
+  }
+
+  async function loadNewestReview(): Promise<void> {
+    if (!pharmacyId.value) return
+    try {
+      const answer = await getReviewList({ pharmacyId: pharmacyId.value, grade: 'all', pageSize: 1, pageNum: 1 })
+      goodsComments.value = Array.isArray(answer.rows) ? answer.rows.slice(0, 1) : []
+      commentsTotal.value = Number(answer.total) || 0
+    } catch (error) {
+      logger.log('newest review not loaded', error)
+    }
+  }
+
+  async function loadSimilarGoods(): Promise<void> {
+    try {
+      const answer = await getRecommendGoodsList({ id: goodsId.value, pageSize: 4, pageNum: 1 })
+      recommendList.value = Array.isArray(answer.rows) ? answer.rows.slice(0, 4) : []
+    } catch (error) {
+      logger.log('similar goods not loaded', error)
+    }
+  }
+
+  function measure(): void {
+    anchorTabs.value = measureAnchors(INIT_TABS, (selector) => page.measureElement(selector), anchorTabs.value)
+  }
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    goodsId.value = (query.id ?? '').trim()
+    isInitIng.value = true
+    if (!goodsId.value) {
+      leave(null)
+      return
+    }
+    try {
+      const { data } = await getGoodsDetail(goodsId.value)
+      if (!isRecord(data)) throw new Error('goods detail without a record')
+      goodsData.value = data
+    } catch (error) {
+      leave(error)
+      return
+    }
+    await loadNewestReview()
+    if (store.isRecommend) await loadSimilarGoods()
+    isInitIng.value = false
+    await nextTick()
+    clearTimeout(measureTimer)
+    measureTimer = setTimeout(measure, MEASURE_DELAY_MS)
+  }
+
+  onBeforeUnmount(() => clearTimeout(measureTimer))
+
+  function openRxConsent(): void {
+    isConsentShow.value = true
+  }
+
+  function closeRxConsent(): void {
+    isConsentShow.value = false
+  }
+
+  function browseOthers(): void {
+    void nav.relaunch('pages-qorv/classify/index')
+  }
+
+  return {
+    goodsId,
+    goodsData,
+    isInitIng,
+    scrollTop: page.scrollTop,
+    anchorTabs,
+    goodsComments,
+    commentsTotal,
+    recommendList,
+    isConsentShow,
+    pharmacyId,
+    goodsType,
+    goodsStatus,
+    swiperList,
+    withRecommendPart,
+    load,
+    measure,
+    openRxConsent,
+    closeRxConsent,
+    browseOthers,
+  }
+}
