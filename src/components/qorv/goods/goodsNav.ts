@@ -1,4 +1,4 @@
-import { currentSystemInfo } from '@/components/common/layout'
+import { cssLength, currentSystemInfo } from '@/components/common/layout'
 
 /** One section the title bar's tabs scroll to. */
 export interface AnchorTab {
@@ -13,9 +13,9 @@ export interface AnchorTab {
 /** How far the page scrolls before bar and tabs are fully opaque. */
 export const FADE_DISTANCE = 200
 
-/** The height of the bar: the status bar and 88rpx, as CSS. */
+/** The height of the bar: the status bar and 88rpx, as CSS for an inline style. */
 export function navBarHeightCss(): string {
-  return `calc(${currentSystemInfo().statusBarHeight || 0}px + 88rpx)`
+  return `calc(${currentSystemInfo().statusBarHeight || 0}px + ${cssLength('88rpx')})`
 }
 
 /** The bar's alpha as written into its style: 0 at the top, the fraction with two decimals, 1 past the fade. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { http as mswHttp, HttpResponse, delay } from 'msw'
+import { http as mswHttp, delay } from 'msw'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
 import { signIn } from '@mock/testSession'

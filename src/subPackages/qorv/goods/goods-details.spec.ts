@@ -8,7 +8,7 @@ import { ui } from '@/platform/ui'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
 import { endSession, operations, recordRequests, startSession, type SeenRequest } from '@/pages-wemb/testKit'
 import { resetVisitorGate } from '@/components/common/VisitorLoginModal'
-import { mountInPage, openPage } from '../../../../test/mountInPage'
+import { mountInPage } from '../../../../test/mountInPage'
 import GoodsDetails from './goods-details.vue'
 
 enableAutoUnmount(afterEach)
@@ -19,10 +19,8 @@ let toasts: ToastOptions[]
 
 async function openGoods(id: string | null) {
   await pageStack.relaunch('pages-qorv/index/index')
-  const entry = await (async () => {
-    await pageStack.push(id === null ? PAGE : `${PAGE}?id=${id}`)
-    return topEntry.value!
-  })()
+  await pageStack.push(id === null ? PAGE : `${PAGE}?id=${id}`)
+  const entry = topEntry.value!
   seen = recordRequests()
   const wrapper = mountInPage(GoodsDetails, { entry })
   await flushPromises()

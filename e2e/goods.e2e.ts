@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+
+const DETAILS = 'subPackages/qorv/goods/goods-details'
+
+describe('goods details', () => {
+  let app: AppSession
+  afterEach(async () => {
+    await app?.close()
+  })
+
+  it('scrolls by its anchors, adds to the cart and buys now with the goods', async () => {
+    app = await openApp()
+    const { page } = app
+    await signInThroughApi(page)
+    await nav(page).relaunch('pages-qorv/index/index')
+    await nav(page).push(`${DETAILS}?id=1001`)
+    const screen = topPage(page, DETAILS)
+    await screen.getByText('店铺评价').waitFor()
+    await page.screenshot({ path: '/tmp/x/goods-top.png' })
+
+    const tabs = screen.locator('.goods-nav__tab')
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['商品', '评价', '相似', '详情'])
+    await tabs.getByText('详情').click()
+    await expect.poll(() => screen.locator('.goods-nav__tab--current').innerText()).toBe('详情')
+    await page.screenshot({ path: '/tmp/x/goods-detail.png' })
+    await tabs.getByText('商品').click()
+    await expect.poll(() => screen.locator('.goods-nav__tab--current').innerText()).toBe('商品')
+
+    const badge = screen.locator('.bottom-btns__badge')
+    await badge.waitFor()
+    const before = Number(await badge.innerText())
+    await screen.getByRole('button', { name: '加购物车' }).click()
+    await expect.poll(async () => Number(await badge.innerText())).toBe(before + 1)
+
+    await screen.getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', DETAILS, 'subPackages/qorv/shopcart/orderConfirm'])
+    const hash = await page.evaluate(() => decodeURIComponent(location.hash))
+    expect(JSON.parse(new URLSearchParams(hash.split('?')[1]).get('params')!)).toEqual({ source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' } })
+    expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
+  })
+
+  it('asks for consent before a consultation about a prescription medicine', async () => {
+    app = await openApp()
+    const { page } = app
+    await signInThroughApi(page)
+    await nav(page).relaunch('pages-qorv/index/index')
+    await nav(page).push(`${DETAILS}?id=1003`)
+    const screen = topPage(page, DETAILS)
+    await screen.getByText('处方药须凭医师处方购买，请先问诊开方').waitFor()
+    await screen.getByRole('button', { name: '医师问诊' }).click()
+
+    const sheet = page.locator('.rx-consent')
+    await sheet.getByText('互联网诊疗仅适用于常见病').waitFor()
+    await page.screenshot({ path: '/tmp/x/goods-consent.png' })
+    await sheet.getByRole('button', { name: '同意', exact: true }).click()
+    await page.getByText('请向下完整翻阅《互联网诊疗风险告知及知情同意书》').waitFor()
+    await sheet.locator('[data-testid="consent-scroll"]').evaluate((area) => area.scrollTo({ top: area.scrollHeight }))
+    await sheet.getByRole('button', { name: '同意', exact: true }).click()
+    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', DETAILS, 'subPackages/qorv/consultation/index'])
+    expect(await page.evaluate(() => location.hash)).toContain('id=1003')
+    await sheet.waitFor({ state: 'detached' })
+  })
+})
