@@ -21,6 +21,9 @@ describe('goods details', () => {
 
     const tabs = screen.locator('.goods-nav__tab')
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['商品', '评价', '相似', '详情'])
+    // the tabs fade in as the page scrolls down
+    await screen.locator('.page-frame__scroll').evaluate((area) => area.scrollTo({ top: 300 }))
+    await expect.poll(() => screen.locator('.goods-nav__tabs').evaluate((bar) => getComputedStyle(bar).opacity)).toBe('1')
     await tabs.getByText('详情').click()
     await expect.poll(() => screen.locator('.goods-nav__tab--current').innerText()).toBe('详情')
     await page.screenshot({ path: '/tmp/x/goods-detail.png' })

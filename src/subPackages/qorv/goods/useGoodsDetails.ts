@@ -6,6 +6,7 @@ import { usePageScroll } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { nav } from '@/utils/navigation'
+import { routes } from '@/config/routes'
 import { goodsTypeName, recordStatusOf, swiperImagesOf } from '@/utils/goodsRecord'
 import { failureMessage } from '@/components/qorv/failureMessage'
 import { measureAnchors, type AnchorTab } from '@/components/qorv/goods/goodsNav'
@@ -111,7 +112,7 @@ export function useGoodsDetails() {
   }
 
   function browseOthers(): void {
-    void nav.relaunch('pages-qorv/classify/index')
+    void nav.relaunch(routes.classify)
   }
 
   return {

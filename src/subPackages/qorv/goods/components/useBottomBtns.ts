@@ -7,6 +7,7 @@ import { useGlobalStore, useModuleShopCart } from '@/store'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { nav } from '@/utils/navigation'
+import { routes } from '@/config/routes'
 import { expiryMoment, isFlagSet, isPrescriptionValid } from '@/utils/goodsRecord'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { VisitorLoginModal } from '@/components/common/VisitorLoginModal'
@@ -80,11 +81,11 @@ export function useBottomBtns(props: { goodsData: GoodsRecord; status: GoodsStat
   })
 
   async function openCart(): Promise<void> {
-    if (await passesGate()) await nav.switchTab('pages-qorv/shopcart/index')
+    if (await passesGate()) await nav.switchTab(routes.cart)
   }
 
   async function buyNow(): Promise<void> {
-    if (await passesGate()) await nav.open('subPackages/qorv/shopcart/orderConfirm', undefined, { params: buyNowParams(props.goodsData) })
+    if (await passesGate()) await nav.open(routes.orderConfirm, undefined, { params: buyNowParams(props.goodsData) })
   }
 
   async function consult(): Promise<void> {

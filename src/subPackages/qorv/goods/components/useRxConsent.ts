@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { getAgreementByType } from '@/rest/privacyClauseApi'
 import type { GoodsRecord } from '@/rest/types/goods'
 import { nav } from '@/utils/navigation'
+import { routes } from '@/config/routes'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 
@@ -76,7 +77,7 @@ export function useRxConsent(goodsData: () => GoodsRecord, onClose: () => void) 
     }
     close()
     const id = goodsData().esBaseCommodity?.id ?? ''
-    void nav.open('subPackages/qorv/consultation/index', { id: String(id) })
+    void nav.open(routes.consultation, { id: String(id) })
   }
 
   function dispose(): void {
