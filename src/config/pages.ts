@@ -1,4 +1,3 @@
-import { theme } from '../theme/index'
 /** One row of the page table: a screen, its route path (= its file path under src/) and window flags. */
 export interface PageRow {
   path: string
@@ -23,10 +22,10 @@ export const appSettings = {
 } as const
 
 export const windowDefaults = {
-  titleTextColor: theme.titleText,
+  titleTextColor: 'var(--zq-title-text)',
   title: 'Zelqa',
-  titleBarBackground: theme.white,
-  pageBackground: theme.background,
+  titleBarBackground: 'var(--zq-white)',
+  pageBackground: 'var(--zq-background)',
   scrollIndicator: false,
   openAnimation: { kind: 'slide-in-right', durationMs: 300 },
   pullDownRefresh: false,
