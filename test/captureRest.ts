@@ -1,7 +1,6 @@
 import { http as mswHttp, HttpResponse } from 'msw'
-import { vi } from 'vitest'
 import { server } from '../mock/node'
-import { http, type RequestCustomOptions } from '../src/rest/http'
+import { client, type RequestCustomOptions } from '../src/rest/http'
 
 /** One request as it left the client: the wire form, and the options the operation fixed. */
 export interface SentRequest {
@@ -13,20 +12,34 @@ export interface SentRequest {
   custom: RequestCustomOptions
 }
 
+const CAPTURE_HEADER = 'x-capture-id'
+let customs: Map<string, RequestCustomOptions> | null = null
+let nextId = 1
+let installed = false
+
+/** Tags each request with an id and keeps its options under that id, so answers arriving out of order still pair up. */
+function installTagger(): void {
+  if (installed) return
+  installed = true
+  client.interceptors.request.use((config) => {
+    if (customs) {
+      const id = String(nextId++)
+      customs.set(id, (config as { custom?: RequestCustomOptions }).custom ?? {})
+      config.headers.set(CAPTURE_HEADER, id)
+    }
+    return config
+  })
+}
+
 /**
  * Answers every REST call with an empty success and records it. Call in beforeEach; the
  * returned list fills as requests are sent.
  */
 export function captureRest(): SentRequest[] {
+  installTagger()
   const sent: SentRequest[] = []
-  const customs: RequestCustomOptions[] = []
-  for (const verb of ['get', 'post', 'put', 'delete'] as const) {
-    const original = http[verb]
-    vi.spyOn(http, verb).mockImplementation(((...args: Parameters<typeof original>) => {
-      customs.push((args[2] as RequestCustomOptions | undefined) ?? {})
-      return (original as (...a: unknown[]) => Promise<unknown>)(...args)
-    }) as typeof original)
-  }
+  const seen = new Map<string, RequestCustomOptions>()
+  customs = seen
   server.use(
     mswHttp.all('*/qorv/prod-api/*', async ({ request }) => {
       const url = new URL(request.url)
@@ -36,7 +49,7 @@ export function captureRest(): SentRequest[] {
         path: url.pathname.replace(/^\/qorv\/prod-api/, ''),
         query: [...url.searchParams.entries()],
         body: text ? JSON.parse(text) : undefined,
-        custom: customs[sent.length] ?? {},
+        custom: seen.get(request.headers.get(CAPTURE_HEADER) ?? '') ?? {},
       })
       return HttpResponse.json({ code: 200, msg: 'ok', data: null, rows: [], total: 0 })
     }),

@@ -2,6 +2,30 @@ import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from '../mock/node'
 import { clearScenarios, resetDemoState } from '../mock'
 
+// Some kit controls measure themselves 100-300 ms after mounting (safe-area placeholders) on
+// timers they never clear; one that fires after the file's page is gone throws. The time-outs
+// still pending when a file ends are cancelled instead of waited for.
+const pendingTimeouts = new Set<ReturnType<typeof setTimeout>>()
+const nativeSetTimeout = globalThis.setTimeout
+const nativeClearTimeout = globalThis.clearTimeout
+globalThis.setTimeout = ((handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const handle = nativeSetTimeout(() => {
+    pendingTimeouts.delete(handle)
+    handler(...args)
+  }, ms)
+  pendingTimeouts.add(handle)
+  return handle
+}) as typeof setTimeout
+globalThis.clearTimeout = ((handle?: ReturnType<typeof setTimeout>) => {
+  if (handle !== undefined) pendingTimeouts.delete(handle)
+  nativeClearTimeout(handle)
+}) as typeof clearTimeout
+
+function cancelPendingTimeouts(): void {
+  for (const handle of pendingTimeouts) nativeClearTimeout(handle)
+  pendingTimeouts.clear()
+}
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   server.resetHandlers()
@@ -9,9 +33,7 @@ afterEach(() => {
   clearScenarios()
   globalThis.localStorage?.clear()
 })
-afterAll(async () => {
-  // Some kit controls measure themselves 100-300 ms after mounting (safe-area placeholders) on
-  // timers they never clear: let those run while the page environment still exists.
-  await new Promise((resolve) => setTimeout(resolve, 350))
+afterAll(() => {
+  cancelPendingTimeouts()
   server.close()
 })

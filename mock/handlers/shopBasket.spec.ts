@@ -14,7 +14,7 @@ beforeEach(() => {
 })
 
 async function call<T>(method: 'GET' | 'POST' | 'DELETE', url: string, data?: unknown): Promise<T> {
-  const answer = await request<ApiResponse<T>>({ method, url, data, custom: { toast: false, catch: true } })
+  const answer = await request<ApiResponse<T>>({ method, url, data, custom: { toast: false } })
   return answer.data
 }
 

@@ -15,7 +15,7 @@ import type { EntityId } from './types/goods'
 const APPLY = '/wemb-order/orderReturnApply'
 
 /** The after-sale screens report every failure themselves, with their own fallback texts. */
-const silent: RequestCustomOptions = { toast: false, catch: true }
+const silent: RequestCustomOptions = { toast: false }
 
 export function getReturnReasons() {
   return http.get<ApiResponse<ReturnReason[]>>('/wemb-order/returnReason/getUseAbleList', undefined, silent)
@@ -62,7 +62,7 @@ export function revokeReturnApply(id: EntityId) {
 
 /** The client's own failure toast stays on here. */
 export function deleteReturnApply(id: EntityId) {
-  return http.delete<ApiResponse<unknown>>(`${APPLY}/${seg(id)}`, { ids: id }, { catch: true })
+  return http.delete<ApiResponse<unknown>>(`${APPLY}/${seg(id)}`, { ids: id })
 }
 
 export function getLogisticsCompanies() {

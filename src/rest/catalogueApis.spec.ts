@@ -18,7 +18,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const silent: RequestCustomOptions = { toast: false, catch: true }
+const silent: RequestCustomOptions = { toast: false }
 const none: RequestCustomOptions = {}
 
 type Case = [
@@ -70,26 +70,26 @@ const cases: Case[] = [
     { method: 'GET', path: '/wemb-commodity/pharmacy/qualification/3001', custom: silent }],
   // adding to the cart
   ['add to cart from a goods card', () => basketJoinApi.joinBasket({ shopId: '3001', shopName: '康泽大药房（旗舰店）', goodsId: '1001' }),
-    { method: 'POST', path: '/wemb-order/shopBasket/joinBasket', body: { shopId: '3001', shopName: '康泽大药房（旗舰店）', goodsId: '1001' }, custom: { catch: true, toast: false } }],
+    { method: 'POST', path: '/wemb-order/shopBasket/joinBasket', body: { shopId: '3001', shopName: '康泽大药房（旗舰店）', goodsId: '1001' }, custom: { toast: false } }],
   ['add to cart from an order line', () => basketJoinApi.joinBasket({ shopId: '3001', goodsId: '1001' }),
-    { method: 'POST', path: '/wemb-order/shopBasket/joinBasket', body: { shopId: '3001', goodsId: '1001' }, custom: { catch: true, toast: false } }],
+    { method: 'POST', path: '/wemb-order/shopBasket/joinBasket', body: { shopId: '3001', goodsId: '1001' }, custom: { toast: false } }],
   ['arrival notice from a card', () => basketJoinApi.addInformRecord({ medicineId: '1004', showType: 3 }),
-    { method: 'POST', path: '/wemb-shop/customerInformRecord', body: { medicineId: '1004', showType: 3 }, custom: { catch: false, toast: false } }],
+    { method: 'POST', path: '/wemb-shop/customerInformRecord', body: { medicineId: '1004', showType: 3 }, custom: { toast: false } }],
   ['arrival notice from the goods details', () => basketJoinApi.addInformRecord({ goodsDataId: '1004', showType: 3 }),
-    { method: 'POST', path: '/wemb-shop/customerInformRecord', body: { goodsDataId: '1004', showType: 3 }, custom: { catch: false, toast: false } }],
+    { method: 'POST', path: '/wemb-shop/customerInformRecord', body: { goodsDataId: '1004', showType: 3 }, custom: { toast: false } }],
   // favourites
   ['new favourite', () => favoriteApi.addProductCollection({ customerId: 10001, commodityId: '1001' }),
-    { method: 'POST', path: '/wemb-shop/productCollection', body: { customerId: 10001, commodityId: '1001' }, custom: { catch: true } }],
+    { method: 'POST', path: '/wemb-shop/productCollection', body: { customerId: 10001, commodityId: '1001' }, custom: {} }],
   ['favourites from the cart selection', () => favoriteApi.addProductCollectionBatch(['1001', '2001']),
-    { method: 'POST', path: '/wemb-shop/productCollection/addAll', body: ['1001', '2001'], custom: { catch: true } }],
+    { method: 'POST', path: '/wemb-shop/productCollection/addAll', body: ['1001', '2001'], custom: {} }],
   ['favourites list', () => favoriteApi.getProductCollectionList({ pageNum: 1, pageSize: 20 }),
-    { method: 'GET', path: '/wemb-shop/productCollection/list', query: [['pageNum', '1'], ['pageSize', '20']], custom: { catch: true } }],
+    { method: 'GET', path: '/wemb-shop/productCollection/list', query: [['pageNum', '1'], ['pageSize', '20']], custom: {} }],
   ['favourites removed by a list: joined in the path, the list in the body', () => favoriteApi.deleteProductCollection(['1001', 2001, '3101']),
-    { method: 'DELETE', path: '/wemb-shop/productCollection/1001,2001,3101', body: { ids: ['1001', 2001, '3101'] }, custom: { catch: true } }],
+    { method: 'DELETE', path: '/wemb-shop/productCollection/1001,2001,3101', body: { ids: ['1001', 2001, '3101'] }, custom: {} }],
   ['favourites removed by the cart text: unchanged in path and body', () => favoriteApi.deleteProductCollection('1001,2001'),
-    { method: 'DELETE', path: '/wemb-shop/productCollection/1001,2001', body: { ids: '1001,2001' }, custom: { catch: true } }],
+    { method: 'DELETE', path: '/wemb-shop/productCollection/1001,2001', body: { ids: '1001,2001' }, custom: {} }],
   ['one favourite removed: no separator', () => favoriteApi.deleteProductCollection(['1001']),
-    { method: 'DELETE', path: '/wemb-shop/productCollection/1001', body: { ids: ['1001'] }, custom: { catch: true } }],
+    { method: 'DELETE', path: '/wemb-shop/productCollection/1001', body: { ids: ['1001'] }, custom: {} }],
   // cart lines
   ['cart list, the query as given', () => shopBasketApi.getCartList({ shopId: '3001' }),
     { method: 'GET', path: '/wemb-order/shopBasket/list', query: [['shopId', '3001']], custom: silent }],
@@ -98,9 +98,9 @@ const cases: Case[] = [
   ['cart totals without a body', () => shopBasketApi.getCartTotalPay(),
     { method: 'POST', path: '/wemb-order/shopBasket/totalPay', body: {}, custom: silent }],
   ['selection of listed lines', () => shopBasketApi.changeSelect({ selectType: false, goodsIds: ['1001', 2001] }),
-    { method: 'POST', path: '/wemb-order/shopBasket/changeSelect', body: { selectType: false, goodsIds: ['1001', 2001] }, custom: { catch: true } }],
+    { method: 'POST', path: '/wemb-order/shopBasket/changeSelect', body: { selectType: false, goodsIds: ['1001', 2001] }, custom: {} }],
   ['selection of every line', () => shopBasketApi.changeSelect({ selectType: true, goodsIds: [] }),
-    { method: 'POST', path: '/wemb-order/shopBasket/changeSelect', body: { selectType: true, goodsIds: [] }, custom: { catch: true } }],
+    { method: 'POST', path: '/wemb-order/shopBasket/changeSelect', body: { selectType: true, goodsIds: [] }, custom: {} }],
   ['cart lines removed by a list: joined in path and body', () => shopBasketApi.removeBasketItems(['1001', 2001]),
     { method: 'DELETE', path: '/wemb-order/shopBasket/removeByIds/1001,2001', body: { commodityIds: '1001,2001' }, custom: silent }],
   ['cart lines removed by a text', () => shopBasketApi.removeBasketItems('1001,2001'),
@@ -108,9 +108,9 @@ const cases: Case[] = [
   ['an id with a slash stays inside its segment', () => shopBasketApi.removeBasketItems(['a/b', 'c']),
     { method: 'DELETE', path: '/wemb-order/shopBasket/removeByIds/a%2Fb,c', body: { commodityIds: 'a/b,c' }, custom: silent }],
   ['quantity step', () => shopBasketApi.changeBasketItem({ goodsId: '1001', shopId: '3001', operate: 'plus' }),
-    { method: 'POST', path: '/wemb-order/shopBasket/changeItem', body: { goodsId: '1001', shopId: '3001', needTotalPay: true, operate: 'plus' }, custom: { catch: true, toast: false, abort: true, abortKey: '1001' } }],
+    { method: 'POST', path: '/wemb-order/shopBasket/changeItem', body: { goodsId: '1001', shopId: '3001', needTotalPay: true, operate: 'plus' }, custom: { toast: false, abort: true, abortKey: '1001' } }],
   ['typed quantity', () => shopBasketApi.changeBasketItem({ goodsId: '1001', shopId: '3001', basketCount: 3 }),
-    { method: 'POST', path: '/wemb-order/shopBasket/changeItem', body: { goodsId: '1001', shopId: '3001', needTotalPay: true, basketCount: 3 }, custom: { catch: true, toast: false, abort: true, abortKey: '1001' } }],
+    { method: 'POST', path: '/wemb-order/shopBasket/changeItem', body: { goodsId: '1001', shopId: '3001', needTotalPay: true, basketCount: 3 }, custom: { toast: false, abort: true, abortKey: '1001' } }],
   // shop home
   ['carousel', () => shopHomeApi.getShopCarouselList(), { method: 'GET', path: '/wemb-shop/mall/homePage/getCarouselList', custom: none }],
   ['icons', () => shopHomeApi.getShopIconList(), { method: 'GET', path: '/wemb-shop/mall/homePage/getIconList', custom: none }],

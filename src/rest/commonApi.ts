@@ -6,7 +6,7 @@ import type { OssCredentials } from '@/utils/oss'
 
 /** Its callers stay silent on failure. */
 export function getProvinceTree(): Promise<ApiResponse<RegionNode[]>> {
-  return http.get('/wemb-team/populationBasc/base/treeProvince', undefined, { toast: false, catch: true })
+  return http.get('/wemb-team/populationBasc/base/treeProvince', undefined, { toast: false })
 }
 
 export function getResourceUrls(): Promise<ApiResponse<UrlConfigs>> {
@@ -19,12 +19,12 @@ export function getShopVersion(): Promise<ApiResponse<ShopVersionRecord>> {
 
 /** Temporary object-storage credentials; the store's caller handles the failure. */
 export function getOssCredentials(): Promise<ApiResponse<OssCredentials>> {
-  return http.get('/resource/alioss/credentials', { openid: '' }, { catch: true })
+  return http.get('/resource/alioss/credentials', { openid: '' })
 }
 
 /** Removes an uploaded object by its key. */
 export function deleteOssObject(filePath: string): Promise<ApiResponse<null>> {
-  return http.get('/resource/alioss/delete', { filePath }, { catch: true })
+  return http.get('/resource/alioss/delete', { filePath })
 }
 
 const OCR_PATHS: Record<OcrKind, (side: OcrSide) => string> = {

@@ -11,7 +11,7 @@ import type {
   ReviewListQuery,
 } from './types/goods'
 
-const CALLER_REPORTS: RequestCustomOptions = { toast: false, catch: true }
+const CALLER_REPORTS: RequestCustomOptions = { toast: false }
 
 export function getGoodsDetail(id: EntityId): Promise<ApiResponse<GoodsRecord>> {
   return http.get(`/wemb-shop/groupCommodityInfo/${seg(id)}`, undefined, CALLER_REPORTS)

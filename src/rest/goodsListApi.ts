@@ -12,7 +12,7 @@ import type {
 } from './types/goods'
 
 const BASE = '/wemb-shop/groupCommodityInfo'
-const CALLER_REPORTS: RequestCustomOptions = { toast: false, catch: true }
+const CALLER_REPORTS: RequestCustomOptions = { toast: false }
 
 /** Sub-categories of a group; callers keep those whose isEnable is 1. */
 /** Medicine category groups; with a list type, only that type's groups. */

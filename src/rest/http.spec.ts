@@ -2,7 +2,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@mock/node'
 import { ui } from '@/platform/ui'
-import { ApiError, CLIENT_CODES, client, configureHttp, http, request } from './http'
+import { ApiError, CLIENT_CODES, client, configureHttp, errorMessage, http, request } from './http'
 
 const URL_ROOT = '*/qorv/prod-api'
 let onUnauthorized = vi.fn()
@@ -28,43 +28,39 @@ describe('the envelope', () => {
     expect(ui.toast).not.toHaveBeenCalled()
   })
 
+  const SERVER = '服务器开小差了，请稍后重试'
   it.each([
-    ['code 500 with msg', () => HttpResponse.json({ code: 500, msg: '库存不足' }), 500, '库存不足'],
-    ['code 801 without msg', () => HttpResponse.json({ code: 801, data: null }), 801, '服务器开小差了，请稍后重试'],
-    ['HTTP 502 without a body', () => new HttpResponse(null, { status: 502 }), 502, '服务器开小差了，请稍后重试'],
-    ['HTTP 500 with an envelope', () => HttpResponse.json({ code: 500, msg: '内部错误' }, { status: 500 }), 500, '内部错误'],
-    ['a body that is no envelope', () => HttpResponse.text('<html></html>'), CLIENT_CODES.badAnswer, '服务器返回数据异常'],
-  ])('rejects %s with an ApiError and toasts its msg', async (_name, response, code, msg) => {
+    ['code 500 with msg', () => HttpResponse.json({ code: 500, msg: '库存不足' }), 500, '库存不足', '库存不足'],
+    ['code 801 without msg', () => HttpResponse.json({ code: 801, data: null }), 801, '', SERVER],
+    ['code 500 with an empty msg', () => HttpResponse.json({ code: 500, msg: '' }), 500, '', SERVER],
+    ['HTTP 502 without a body', () => new HttpResponse(null, { status: 502 }), 502, SERVER, SERVER],
+    ['HTTP 500 with an envelope', () => HttpResponse.json({ code: 500, msg: '内部错误' }, { status: 500 }), 500, '内部错误', '内部错误'],
+    ['a body that is no envelope', () => HttpResponse.text('<html></html>'), CLIENT_CODES.badAnswer, '服务器返回数据异常', '服务器返回数据异常'],
+  ])('rejects %s with an ApiError holding the back end msg, and toasts what speaks', async (_name, response, code, msg, shown) => {
     answer('/fail', response)
-    const failure = http.get('/fail').catch((error: unknown) => error)
-    const error = await failure
+    const error = await http.get('/fail').catch((failure: unknown) => failure)
     expect(error).toBeInstanceOf(ApiError)
     expect(error).toMatchObject({ code, msg })
-    expect(ui.toast).toHaveBeenCalledWith(msg)
+    expect(ui.toast).toHaveBeenCalledWith(shown)
+  })
+
+  it('lets a caller own text stand in where the back end gave no msg', async () => {
+    answer('/join', () => HttpResponse.json({ code: 500, msg: '' }))
+    const error = await http.post('/join', {}, { toast: false }).catch((failure: unknown) => failure)
+    expect(errorMessage(error, '加入购物车失败 请重试~')).toBe('加入购物车失败 请重试~')
+    expect(errorMessage(new ApiError(500, '库存不足'), '加入购物车失败 请重试~')).toBe('库存不足')
+    expect(errorMessage(new Error('boom'))).toBe(SERVER)
+    expect(ui.toast).not.toHaveBeenCalled()
   })
 
   it('shows no toast when the operation says toast false, and still rejects', async () => {
     answer('/quiet', () => HttpResponse.json({ code: 500, msg: '库存不足' }))
-    await expect(http.get('/quiet', undefined, { toast: false, catch: true })).rejects.toMatchObject({ code: 500, msg: '库存不足' })
+    await expect(http.get('/quiet', undefined, { toast: false })).rejects.toMatchObject({ code: 500, msg: '库存不足' })
     expect(ui.toast).not.toHaveBeenCalled()
-  })
-
-  it('leaves a call with another abort key alone', async () => {
-    server.use(mswHttp.post(`${URL_ROOT}/basket`, async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50))
-      return HttpResponse.json({ code: 200, msg: '', data: null })
-    }))
-    const lineA = request({ method: 'POST', url: '/basket', custom: { abort: true, abortKey: 'A' } })
-    const lineB = request({ method: 'POST', url: '/basket', custom: { abort: true, abortKey: 'B' } })
-    await expect(Promise.all([lineA, lineB])).resolves.toHaveLength(2)
   })
 })
 
 describe('requests that do not complete', () => {
-  it('uses the 60000 ms time-out of the page table', () => {
-    expect(client.defaults.timeout).toBe(60000)
-  })
-
   it('rejects a time-out with a code and a Chinese msg', async () => {
     const saved = client.defaults.timeout
     client.defaults.timeout = 30

@@ -6,10 +6,8 @@ import { logger } from '@/platform/logger'
 
 /** Per-request options that each operation fixes for itself. */
 export interface RequestCustomOptions {
-  /** false: no toast on failure; the caller reports it. */
+  /** false: no toast on failure; the caller reports it. Every failure rejects either way. */
   toast?: boolean
-  /** true: the caller handles the rejection. */
-  catch?: boolean
   /** true: a new call cancels the earlier in-flight call of the same operation. */
   abort?: boolean
   /** With `abort`: only an earlier call with the same key is cancelled (one cart line's quantity, say). */
@@ -31,7 +29,10 @@ export interface PageResponse<T = unknown> {
   total: number
 }
 
-/** What a failed call rejects with: always a code and a message. */
+/**
+ * What a failed call rejects with: always a code, and the back end's own msg ("" when it gave
+ * none, so that a caller's own text can stand in; see errorMessage).
+ */
 export class ApiError extends Error {
   readonly code: number
   readonly msg: string
@@ -44,6 +45,15 @@ export class ApiError extends Error {
     this.msg = msg
     this.body = body
   }
+}
+
+/**
+ * The text to show for a failure: the back end's msg, else the caller's own text. The client's
+ * generic text is only the last resort, where the caller has none.
+ */
+export function errorMessage(error: unknown, fallback: string = FALLBACK_TEXTS.server): string {
+  const msg = (error as { msg?: unknown } | null | undefined)?.msg
+  return typeof msg === 'string' && msg ? msg : fallback
 }
 
 /** Codes for failures that never reached the back end's envelope. */
@@ -114,7 +124,7 @@ function toApiError(error: unknown): ApiError {
       const body: unknown = error.response.data
       if (isEnvelope(body)) {
         const code = Number(body.code) || error.response.status
-        return new ApiError(code, typeof body.msg === 'string' && body.msg ? body.msg : FALLBACK_TEXTS.server, body)
+        return new ApiError(code, typeof body.msg === 'string' ? body.msg : '', body)
       }
       return new ApiError(error.response.status, FALLBACK_TEXTS.server)
     }
@@ -136,12 +146,14 @@ export async function request<R = ApiResponse>(req: ApiRequest): Promise<R> {
     controller = new AbortController()
     inFlight.set(key, controller)
   }
-  const config: AxiosRequestConfig = {
+  // the options travel with the request, so that what watches the wire (tests) can read them per request
+  const config: AxiosRequestConfig & { custom: RequestCustomOptions } = {
     method: req.method,
     url: req.url,
     params: req.params,
     data: req.data,
     signal: controller?.signal,
+    custom,
   }
   try {
     const answer = await client.request<unknown>(config)
@@ -150,7 +162,7 @@ export async function request<R = ApiResponse>(req: ApiRequest): Promise<R> {
     const code = Number(body.code)
     if (code === 401) session.onUnauthorized()
     if (code !== 200) {
-      throw new ApiError(code, typeof body.msg === 'string' && body.msg ? body.msg : FALLBACK_TEXTS.server, body)
+      throw new ApiError(code, typeof body.msg === 'string' ? body.msg : '', body)
     }
     return body as R
   } catch (raw) {
@@ -158,7 +170,7 @@ export async function request<R = ApiResponse>(req: ApiRequest): Promise<R> {
     if (raw instanceof AxiosError && raw.response?.status === 401) session.onUnauthorized()
     // A refused token ends in the launch screen's own message, not a second toast here.
     const silent = custom.toast === false || error.code === CLIENT_CODES.aborted || error.code === 401
-    if (!silent) ui.toast(error.msg)
+    if (!silent) ui.toast(errorMessage(error))
     if (error.code !== CLIENT_CODES.aborted) logger.log('request failed', req.method, req.url, error.code, error.msg)
     throw error
   } finally {

@@ -17,8 +17,8 @@ beforeEach(() => {
   sent = captureRest()
 })
 
-const reported = { toast: true, catch: true }
-const silent = { toast: false, catch: true }
+const reported = { toast: true }
+const silent = { toast: false }
 
 const patient: PatientForm = {
   id: 12,
@@ -118,7 +118,7 @@ const cases: Case[] = [
   ['revoke, id written into the query', () => afterSaleApi.revokeReturnApply('r&1'),
     { method: 'GET', path: '/wemb-order/orderReturnApply/revocation', query: [['id', 'r&1']], custom: silent }],
   ['delete application', () => afterSaleApi.deleteReturnApply('r1'),
-    { method: 'DELETE', path: '/wemb-order/orderReturnApply/r1', body: { ids: 'r1' }, custom: { catch: true } }],
+    { method: 'DELETE', path: '/wemb-order/orderReturnApply/r1', body: { ids: 'r1' }, custom: {} }],
   ['courier companies, no body', () => afterSaleApi.getLogisticsCompanies(),
     { method: 'POST', path: '/wemb-order/logisticsCompany/getUseAbleList', body: undefined, custom: silent }],
   ['return shipment', () => afterSaleApi.fillReturnLogistics({ id: 'r1', companyCode: 'SF', logisticsNumber: 'SF123' }),

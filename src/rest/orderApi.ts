@@ -25,7 +25,7 @@ import type {
 const ORDER = '/wemb-order'
 
 /** The order screens leave the failure message to the client and only restore their state. */
-const reported: RequestCustomOptions = { toast: true, catch: true }
+const reported: RequestCustomOptions = { toast: true }
 
 const COMPLETED_TAB = 3
 

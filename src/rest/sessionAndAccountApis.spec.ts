@@ -100,15 +100,15 @@ const cases: Case[] = [
     { method: 'POST', path: '/wemb-shop/consumer/close', custom: none }],
   // common
   ['area tree, silent', () => commonApi.getProvinceTree(),
-    { method: 'GET', path: '/wemb-team/populationBasc/base/treeProvince', custom: { toast: false, catch: true } }],
+    { method: 'GET', path: '/wemb-team/populationBasc/base/treeProvince', custom: { toast: false } }],
   ['service links', () => commonApi.getResourceUrls(),
     { method: 'GET', path: '/resource/url/all', custom: none }],
   ['version record', () => commonApi.getShopVersion(),
     { method: 'GET', path: '/wemb-shop/versions/shop', custom: none }],
   ['object-storage credentials', () => commonApi.getOssCredentials(),
-    { method: 'GET', path: '/resource/alioss/credentials', query: [['openid', '']], custom: { catch: true } }],
+    { method: 'GET', path: '/resource/alioss/credentials', query: [['openid', '']], custom: {} }],
   ['object deletion by key', () => commonApi.deleteOssObject('avatar/a&b.png'),
-    { method: 'GET', path: '/resource/alioss/delete', query: [['filePath', 'avatar/a&b.png']], custom: { catch: true } }],
+    { method: 'GET', path: '/resource/alioss/delete', query: [['filePath', 'avatar/a&b.png']], custom: {} }],
   // messages
   ['message page, page size 10 by default', () => messageApi.getCustomerMessageList({ pageNum: 2, showType: 3 }),
     { method: 'GET', path: '/wemb-shop/customerMessage/list', query: [['pageNum', '2'], ['pageSize', '10'], ['showType', '3']], custom: none }],

@@ -15,7 +15,7 @@ const BASE = '/wemb-order/shopBasket'
 /** Removes cart lines by goods id: a list is joined by ",", a text goes as it is. */
 export function removeBasketItems(ids: EntityId[] | string): Promise<ApiResponse<null>> {
   const commodityIds = typeof ids === 'string' ? ids : ids.join(',')
-  return http.delete(`${BASE}/removeByIds/${idsForPath(ids)}`, { commodityIds }, { catch: true, toast: false })
+  return http.delete(`${BASE}/removeByIds/${idsForPath(ids)}`, { commodityIds }, { toast: false })
 }
 
 /**
@@ -32,22 +32,22 @@ export function changeBasketItem(input: ChangeBasketItemInput): Promise<ApiRespo
     ? { goodsId, shopId, needTotalPay: true, basketCount: basketCount as number }
     : { goodsId, shopId, needTotalPay: true, operate: operate! }
   // Steps on one line cancel each other; another line's change goes on.
-  return http.post(`${BASE}/changeItem`, body, { catch: true, toast: false, abort: true, abortKey: String(goodsId) })
+  return http.post(`${BASE}/changeItem`, body, { toast: false, abort: true, abortKey: String(goodsId) })
 }
 
 /** The cart as the back end holds it; the caller reports a failure. */
 export function getCartList(query: Record<string, unknown> = {}): Promise<ApiResponse<CartShopGroup[]>> {
-  return http.get(`${BASE}/list`, query, { toast: false, catch: true })
+  return http.get(`${BASE}/list`, query, { toast: false })
 }
 
 /** The cart totals; the caller handles a failure, nothing is shown. */
 export function getCartTotalPay(body: Record<string, unknown> = {}): Promise<ApiResponse<CartTotals>> {
-  return http.post(`${BASE}/totalPay`, body, { toast: false, catch: true })
+  return http.post(`${BASE}/totalPay`, body, { toast: false })
 }
 
 /** Selects (`selectType` true) or deselects the listed lines, every line when none is listed; the client shows a failure. */
 export function changeSelect(body: ChangeSelectBody): Promise<ApiResponse<CartTotals>> {
-  return http.post(`${BASE}/changeSelect`, body, { catch: true })
+  return http.post(`${BASE}/changeSelect`, body)
 }
 
 export const shopBasketApi = { getCartList, getCartTotalPay, changeSelect, removeBasketItems, changeBasketItem }

@@ -3,7 +3,7 @@ import { CLIENT_CODES, type ApiResponse } from '@/rest/http'
 import type { BasketOperate, CartItem, CartTotals, ChangeBasketItemInput, ChangeBasketItemResult } from '@/rest/types/cart'
 import type { EntityId } from '@/rest/types/goods'
 import { debounce } from '@/components/common/debounce'
-import { failureMessage } from '../failureMessage'
+import { errorMessage } from '@/rest/http'
 
 /** Wait after the latest change before it is sent; also the delay that clears the focus flag after a blur. */
 export const QUANTITY_WAIT_MS = 500
@@ -117,7 +117,7 @@ export function createQuantityControl(deps: QuantityControlDeps): QuantityContro
     } catch (error) {
       // overtaken by a newer change of this line, whose answer decides
       if ((error as { code?: unknown } | null)?.code === CLIENT_CODES.aborted) return
-      deps.toast(failureMessage(error, UNKNOWN_QUANTITY_FAILURE))
+      deps.toast(errorMessage(error, UNKNOWN_QUANTITY_FAILURE))
       if (!pending && held !== undefined) {
         line.basketCount = held
         held = undefined

@@ -2,7 +2,7 @@ import { CASH_BACK_FLOOR, amountAbove } from '@/utils/money'
 import type { CartItem } from '@/rest/types/cart'
 import type { EntityId } from '@/rest/types/goods'
 import { fcFormat } from '@/utils'
-import { failureMessage } from '../failureMessage'
+import { errorMessage } from '@/rest/http'
 
 export type RowLayout = 'shopcartGoods' | 'orderConfirmGoods'
 
@@ -63,7 +63,7 @@ export async function toggleLineSelection(line: CartItem, cart: SelectionStore, 
   try {
     await cart.changeSelectAsync({ selectType, goodsIds: [line.goodsId] })
   } catch (error) {
-    toast(failureMessage(error, SELECT_FAILED))
+    toast(errorMessage(error, SELECT_FAILED))
     return
   }
   line.selected = selectType

@@ -1,5 +1,5 @@
 import type { CartItem, CartShopGroup } from '@/rest/types/cart'
-import { failureMessage } from '../failureMessage'
+import { errorMessage } from '@/rest/http'
 import type { SelectionStore } from './goodsItem'
 
 export const SHOP_SELECT_FAILED = '未知错误~'
@@ -46,7 +46,7 @@ export async function tapShopRadio(shop: CartShopGroup, cart: SelectionStore, to
   try {
     await cart.changeSelectAsync({ selectType, goodsIds: changing.map((line) => line.goodsId) })
   } catch (error) {
-    toast(failureMessage(error, SHOP_SELECT_FAILED))
+    toast(errorMessage(error, SHOP_SELECT_FAILED))
     return
   }
   for (const line of lines) if (line.canSelect) line.selected = selectType
