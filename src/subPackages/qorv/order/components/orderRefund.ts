@@ -3,7 +3,7 @@ import type { EntityId } from '@/rest/types/goods'
 import { applyOrderReturn } from '@/rest/afterSaleApi'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { failureMessage } from '@/components/qorv/failureMessage'
+import { errorMessage } from '@/rest/http'
 import { nav } from '@/utils/navigation'
 
 /**
@@ -17,7 +17,7 @@ export async function fileOrderRefund(orderId: EntityId, reasonId: EntityId, loa
   } catch (error) {
     ui.hideLoading()
     await new Promise<void>((resolve) => {
-      ui.toast({ title: failureMessage(error, '退款申请提交失败 请重试~'), icon: 'fail', complete: resolve })
+      ui.toast({ title: errorMessage(error, '退款申请提交失败 请重试~'), icon: 'fail', complete: resolve })
     })
     return false
   }

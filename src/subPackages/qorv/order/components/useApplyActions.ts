@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { nav } from '@/utils/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { failureMessage } from '@/components/qorv/failureMessage'
+import { errorMessage } from '@/rest/http'
 import type { ApplyAction } from './applyItem'
 import { fileOrderRefund } from './orderRefund'
 
@@ -50,7 +50,7 @@ export function useApplyActions(apply: () => AfterSaleApply, refreshList: () => 
       await action.request(apply().id)
     } catch (error) {
       ui.hideLoading()
-      ui.toast({ title: failureMessage(error, action.failure), icon: 'fail', complete: refreshList })
+      ui.toast({ title: errorMessage(error, action.failure), icon: 'fail', complete: refreshList })
       return
     }
     ui.hideLoading()

@@ -17,7 +17,7 @@ import { showDocument } from '@/platform/document'
 import { showActionSheet } from '@/platform/actionSheet'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { theme } from '@/theme'
-import { failureMessage } from '@/components/qorv/failureMessage'
+import { errorMessage } from '@/rest/http'
 import { PAY_METHODS } from '@/components/qorv/orderBlock'
 import { OrderButton, afterSaleStatusOf, type OrderButtonId } from './orderButtons'
 
@@ -88,7 +88,7 @@ export function useOrderActions(host: OrderActionsHost) {
       })
     } catch (error) {
       ui.hideLoading()
-      ui.toast({ title: failureMessage(error, '支付发起失败 请重试~'), icon: 'fail' })
+      ui.toast({ title: errorMessage(error, '支付发起失败 请重试~'), icon: 'fail' })
       return
     }
     ui.hideLoading()
@@ -142,7 +142,7 @@ export function useOrderActions(host: OrderActionsHost) {
       await joinBasketByOrder({ orderId })
     } catch (error) {
       ui.hideLoading()
-      ui.toast({ title: failureMessage(error, '加入购物车失败'), icon: 'fail' })
+      ui.toast({ title: errorMessage(error, '加入购物车失败'), icon: 'fail' })
       return
     }
     ui.hideLoading()
@@ -155,7 +155,7 @@ export function useOrderActions(host: OrderActionsHost) {
     try {
       await deleteOrder(orderId)
     } catch (error) {
-      ui.toast({ title: failureMessage(error, '删除失败 请重试~'), icon: 'fail' })
+      ui.toast({ title: errorMessage(error, '删除失败 请重试~'), icon: 'fail' })
       return
     }
     ui.toast({ title: '删除成功', icon: 'success' })
