@@ -8,7 +8,7 @@ import { logger } from '@/platform/logger'
 import { nav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 import { goodsTypeName, recordStatusOf, swiperImagesOf } from '@/utils/goodsRecord'
-import { failureMessage } from '@/components/qorv/failureMessage'
+import { errorMessage } from '@/rest/http'
 import { measureAnchors, type AnchorTab } from '@/components/qorv/goods/goodsNav'
 
 /** The sections the title bar's tabs lead to, in page order. */
@@ -51,7 +51,7 @@ export function useGoodsDetails() {
   const withRecommendPart = computed(() => store.isRecommend)
 
   function leave(error: unknown): void {
-    ui.toast({ title: failureMessage(error, LOAD_FAILED), icon: 'fail', complete: () => void nav.back() })
+    ui.toast({ title: errorMessage(error, LOAD_FAILED), icon: 'fail', complete: () => void nav.back() })
   }
 
   async function loadNewestReview(): Promise<void> {

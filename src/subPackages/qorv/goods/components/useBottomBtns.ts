@@ -11,7 +11,7 @@ import { routes } from '@/config/routes'
 import { expiryMoment, isFlagSet, isPrescriptionValid } from '@/utils/goodsRecord'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { VisitorLoginModal } from '@/components/common/VisitorLoginModal'
-import { failureMessage } from '@/components/qorv/failureMessage'
+import { errorMessage } from '@/rest/http'
 import { JOIN_FAILED } from '@/components/qorv/goodsCard'
 import { barButtonsOf, cartBadgeOf } from './bottomBtns'
 
@@ -73,7 +73,7 @@ export function useBottomBtns(props: { goodsData: GoodsRecord; status: GoodsStat
     try {
       await joinBasket({ shopId: goods?.pharmacyId ?? '', shopName: goods?.pharmacyName, goodsId: goods?.id ?? '' })
     } catch (error) {
-      ui.toast({ title: failureMessage(error, JOIN_FAILED), icon: 'fail' })
+      ui.toast({ title: errorMessage(error, JOIN_FAILED), icon: 'fail' })
       return false
     }
     refreshCartTotals()
