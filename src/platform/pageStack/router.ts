@@ -2,11 +2,27 @@ import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import { configurePageStack, pageStack, topEntry } from './stack'
 
-let pendingPop = false
-// Registered before the router's own history listener, so a browser back is known as such in the guard.
-globalThis.addEventListener?.('popstate', () => {
-  pendingPop = true
-})
+/** The history position of the address shown, as the router records it in each history entry. */
+let knownPosition: number | null = null
+let pendingPop: 'back' | 'forward' | null = null
+
+function positionOf(state: unknown): number | null {
+  const position = (state as { position?: unknown } | null)?.position
+  return typeof position === 'number' ? position : null
+}
+
+/**
+ * Registered before the router's own history listener, so the guard knows a browser back from a
+ * browser forward. Returning to the position already shown is the router putting the address
+ * back after a refused move, which is neither.
+ */
+export function notePopState(state: unknown): void {
+  const position = positionOf(state)
+  if (position === null || knownPosition === null) pendingPop = 'back'
+  else if (position === knownPosition) pendingPop = null
+  else pendingPop = position > knownPosition ? 'forward' : 'back'
+}
+globalThis.addEventListener?.('popstate', (event: PopStateEvent) => notePopState(event.state))
 
 const Empty = defineComponent({ render: () => null })
 
@@ -38,9 +54,15 @@ export function createAppRouter(): Router {
       },
     },
   })
+  router.afterEach(() => {
+    knownPosition = positionOf(globalThis.history?.state)
+  })
   router.beforeEach((to) => {
-    if (!pendingPop) return true
-    pendingPop = false
+    const pop = pendingPop
+    pendingPop = null
+    if (!pop) return true
+    // The page stack cannot go forward: what a back left is gone, so Forward does nothing.
+    if (pop === 'forward') return false
     suppressSync = true
     let outcome
     try {
