@@ -89,8 +89,8 @@ export const RESTORE_WAIT_MS = 5000
 
 /**
  * Puts a page back at `top` px. A screen mounted again loads its content anew, so while the
- * content is still too short the offset is set again each time the content grows, until it is
- * reached, the customer touches the page or the wait is over. Returns its cancel.
+ * content is still too short the offset is set again each time the content changes or grows,
+ * until it is reached, the customer touches the page or the wait is over. Returns its cancel.
  */
 export function restoreScroll(entry: PageEntry, top: number): () => void {
   const element = entry.scrollElement.value
@@ -101,18 +101,27 @@ export function restoreScroll(entry: PageEntry, top: number): () => void {
     entry.scrollTop.value = element.scrollTop
     return element.scrollTop >= top - 1
   }
-  if (apply() || typeof ResizeObserver !== 'function') return () => undefined
-  const observer = new ResizeObserver(() => {
-    if (apply()) cancel()
+  if (apply() || typeof ResizeObserver !== 'function' || typeof MutationObserver !== 'function') return () => undefined
+  // The screen's root elements change as it goes from loading to content: follow whichever are there.
+  const resized = new ResizeObserver(() => retry())
+  const changed = new MutationObserver(() => {
+    resized.disconnect()
+    for (const child of Array.from(element.children)) resized.observe(child)
+    retry()
   })
   const timer = setTimeout(() => cancel(), RESTORE_WAIT_MS)
+  function retry(): void {
+    if (apply()) cancel()
+  }
   function cancel(): void {
-    observer.disconnect()
+    resized.disconnect()
+    changed.disconnect()
     clearTimeout(timer)
     element?.removeEventListener('touchstart', cancel)
     element?.removeEventListener('wheel', cancel)
   }
-  for (const child of Array.from(element.children)) observer.observe(child)
+  for (const child of Array.from(element.children)) resized.observe(child)
+  changed.observe(element, { childList: true, subtree: true })
   element.addEventListener('touchstart', cancel, { passive: true })
   element.addEventListener('wheel', cancel, { passive: true })
   return cancel
