@@ -1,4 +1,5 @@
 import { platformName } from './env'
+import { APP_MAX_WIDTH } from '@/styles/rpx'
 
 export interface SafeAreaInsets {
   top: number
@@ -14,6 +15,7 @@ export interface SystemInfo {
   osName: string
   safeAreaInsets: SafeAreaInsets
   statusBarHeight: number
+  /** The app's width: the window's, or the phone-width column on a wider window. */
   windowWidth: number
   windowHeight: number
 }
@@ -48,6 +50,12 @@ function osNameOf(platform: string): string {
   return 'web'
 }
 
+/** Where the app's column starts in the window, in px: 0 unless the window is wider than a phone. */
+export function appColumnLeft(): number {
+  const width = globalThis.innerWidth ?? 0
+  return width > APP_MAX_WIDTH ? (width - APP_MAX_WIDTH) / 2 : 0
+}
+
 export function getSystemInfo(): SystemInfo {
   const safeAreaInsets = readSafeAreaInsets()
   return {
@@ -55,7 +63,7 @@ export function getSystemInfo(): SystemInfo {
     osName: osNameOf(platformName),
     safeAreaInsets,
     statusBarHeight: safeAreaInsets.top,
-    windowWidth: globalThis.innerWidth ?? 375,
+    windowWidth: Math.min(globalThis.innerWidth ?? 375, APP_MAX_WIDTH),
     windowHeight: globalThis.innerHeight ?? 667,
   }
 }

@@ -8,7 +8,7 @@ describe('empty and loading states', () => {
   it.each([
     [140, '140px'],
     ['140', '140px'],
-    ['750rpx', '100vw'],
+    ['750rpx', 'calc(750 * var(--rpx))'],
     ['80vh', '80vh'],
     ['100%', '100%'],
     ['', undefined],
@@ -49,6 +49,6 @@ describe('empty and loading states', () => {
   it('uses widthStr as it stands', () => {
     const wrapper = mount(CustomLoading, { props: { widthStr: '300px', height: '750rpx' } })
     expect(wrapper.attributes('style')).toContain('width: 300px')
-    expect(wrapper.attributes('style')).toContain('min-height: 100vw')
+    expect(wrapper.attributes('style')).toContain('min-height: calc(750 * var(--rpx))')
   })
 })

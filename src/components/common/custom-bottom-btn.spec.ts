@@ -18,11 +18,11 @@ describe('custom-bottom-btn', () => {
   // 24rpx is 12px on a 375px-wide screen
   it.each([
     { name: 'home indicator wider than the margin', info: phone(34), barBottom: '0px', boxBottom: '34px' },
-    { name: 'no inset', info: phone(0), barBottom: '3.2vw', boxBottom: '0px' },
-    { name: 'inset missing', info: phone(undefined), barBottom: '3.2vw', boxBottom: '0px' },
-    { name: 'inset narrower than the margin', info: phone(10), barBottom: '3.2vw', boxBottom: '10px' },
-    { name: 'inset equal to the margin', info: phone(12), barBottom: '3.2vw', boxBottom: '12px' },
-    { name: 'wide screen: 24rpx is 24px', info: phone(20, 750), barBottom: '3.2vw', boxBottom: '20px' },
+    { name: 'no inset', info: phone(0), barBottom: 'calc(24 * var(--rpx))', boxBottom: '0px' },
+    { name: 'inset missing', info: phone(undefined), barBottom: 'calc(24 * var(--rpx))', boxBottom: '0px' },
+    { name: 'inset narrower than the margin', info: phone(10), barBottom: 'calc(24 * var(--rpx))', boxBottom: '10px' },
+    { name: 'inset equal to the margin', info: phone(12), barBottom: 'calc(24 * var(--rpx))', boxBottom: '12px' },
+    { name: 'window wider than the app column: 24rpx is 15.36px', info: phone(16, 750), barBottom: '0px', boxBottom: '16px' },
   ])('$name', ({ info, barBottom, boxBottom }) => {
     expect(bottomBarInsets(info)).toEqual({ barBottom, boxBottom })
   })
