@@ -104,6 +104,13 @@ describe('goods details screen', () => {
     expect(wrapper.findAll('.bottom-btns__action').map((b) => b.text())).toEqual(['加购物车', '医师问诊'])
     await wrapper.findAll('.bottom-btns__action')[1].trigger('click')
     await flushPromises()
-    expect(document.body.querySelector('.rx-consent')).not.toBeNull()
+    expect(wrapper.find('.rx-consent').exists()).toBe(true)
+  })
+
+  it('shows the teaser of a shop without reviews with its empty text, no total and no link', async () => {
+    const wrapper = await openGoods('3101')
+    const teaser = wrapper.find('#anchor1')
+    expect(teaser.text()).toContain('暂无评价')
+    expect([teaser.find('.commen-part__total').exists(), teaser.find('.commen-part__link').exists()]).toEqual([false, false])
   })
 })

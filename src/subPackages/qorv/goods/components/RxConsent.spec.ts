@@ -38,7 +38,7 @@ afterEach(() => {
 
 async function open() {
   const onClose = vi.fn()
-  const wrapper = mount(RxConsent, { props: { goodsData: goods, onClose } })
+  const wrapper = mount(RxConsent, { props: { goodsData: goods, onClose }, attachTo: document.body })
   await nextTick()
   return { wrapper, onClose }
 }
