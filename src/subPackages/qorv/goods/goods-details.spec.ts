@@ -86,6 +86,7 @@ describe('goods details screen', () => {
   it.each<[string, string | null, () => void, string]>([
     ['an unknown goods', '999999', () => undefined, '商品不存在或已删除'],
     ['a failing service', '1001', () => setScenario('GET /wemb-shop/groupCommodityInfo/:id', { fail: { msg: '商品服务维护中' } }), '商品服务维护中'],
+    ['a failure without words', '1001', () => setScenario('GET /wemb-shop/groupCommodityInfo/:id', { fail: { msg: '' } }), '查询商品详情失败 请重试~'],
     ['a missing id', null, () => undefined, '查询商品详情失败 请重试~'],
     ['an empty id', '', () => undefined, '查询商品详情失败 请重试~'],
   ])('toasts %s and goes back once the toast has closed, loading until then', async (_case, id, prepare, message) => {

@@ -129,6 +129,9 @@ describe('goods bar actions', () => {
     setScenario('POST /wemb-order/shopBasket/joinBasket', { fail: { msg: '该商品已下架' } })
     await tap(wrapper, '加购物车')
     expect(toast).toHaveBeenLastCalledWith({ title: '该商品已下架', icon: 'fail' })
+    setScenario('POST /wemb-order/shopBasket/joinBasket', { fail: { msg: '' } })
+    await tap(wrapper, '加购物车')
+    expect(toast).toHaveBeenLastCalledWith({ title: '加入购物车失败 请重试~', icon: 'fail' })
   })
 
   it('buys now with the goods and its shop and no quantity', async () => {
