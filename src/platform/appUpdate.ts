@@ -3,6 +3,7 @@ import { isNative, platformName } from './env'
 import { logger } from './logger'
 import { runtime } from './runtime'
 import { sha256Hex } from './packageSignature'
+import { fetchWithTimeout } from './download'
 
 /** What a package download ended with; `data` only on status 200. */
 export interface PackageDownload {
@@ -64,7 +65,7 @@ function joinChunks(chunks: Uint8Array[], size: number): ArrayBuffer {
 
 /** A download read chunk by chunk, so that the progress can be told. */
 export async function downloadWithProgress(url: string, onProgress: (percent: number) => void): Promise<PackageDownload> {
-  const answer = await fetch(url, { cache: 'no-store' })
+  const answer = await fetchWithTimeout(url, { cache: 'no-store' })
   if (answer.status !== 200) return { statusCode: answer.status, data: null }
   const total = Number(answer.headers.get('content-length')) || 0
   if (!answer.body) {
@@ -88,7 +89,7 @@ export async function downloadWithProgress(url: string, onProgress: (percent: nu
 
 async function fetchSignature(packageUrl: string): Promise<string | null> {
   try {
-    const answer = await fetch(`${packageUrl}.sig`, { cache: 'no-store' })
+    const answer = await fetchWithTimeout(`${packageUrl}.sig`, { cache: 'no-store' })
     if (answer.status !== 200) return null
     const text = (await answer.text()).trim()
     return text || null

@@ -1,3 +1,13 @@
+import { appSettings } from '@/config/pages'
+
+/**
+ * A fetch of a file that gives up after the app's network time-out (60000 ms), like requests and
+ * uploads: a stalled download rejects instead of spinning for ever. The limit covers the body too.
+ */
+export function fetchWithTimeout(url: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(url, { ...init, signal: AbortSignal.timeout(appSettings.networkTimeout) })
+}
+
 /** File download to a temporary local address that pictures and viewers can open. */
 export interface DownloadResult {
   statusCode: number
@@ -14,7 +24,7 @@ export interface FileDownloader {
 /** The web view keeps downloads as object URLs, on the phone as in the browser. */
 const fetchDownloader: FileDownloader = {
   async downloadFile(url) {
-    const answer = await fetch(url)
+    const answer = await fetchWithTimeout(url)
     if (answer.status !== 200) return { statusCode: answer.status, tempFilePath: '' }
     const blob = await answer.blob()
     return { statusCode: 200, tempFilePath: URL.createObjectURL(blob) }

@@ -1,23 +1,12 @@
-import { findPage } from '@/config/pages'
-import { pageStack } from '@/platform/pageStack'
+import { findPage, isRoutePath, type PageUrl, type TabPath } from '@/config/pages'
 import { runtime } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
+import { nav } from './navigation'
+import { isWebAddress } from './webAddress'
 
 /** How a link opens: a screen of the page table, or a web address outside the app. */
 export type ContentLinkKind = 'ROUTE' | 'URL'
-
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i
-
-function isWebAddress(link: string): boolean {
-  if (!WEB_ADDRESS.test(link)) return false
-  try {
-    const { protocol } = new URL(link)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 /** Answers "路由异常" for a link that is neither; nothing else is opened. */
 function refuse(link: string): false {
@@ -40,13 +29,10 @@ export async function openContentLink(link: unknown, kind?: ContentLinkKind): Pr
   }
   if (kind === 'URL') return refuse(text)
   const row = findPage(text)
-  if (!row) return refuse(text)
-  try {
-    if (row.isTabBar) await pageStack.switchTab(row.path)
-    else await pageStack.push(text.replace(/^\/+/, ''))
-    return true
-  } catch (error) {
-    logger.error('content link failed', text, error)
-    return refuse(text)
-  }
+  if (!row || !isRoutePath(row.path)) return refuse(text)
+  const target = text.replace(/^\/+/, '')
+  const opened = row.isTabBar
+    ? await nav.switchTab(row.path as TabPath)
+    : await nav.open(target as PageUrl)
+  return opened || refuse(text)
 }

@@ -51,8 +51,9 @@ export function readLocalTime(text: string | null | undefined): number {
   return new Date(text.replace(/-/g, '/')).getTime()
 }
 
-/** A value that is already a full web address, not an object key. */
-export const isWebAddress = (key: string): boolean => /^https?:\/\//i.test(key)
+import { isWebAddress } from './webAddress'
+
+export { isWebAddress }
 
 /** Each path segment percent-encoded, so "?", "#", "%" and "+" in a key stay part of the path. */
 const encodeKeyPath = (key: string) => key.split('/').map(encodeURIComponent).join('/')

@@ -1,6 +1,7 @@
 import { appSettings } from '@/config/pages'
+import { isWebAddress } from '@/utils/webAddress'
 
-const setting = (value: unknown) => (typeof value === 'string' && /^https?:\/\//i.test(value.trim()) ? value.trim() : '')
+const setting = (value: unknown) => (typeof value === 'string' && isWebAddress(value.trim()) ? value.trim() : '')
 
 /**
  * Where a full update sends the user: deployment settings. Without them iOS opens the store's

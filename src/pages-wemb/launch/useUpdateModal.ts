@@ -1,3 +1,4 @@
+import { isWebAddress } from '@/utils/webAddress'
 import { computed, reactive } from 'vue'
 import { appUpdate, InstallError, updatePublicKey } from '@/platform/appUpdate'
 import { verifyPackageSignature, type SignatureCheck } from '@/platform/packageSignature'
@@ -57,7 +58,7 @@ export function useUpdateModal() {
   }
 
   function openOutside(url: string): void {
-    if (/^https?:\/\//i.test(url)) runtime.openUrl(url)
+    if (isWebAddress(url)) runtime.openUrl(url)
     else logger.error('no update page configured', url)
   }
 
