@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { logger } from '@/platform/logger'
+import { countdownFields } from './countdown'
 import { nav } from './navigation'
 import { fcFormat } from './money'
 
@@ -38,17 +39,14 @@ export function compareVersion(a: unknown, b: unknown): boolean {
   return false
 }
 
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n))
 
 /** Time left until a local date-time text, as HH:MM:SS (hours not capped at 24). */
 export function getCountdown(text: string): string {
   const end = new Date(String(text ?? '').replace(/-/g, '/')).getTime()
   const left = (end - Date.now()) / 1000
   if (!(left > 0)) return '00:00:00'
-  const hours = Math.floor(left / 3600)
-  const minutes = Math.floor(left / 60) % 60
-  const seconds = Math.floor(left) % 60
-  return `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds)}`
+  const time = { days: 0, hours: Math.floor(left / 3600), minutes: Math.floor(left / 60) % 60, seconds: Math.floor(left) % 60 }
+  return countdownFields(time).join(':')
 }
 
 const DATE_FORMATS = ['YYYY年MM月DD日', 'YYYY年M月D日', 'YYYY/MM/DD', 'YYYY-MM-DD', 'MM/DD/YYYY', 'MM-DD-YYYY']

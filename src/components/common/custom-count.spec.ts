@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CustomCount from './custom-count.vue'
-import { countdownFields } from './countdown'
+import { countdownFields } from '@/utils/countdown'
 
 const DAY = 86400000
 const HOUR = 3600000
