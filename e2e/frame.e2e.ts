@@ -103,8 +103,10 @@ describe('app frame', () => {
     app = await openStartedApp()
     const { page } = app
     await nav(page).switchTab('pages-qorv/index/index')
+    // the back has been dealt with once its popstate has run and the page has had a turn
+    const handled = page.evaluate(() => new Promise<void>((resolve) => addEventListener('popstate', () => setTimeout(resolve, 0), { once: true })))
     await page.goBack()
-    await page.waitForTimeout(300)
+    await handled
     expect(await nav(page).paths()).toEqual(['pages-qorv/index/index'])
     expect(app.errors).toEqual([])
   })

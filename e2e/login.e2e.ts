@@ -153,7 +153,8 @@ describe('launch and sign-in', () => {
     const dialog = page.locator('.update-modal')
     await dialog.getByText('发现新版本 1.1.0').waitFor()
     expect(await dialog.getByRole('button', { name: '残忍拒绝' }).count()).toBe(0)
-    await page.waitForTimeout(1500)
+    // start-up would go on with requests of its own: none comes while the update holds it
+    await page.waitForLoadState('networkidle')
     expect(await nav(page).paths()).toEqual([LAUNCH])
 
     await page.evaluate(() => localStorage.setItem('zelqa-demo-update', 'normal'))
