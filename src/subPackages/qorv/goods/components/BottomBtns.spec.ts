@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
@@ -8,10 +9,11 @@ import type { GoodsRecord } from '@/rest/types/goods'
 import { useGlobalStore } from '@/store'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { resetPageStack, topEntry } from '@/platform/pageStack'
+import { pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
 import { readJsonParam } from '@/utils/routeParams'
 import { cancelVisitorGate, resetVisitorGate, visitorGateState } from '@/components/common/VisitorLoginModal'
 import { barButtonsOf, cartBadgeOf } from './bottomBtns'
+import { mountInPage } from '../../../../../test/mountInPage'
 import BottomBtns from './BottomBtns.vue'
 
 enableAutoUnmount(afterEach)
@@ -35,8 +37,18 @@ function recordOperations(): string[] {
   return sent
 }
 
-const texts = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.bottom-btns__action').map((b) => b.text())
-const tap = async (wrapper: ReturnType<typeof mount>, text: string) => {
+let entry: PageEntry
+
+/** The bar on a goods details page of the stack; its props stay live for the test to change. */
+async function mountBar(props: { goodsData: GoodsRecord; status: string; onOpenRxConsent?: () => void }) {
+  await pageStack.relaunch('subPackages/qorv/goods/goods-details?id=1008')
+  entry = topEntry.value!
+  const live = reactive(props)
+  return { wrapper: mountInPage(BottomBtns, { entry, props: live }), live }
+}
+
+const texts = (wrapper: VueWrapper) => wrapper.findAll('.bottom-btns__action').map((b) => b.text())
+const tap = async (wrapper: VueWrapper, text: string) => {
   await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
   await flushPromises()
 }
@@ -81,7 +93,7 @@ describe('goods bar buttons', () => {
     ['a medicine over the counter', goods({ otcRx: 0 }), ['加购物车', '立即购买'], ''],
     ['a sold-out prescription medicine', goods({}), ['加购物车', '医师问诊'], '请先问诊开方'],
   ])('a prescription medicine with %s', async (_case, record, shown, tip) => {
-    const wrapper = mount(BottomBtns, { props: { goodsData: record, status: 'normal' } })
+    const { wrapper } = await mountBar({ goodsData: record, status: 'normal' })
     await flushPromises()
     expect(texts(wrapper)).toEqual(shown)
     expect(wrapper.find('.bottom-btns__tip').exists() ? wrapper.find('.bottom-btns__tip').text() : '').toContain(tip)
@@ -89,12 +101,25 @@ describe('goods bar buttons', () => {
 
   it('switches to "医师问诊" when the prescription runs out on screen', async () => {
     vi.useFakeTimers({ now: new Date(2026, 5, 1, 10, 0, 0) })
-    const wrapper = mount(BottomBtns, { props: { goodsData: goods({}, { presNo: 'CF1', expireTime: '2026-06-01 10:00:02' }), status: 'normal' } })
+    const { wrapper } = await mountBar({ goodsData: goods({}, { presNo: 'CF1', expireTime: '2026-06-01 10:00:02' }), status: 'normal' })
     expect(texts(wrapper)).toEqual(['加购物车', '立即购买'])
     expect(wrapper.find('.bottom-btns__countdown').text()).toBe('00:00:02')
     await vi.advanceTimersByTimeAsync(2500)
     expect(texts(wrapper)).toEqual(['加购物车', '医师问诊'])
     expect(wrapper.find('.bottom-btns__tip').text()).toContain('请先问诊开方')
+  })
+  it('stops the count-down while the screen is covered and goes on from the time left when it shows again', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 1, 10, 0, 0) })
+    const { wrapper } = await mountBar({ goodsData: goods({}, { presNo: 'CF1', expireTime: '2026-06-01 10:00:10' }), status: 'normal' })
+    await vi.advanceTimersByTimeAsync(3000)
+    const shown = () => wrapper.find('.bottom-btns__countdown').text()
+    expect(shown()).toBe('00:00:07')
+    entry.fire('hide')
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(shown()).toBe('00:00:07')
+    entry.fire('show')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown()).toBe('00:00:02')
   })
 })
 
@@ -102,7 +127,7 @@ describe('goods bar actions', () => {
   it('changes the favourite at once, sends one request for two quick taps and rolls back a failure', async () => {
     const sent = recordOperations()
     vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
-    const wrapper = mount(BottomBtns, { props: { goodsData: goods({ isCollect: 1 }), status: 'normal' } })
+    const { wrapper } = await mountBar({ goodsData: goods({ isCollect: 1 }), status: 'normal' })
     await flushPromises()
     setScenario('DELETE /wemb-shop/productCollection/:ids', { fail: { msg: '网络繁忙' }, delayMs: 30 })
     const favourite = wrapper.findAll('button.bottom-btns__icon')[0]
@@ -120,7 +145,7 @@ describe('goods bar actions', () => {
   it('adds to the cart once per run, refreshes the badge and toasts a failure in the back end\'s words', async () => {
     const sent = recordOperations()
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
-    const wrapper = mount(BottomBtns, { props: { goodsData: goods({ otcRx: 0, id: '1001' }), status: 'normal' } })
+    const { wrapper } = await mountBar({ goodsData: goods({ otcRx: 0, id: '1001' }), status: 'normal' })
     await flushPromises()
     const before = Number(wrapper.find('.bottom-btns__badge').text())
     await tap(wrapper, '加购物车')
@@ -135,7 +160,7 @@ describe('goods bar actions', () => {
   })
 
   it('buys now with the goods and its shop and no quantity', async () => {
-    const wrapper = mount(BottomBtns, { props: { goodsData: goods({ otcRx: 0 }), status: 'normal' } })
+    const { wrapper } = await mountBar({ goodsData: goods({ otcRx: 0 }), status: 'normal' })
     await flushPromises()
     await tap(wrapper, '立即购买')
     expect(topEntry.value?.path).toBe('subPackages/qorv/shopcart/orderConfirm')
@@ -145,11 +170,12 @@ describe('goods bar actions', () => {
   it('asks for the consent, and notifies arrival of sold-out goods', async () => {
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
     const onOpenRxConsent = vi.fn()
-    const wrapper = mount(BottomBtns, { props: { goodsData: goods(), status: 'normal', onOpenRxConsent } })
+    const { wrapper, live } = await mountBar({ goodsData: goods(), status: 'normal', onOpenRxConsent })
     await flushPromises()
     await tap(wrapper, '医师问诊')
     expect(onOpenRxConsent).toHaveBeenCalledTimes(1)
-    await wrapper.setProps({ status: 'sellOut' })
+    live.status = 'sellOut'
+    await flushPromises()
     await tap(wrapper, '到货通知')
     expect(toast).toHaveBeenLastCalledWith({ title: '已设置到货提醒通知', icon: 'success' })
   })
@@ -158,7 +184,7 @@ describe('goods bar actions', () => {
     const sent = recordOperations()
     useGlobalStore().updateVisitorsStatus(true)
     const onOpenRxConsent = vi.fn()
-    const wrapper = mount(BottomBtns, { props: { goodsData: goods(), status: 'normal', onOpenRxConsent } })
+    const { wrapper } = await mountBar({ goodsData: goods(), status: 'normal', onOpenRxConsent })
     await flushPromises()
     sent.length = 0
     for (const text of ['收藏', '加购物车', '医师问诊']) {

@@ -37,9 +37,11 @@ export function useBottomBtns(props: { goodsData: GoodsRecord; status: GoodsStat
 
   const isRxMedicine = computed(() => isFlagSet(base()?.otcRx))
   // worked out again whenever the prescription copy changes
-  const isPrescriptionValidNow = computed(() => isPrescriptionValid(prescriptionValidInfo.value))
+  // the moment the prescription was last looked at: when the bar was shown, or shown again
+  const checkedAt = ref(Date.now())
+  const isPrescriptionValidNow = computed(() => isPrescriptionValid(prescriptionValidInfo.value, checkedAt.value))
   const countDownTime = computed(() =>
-    isPrescriptionValidNow.value ? Math.max(0, expiryMoment(prescriptionValidInfo.value?.expireTime) - Date.now()) : 0,
+    isPrescriptionValidNow.value ? Math.max(0, expiryMoment(prescriptionValidInfo.value?.expireTime) - checkedAt.value) : 0,
   )
   const needAskPrescription = computed(() => isRxMedicine.value && !isPrescriptionValidNow.value)
   const isMember = computed(() => isFlagSet(base()?.isMember))
@@ -103,6 +105,11 @@ export function useBottomBtns(props: { goodsData: GoodsRecord; status: GoodsStat
     ui.toast({ title: '已设置到货提醒通知', icon: 'success' })
   }
 
+  /** The screen shows again: the count-down starts afresh from the time that is left. */
+  function recheckPrescription(): void {
+    checkedAt.value = Date.now()
+  }
+
   /** The prescription ran out while the screen was open. */
   function onCountDownEnd(): void {
     prescriptionValidInfo.value = null
@@ -128,5 +135,6 @@ export function useBottomBtns(props: { goodsData: GoodsRecord; status: GoodsStat
     consult,
     arrivalNotice,
     onCountDownEnd,
+    recheckPrescription,
   }
 }
