@@ -63,7 +63,8 @@ export function useOrderList(scrollElement?: Readonly<Ref<HTMLElement | null | u
 
   const list = usePagedList<OrderListRow>({
     fetch: (page) => fetchOrderPage({ tab: activeTab.value, keyword: keyword.value, evaluateStatus }, page),
-    pageHooks: false,
+    // the rows scroll in the screen's own area, under the header and tabs; the pull-down is the screen's
+    pageHooks: { reachBottom: true, pullDown: false },
     scrollElement,
   })
 
