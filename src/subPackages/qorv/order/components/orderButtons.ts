@@ -32,22 +32,30 @@ interface ButtonGroup {
   buttons: OrderButtonItem[]
 }
 
+/** The refund captions by after-sale status: the order's button, and a line's button. */
+const REFUND_TEXTS: Readonly<Record<number, readonly [order: string, line: string]>> = {
+  0: ['申请售后', '退款'],
+  1: ['退款审核中', '退款审核中'],
+  2: ['申请售后', '退款审核成功'],
+  3: ['申请售后', '物流提交成功'],
+  55: ['退款中', '退款中'],
+  66: ['退款成功', '退款成功'],
+  98: ['退款已撤销', '退款已撤销'],
+  99: ['退款失败', '退款失败'],
+}
+
+function refundTexts(afterSaleStatus: unknown): readonly [string, string] {
+  return REFUND_TEXTS[Number(afterSaleStatus ?? 0)] ?? REFUND_TEXTS[0]
+}
+
 /** The caption of the order's refund button by its after-sale status. */
 export function refundButtonText(afterSaleStatus: unknown): string {
-  switch (Number(afterSaleStatus ?? 0)) {
-    case 1:
-      return '退款审核中'
-    case 55:
-      return '退款中'
-    case 66:
-      return '退款成功'
-    case 98:
-      return '退款已撤销'
-    case 99:
-      return '退款失败'
-    default:
-      return '申请售后'
-  }
+  return refundTexts(afterSaleStatus)[0]
+}
+
+/** The caption of a line's refund button by the line's after-sale status. */
+export function lineRefundText(afterSaleStatus: unknown): string {
+  return refundTexts(afterSaleStatus)[1]
 }
 
 /** The order's after-sale status; a missing one means no application. */

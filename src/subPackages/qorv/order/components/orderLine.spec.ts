@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { hasLineTotal, lineButtons, lineRefundText, medicineTag } from './orderLine'
+import { hasLineTotal, lineButtons, medicineTag } from './orderLine'
+import { lineRefundText } from './orderButtons'
 
 describe('order line row', () => {
   it.each<[string, number, unknown, unknown, { addToCart: boolean; refund: boolean }]>([

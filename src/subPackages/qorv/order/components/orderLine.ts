@@ -1,28 +1,6 @@
 import { isNonZeroAmount } from '@/utils/money'
 import type { OrderLine } from '@/rest/types/order'
 
-/** The caption of a line's refund button by the line's after-sale status. */
-export function lineRefundText(afterSaleStatus: unknown): string {
-  switch (Number(afterSaleStatus ?? 0)) {
-    case 1:
-      return '退款审核中'
-    case 2:
-      return '退款审核成功'
-    case 3:
-      return '物流提交成功'
-    case 55:
-      return '退款中'
-    case 66:
-      return '退款成功'
-    case 98:
-      return '退款已撤销'
-    case 99:
-      return '退款失败'
-    default:
-      return '退款'
-  }
-}
-
 const ADD_TO_CART_STATUSES: readonly number[] = [2, 3, 4, 5, 97, 92]
 const LINE_REFUND_STATUSES: readonly number[] = [3, 4, 5]
 
