@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/postcss-rpx.ts'
+import { vantIconSubset } from './build/vant-icon-subset.ts'
 import { subPackages } from './src/config/pages.ts'
 
 const src = (path: string) => fileURLToPath(new URL(path, import.meta.url))
@@ -22,13 +23,15 @@ export default defineConfig(({ mode }) => {
   const demo = !env.VITE_API_BASE_URL
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(src('.'))],
     resolve: {
       alias: {
         '@': src('./src'),
         '@mock': src('./mock'),
         // The demo back end is only bundled when no server address is set.
         '#demo': demo ? src('./mock/browser.ts') : src('./src/platform/noDemo.ts'),
+        // The cookie jar of the mock library asks for the public-suffix list; the demo sets no cookies.
+        tldts: src('./mock/publicSuffixStub.ts'),
       },
     },
     publicDir: demo ? 'mock/public' : false,

@@ -11,7 +11,7 @@ import { pageStack } from './platform/pageStack'
 import { installSystemBack } from './platform/systemBack'
 import { exposeDevNav } from './platform/devNav'
 import { logger } from './platform/logger'
-import { installFilters } from './utils/filters'
+import { setScreenPrerequisite } from './platform/pageStack/screens'
 import { setupStore } from './store/setup'
 import { exposeDevHooks } from './devHooks'
 
@@ -28,7 +28,16 @@ async function boot(): Promise<void> {
     event.preventDefault()
     logger.error('unhandled rejection', event.reason)
   })
-  installFilters(app)
+  // The filters (and the money and date libraries under them) come with the first screen that
+  // is not the entry page, not with start-up.
+  let filters: Promise<void> | undefined
+  setScreenPrerequisite(() => {
+    filters ??= import('./utils/filters').then(({ installFilters }) => installFilters(app)).catch((error: unknown) => {
+      filters = undefined
+      throw error
+    })
+    return filters
+  })
   const pinia = createPinia()
   app.use(pinia)
   setupStore(pinia)
