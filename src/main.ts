@@ -10,17 +10,23 @@ import { createAppRouter } from './platform/pageStack/router'
 import { pageStack } from './platform/pageStack'
 import { installSystemBack } from './platform/systemBack'
 import { exposeDevNav } from './platform/devNav'
+import { holdRequestsUntil } from './platform/backendReady'
 import { logger } from './platform/logger'
 import { setScreenPrerequisite } from './platform/pageStack/screens'
 import { setupStore } from './store/setup'
-import { exposeDevHooks } from './devHooks'
 
 async function boot(): Promise<void> {
   if (appConfig.isDemo) {
-    const { startDemoBackend } = await import('#demo')
-    await startDemoBackend()
-    exposeDevNav()
-    exposeDevHooks()
+    // The app mounts while the demo back end starts; only requests wait for it.
+    const started = import('#demo').then(({ startDemoBackend }) => startDemoBackend())
+    holdRequestsUntil(started)
+    void started
+      .then(() => import('./devHooks'))
+      .then(({ exposeDevHooks }) => {
+        exposeDevHooks()
+        exposeDevNav()
+      })
+      .catch((error: unknown) => logger.error('demo back end failed to start', error))
   }
   const app = createApp(App)
   app.config.errorHandler = (error, _instance, info) => logger.error('unhandled error', info, error)

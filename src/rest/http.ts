@@ -3,6 +3,7 @@ import { appConfig } from '@/config/app'
 import { appSettings } from '@/config/pages'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
+import { backendReady } from '@/platform/backendReady'
 
 /** Per-request options that each operation fixes for itself. */
 export interface RequestCustomOptions {
@@ -90,7 +91,8 @@ export const client = axios.create({
   timeout: appSettings.networkTimeout,
 })
 
-client.interceptors.request.use((config) => {
+client.interceptors.request.use(async (config) => {
+  await backendReady()
   const token = session.getToken()
   if (token) config.headers.set('Authorization', token)
   return config
