@@ -1,4 +1,4 @@
-import { formatParams } from '@/utils'
+import { formatParams } from '@/utils/general'
 import { http, seg, type ApiResponse } from './http'
 import type { PayOrderInfo } from './types/order'
 import type { AccessTokenData, MemberLevel, MemberRight, MembershipPurchase } from './types/member'

@@ -4,40 +4,12 @@ import { logger } from '@/platform/logger'
 import { countdownFields } from './countdown'
 import { nav } from './navigation'
 import { fcFormat } from './money'
+import { compareVersion, formatParams, uniqueForArr } from './general'
 
-export { fcFormat }
+export { fcFormat, compareVersion, formatParams, uniqueForArr }
 
 dayjs.extend(customParseFormat)
 
-/**
- * True when version a is newer than b. A longer version is newer only when its
- * extra parts are not all zero: "1.0.0" and "1.0" are the same release, and
- * calling it newer would keep a forced update asking for ever.
- */
-export function compareVersion(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') {
-    logger.error('版本号必须')
-    return false
-  }
-  if (typeof a !== 'string' || typeof b !== 'string') {
-    logger.error('版本号必须是字符串')
-    return false
-  }
-  const left = a.split('.')
-  const right = b.split('.')
-  if (![...left, ...right].every((part) => /^\d+$/.test(part))) {
-    logger.error('版本号格式不正确')
-    return false
-  }
-  const length = Math.max(left.length, right.length)
-  for (let i = 0; i < length; i++) {
-    const x = Number(left[i] ?? 0)
-    const y = Number(right[i] ?? 0)
-    if (x > y) return true
-    if (x < y) return false
-  }
-  return false
-}
 
 
 /** Time left until a local date-time text, as HH:MM:SS (hours not capped at 24). */
@@ -66,15 +38,6 @@ export async function navBackWithParams(path: string, value: unknown, delta = 1)
   await nav.backWith(path, value, delta)
 }
 
-/** A copy without the fields that carry nothing (missing, "", null, false); 0 is kept. */
-export function formatParams<T extends object>(params: T): Partial<T> {
-  const out: Partial<T> = {}
-  for (const [key, value] of Object.entries(params ?? {})) {
-    if (value === undefined || value === '' || value === null || value === false) continue
-    out[key as keyof T] = value as T[keyof T]
-  }
-  return out
-}
 
 /** A number of months as years and months ("2年2个月", "0个月"). */
 export function formatMonths(months: unknown): string {
@@ -85,14 +48,6 @@ export function formatMonths(months: unknown): string {
   return text || '0个月'
 }
 
-/** The list without repeats, each element at its first place. */
-export function uniqueForArr<T>(list: T[] = []): T[] | undefined {
-  if (!Array.isArray(list)) {
-    logger.error('type error!')
-    return undefined
-  }
-  return Array.from(new Set(list))
-}
 
 export { imgPreview } from './imgPreview'
 

@@ -1,6 +1,8 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { OssSigner, type OssCredentials } from './oss'
+import { loadSigning, OssSigner, type OssCredentials } from './oss'
+
+await loadSigning()
 
 const ALPHABET = /^[ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678]+$/
 

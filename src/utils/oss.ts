@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js'
-import { sha1 } from '@noble/hashes/legacy.js'
-import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { logger } from '@/platform/logger'
 
 /** The temporary storage credentials the back end issues (the `data` of its answer). */
@@ -66,6 +63,14 @@ export interface OssUploadParams {
   success_action_status: '200'
   signature: string
   'x-oss-security-token': string
+}
+
+type Digest = (key: string, text: string) => Uint8Array
+let digestOf: Digest | null = null
+
+/** The hashing library comes with the first signer, not with start-up. */
+export async function loadSigning(): Promise<void> {
+  digestOf ??= (await import('./hmacSha1')).hmacSha1
 }
 
 /**
@@ -149,7 +154,8 @@ export class OssSigner {
     if (isWebAddress(key)) return key
     const expires = Math.floor(readLocalTime(this.expiration) / 1000) + 24 * 3600
     const stringToSign = `GET\n\n\n${expires}\n/${this.bucketName}/${key}?security-token=${this.#stsToken}`
-    const digest = hmac(sha1, utf8ToBytes(this.#accessKeySecret), utf8ToBytes(stringToSign))
+    if (!digestOf) throw new Error('signing is not loaded')
+    const digest = digestOf(this.#accessKeySecret, stringToSign)
     return (
       `${this.host}/${encodeKeyPath(key)}` +
       `?OSSAccessKeyId=${encodeURIComponent(this.accessKeyId)}` +
@@ -181,6 +187,7 @@ export async function getOssSigner(dir = ''): Promise<OssSigner | null> {
     if (!held || Number.isNaN(end) || Date.now() > end) await credentials.refresh()
     const fresh = credentials.current()
     if (!fresh) throw new Error('no credentials')
+    await loadSigning()
     return new OssSigner(fresh, dir)
   } catch (error) {
     logger.error('ossConfig err', describeFailure(error))

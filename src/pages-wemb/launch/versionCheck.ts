@@ -5,7 +5,7 @@ import { runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { appUpdate } from '@/platform/appUpdate'
 import { useGlobalStore } from '@/store'
-import { compareVersion } from '@/utils'
+import { compareVersion } from '@/utils/general'
 
 /** The version of the last resource package this app installed. */
 export const LOCAL_VERSION_KEY = 'localVersion'

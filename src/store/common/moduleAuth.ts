@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { permissions, PermissionRequestError } from '@/platform/permissions'
-import { uniqueForArr } from '@/utils'
+import { uniqueForArr } from '@/utils/general'
 import { useGlobalStore } from '@/store'
 
 export type PermissionName = 'READ_EXTERNAL_STORAGE' | 'WRITE_EXTERNAL_STORAGE' | 'CAMERA' | 'ACCESS_FINE_LOCATION' | 'CALL_PHONE'

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { uniqueForArr } from '@/utils'
+import { uniqueForArr } from '@/utils/general'
 
 const HISTORY_LIMIT = 10
 const DEFAULT_MODE = 'commonSearch'
