@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -18,12 +18,41 @@ function chunkOf(id: string): string | undefined {
   return owner ? 'sp-' + owner.replace(/^subPackages\//, '').replace(/\//g, '-') : undefined
 }
 
+/**
+ * Everything the entry imports statically goes into one start-up chunk (and one style sheet),
+ * instead of a dozen small chunks shared with the lazy screens. The set is taken from the
+ * module graph once it is complete, before the chunks are made.
+ */
+function startupChunk(): { plugin: Plugin; has(id: string): boolean } {
+  const startup = new Set<string>()
+  return {
+    // Vant comes in through its index, which names every control: its controls are left to the
+    // bundler, which keeps only those in use.
+    has: (id) => startup.has(id) && !/node_modules[\\/]vant[\\/]es[\\/]/.test(id),
+    plugin: {
+      name: 'startup-chunk',
+      apply: 'build',
+      buildEnd() {
+        startup.clear()
+        const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+        const visit = (id: string) => {
+          if (startup.has(id)) return
+          startup.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
+        }
+        entries.forEach(visit)
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const demo = !env.VITE_API_BASE_URL
+  const startup = startupChunk()
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(src('.'))],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(src('.')), startup.plugin],
     resolve: {
       alias: {
         '@': src('./src'),
@@ -43,7 +72,10 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [{ name: (id: string) => chunkOf(id) ?? null, includeDependenciesRecursively: false }],
+            groups: [
+              { name: 'app', test: (id: string) => startup.has(id), priority: 2 },
+              { name: (id: string) => chunkOf(id) ?? null, includeDependenciesRecursively: false, priority: 1 },
+            ],
           },
         },
       },

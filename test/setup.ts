@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from '../mock/node'
 import { clearScenarios, resetDemoState } from '../mock'
+import { loadSigning } from '../src/utils/oss'
 
 // Some kit controls measure themselves 100-300 ms after mounting (safe-area placeholders) on
 // timers they never clear; one that fires after the file's page is gone throws. The time-outs
@@ -26,7 +27,11 @@ function cancelPendingTimeouts(): void {
   pendingTimeouts.clear()
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // The app loads the hashing library with its first signer; specs start as a warm app does.
+  await loadSigning()
+})
 afterEach(() => {
   server.resetHandlers()
   resetDemoState()

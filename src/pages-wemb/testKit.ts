@@ -4,6 +4,8 @@ import { server } from '@mock/node'
 import { configureHttp } from '@/rest/http'
 import { logger } from '@/platform/logger'
 import { ui, type ToastOptions } from '@/platform/ui'
+import { flushPromises } from '@vue/test-utils'
+import { topEntry } from '@/platform/pageStack'
 import { useGlobalStore } from '@/store'
 
 /** Shared set-up of the sign-in specs: a fresh store whose token the REST client carries. */
@@ -53,3 +55,11 @@ export function recordRequests(): SeenRequest[] {
 }
 
 export const operations = (seen: SeenRequest[]) => seen.map((request) => request.operation)
+
+/** Waits until the top screen of the page stack has mounted: screens arrive as lazy chunks. */
+export async function screenMounted(): Promise<void> {
+  await vi.waitFor(() => {
+    if (!topEntry.value?.loaded) throw new Error('the top screen has not mounted yet')
+  })
+  await flushPromises()
+}

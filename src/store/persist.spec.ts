@@ -83,7 +83,8 @@ describe('writing', () => {
     const text = (flushPersistedState(), storage.get(PERSIST_KEY) ?? '')
     for (const secret of ['Zelqa@2026', 'oss-secret', '咳嗽三天', '康泰大药房']) expect(text).not.toContain(secret)
     const tree = storedTree()
-    expect(Object.keys(tree).sort()).toEqual(['globalStore', 'moduleAuth', 'moduleGoods', 'moduleSearch', 'moduleShopCart'])
+    // stores that were never used have nothing to keep
+    expect(Object.keys(tree).sort()).toEqual(['globalStore', 'moduleShopCart'])
     expect(tree.globalStore).toMatchObject({ userToken: 'Bearer demo-1', oldAccountData: { phoneNumber: '13800138000' } })
     expect(tree.globalStore).not.toHaveProperty('systemInfo')
     expect(tree.moduleShopCart).toEqual({ totalPay: { totalCount: 3 } })

@@ -77,3 +77,17 @@ describe('a refused token', () => {
     expect(relaunch).not.toHaveBeenCalled()
   })
 })
+
+describe('module stores', () => {
+  it('are created on first use and restored from storage then', async () => {
+    const { storage } = await import('@/platform/storage')
+    const { PERSIST_KEY } = await import('./persist')
+    const { useModuleSearch } = await import('./common/moduleSearch')
+    const stored = { moduleSearch: { searchHistoryGroup: { goods: ['布洛芬'] } } }
+    storage.set(PERSIST_KEY, JSON.stringify(stored))
+    const pinia = start()
+    expect(Object.keys(pinia.state.value)).not.toContain('moduleSearch')
+    const search = useModuleSearch(pinia)
+    expect(JSON.stringify(search.$state)).toContain('布洛芬')
+  })
+})

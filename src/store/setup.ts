@@ -6,32 +6,7 @@ import { appSettings } from '@/config/pages'
 import { nav } from '@/utils/navigation'
 import { persistState } from './persist'
 import { KEPT_STATE } from './keptState'
-import {
-  useGlobalStore,
-  useModuleAuth,
-  useModuleChat,
-  useModuleGoods,
-  useModuleMsg,
-  useModuleMy,
-  useModuleOrder,
-  useModuleOss,
-  useModuleSearch,
-  useModuleShopCart,
-  useModuleVip,
-} from './index'
-
-const MODULES = [
-  useModuleOss,
-  useModuleSearch,
-  useModuleGoods,
-  useModuleShopCart,
-  useModuleOrder,
-  useModuleMy,
-  useModuleChat,
-  useModuleMsg,
-  useModuleVip,
-  useModuleAuth,
-] as const
+import { useGlobalStore } from './index'
 
 /**
  * A refused token sends the user to the launch screen, which clears the session and explains.
@@ -43,13 +18,13 @@ export function relaunchOnExpiry(): void {
 }
 
 /**
- * Runs once at start, before anything reads the store: every store is created (and so
- * restored from storage), the phone is recorded, and the client learns the session.
+ * Runs once at start, before anything reads the store: the root store is created (and so
+ * restored from storage), the phone is recorded, and the client learns the session. The
+ * module stores are created when first used, and are restored from storage then.
  */
 export function setupStore(pinia: Pinia): void {
   pinia.use(persistState({ kept: KEPT_STATE }))
   const globalStore = useGlobalStore(pinia)
-  for (const useModule of MODULES) useModule(pinia)
   globalStore.updateSysInfo(getSystemInfo())
   configureHttp({ getToken: () => globalStore.userToken, onUnauthorized: relaunchOnExpiry })
 }

@@ -7,7 +7,7 @@ import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import type { GlobalStore } from '@/store'
 import { useWechatImplementation, wechat } from '@/platform/wechat'
-import { endSession, operations, recordRequests, recordToasts, startSession, type SeenRequest } from '../testKit'
+import { endSession, operations, recordRequests, recordToasts, screenMounted, startSession, type SeenRequest } from '../testKit'
 
 const LOGIN = 'pages-wemb/login/index'
 const realWechat = wechat
@@ -24,6 +24,7 @@ async function settle() {
 async function open(path: string) {
   await pageStack.relaunch(path)
   host = mount(PageStackHost, { global: { plugins: [getActivePinia()!] }, attachTo: document.body })
+  await screenMounted()
   await settle()
   return host.find(`.page-frame[data-page="${path}"]`)
 }

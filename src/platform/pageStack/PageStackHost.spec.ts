@@ -65,6 +65,7 @@ const Recorder = defineComponent({
 vi.mock('./screens', () => ({
   screenLoader: (path: string) => (path === 'subPackages/qorv/qualification/index' ? undefined : () => Promise.resolve(Recorder)),
   hasScreen: () => true,
+  preloadMainPackage: () => undefined,
 }))
 
 interface Deferred {

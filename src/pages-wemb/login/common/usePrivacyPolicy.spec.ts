@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { setScenario } from '@mock/scenario'
@@ -7,7 +7,7 @@ import { AGREEMENTS } from '@mock/data/privacyClause'
 import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
 import type { GlobalStore } from '@/store'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '../../testKit'
+import { endSession, recordRequests, recordToasts, screenMounted, startSession, type SeenRequest } from '../../testKit'
 import { agreementTypeOf, usePrivacyPolicy } from './usePrivacyPolicy'
 
 const PAGE = 'pages-wemb/login/privacy-policy'
@@ -19,7 +19,7 @@ let host: VueWrapper | undefined
 async function openPage(query = '') {
   await pageStack.relaunch(PAGE + query)
   host = mount(PageStackHost, { global: { plugins: [getActivePinia()!] } })
-  await flushPromises()
+  await screenMounted()
   await nextTick()
   return host
 }
