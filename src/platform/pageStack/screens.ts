@@ -10,7 +10,7 @@ type Loader = () => Promise<Component>
  * sub-package folder is one lazy chunk of its own.
  */
 const entryScreen = import.meta.glob<Component>('../../pages-wemb/launch/index.vue', { eager: true, import: 'default' })
-const mainScreens = import.meta.glob<Component>(['../../pages-wemb/**/*.vue', '../../pages-qorv/**/*.vue', '!../../pages-wemb/launch/index.vue'], {
+const mainScreens = import.meta.glob<Component>(['../../pages-wemb/**/*.vue', '../../pages-qorv/**/*.vue', '!../../pages-wemb/launch/**', '!**/components/**', '!**/common/**'], {
   import: 'default',
 })
 const subScreens = import.meta.glob<Component>('../../subPackages/**/*.vue', { import: 'default' })
