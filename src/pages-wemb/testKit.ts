@@ -60,6 +60,7 @@ export const operations = (seen: SeenRequest[]) => seen.map((request) => request
 export async function screenMounted(): Promise<void> {
   await vi.waitFor(() => {
     if (!topEntry.value?.loaded) throw new Error('the top screen has not mounted yet')
-  })
+    // the first import of a screen is compiled on demand, slow on a busy machine
+  }, { timeout: 10000, interval: 20 })
   await flushPromises()
 }
