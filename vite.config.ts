@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { vantIconSubset } from './build/vant-icon-subset.ts'
+import { vantDeepImports } from './build/vant-deep-imports.ts'
 import { subPackages } from './src/config/pages.ts'
 
 const src = (path: string) => fileURLToPath(new URL(path, import.meta.url))
@@ -52,7 +53,7 @@ export default defineConfig(({ mode }) => {
   const startup = startupChunk()
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(src('.')), startup.plugin],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(src('.')), vantDeepImports(src('.')), startup.plugin],
     resolve: {
       alias: {
         '@': src('./src'),
@@ -67,6 +68,13 @@ export default defineConfig(({ mode }) => {
     css: { postcss: { plugins: [postcssRpx()] } },
     build: {
       manifest: true,
+      // The tab icons show after the launch screen: files of their own, not text in start-up.
+      assetsInlineLimit: (file: string) => (file.includes('/static/qorv/tabbar/') ? false : undefined),
+      // Every web view the app runs in preloads modules natively.
+      // Every web view the app runs in preloads modules natively. A lazy screen's own imports
+      // are fetched when it loads; only its style sheets are listed ahead, which keeps that list
+      // (part of start-up, since every screen is reachable from it) short.
+      modulePreload: { polyfill: false, resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => dep.endsWith('.css')) },
       target: 'es2020',
       chunkSizeWarningLimit: 800,
       rolldownOptions: {

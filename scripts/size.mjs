@@ -1,9 +1,12 @@
-// First-load size of the app (entry plus the main package) against its budget, gzip.
+// Size of what the app loads, gzip, against its budgets: the start-up set (the entry and what it
+// imports statically), and the shop home (start-up plus the shop home screen's own chunks).
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const BUDGET = { js: 170 * 1024, css: 50 * 1024 }
+const BUDGET = { js: 110 * 1024, css: 20 * 1024 }
+const SHOP_HOME_BUDGET = { js: 170 * 1024 }
+const SHOP_HOME = 'src/pages-qorv/index/index.vue'
 const dist = process.argv[2] ?? 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
@@ -17,14 +20,14 @@ if (!entryKey) {
   process.exit(1)
 }
 
-// Everything the entry imports statically is loaded at start; dynamic imports are not.
-const firstLoad = new Set()
-const visit = (key) => {
-  if (firstLoad.has(key)) return
-  firstLoad.add(key)
-  for (const next of manifest[key].imports ?? []) visit(next)
+// Everything a chunk imports statically is loaded with it; dynamic imports are not.
+function closure(key, into = new Set()) {
+  if (into.has(key)) return into
+  into.add(key)
+  for (const next of manifest[key].imports ?? []) closure(next, into)
+  return into
 }
-visit(entryKey)
+const firstLoad = closure(entryKey)
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
 const kb = (bytes) => (bytes / 1024).toFixed(1).padStart(7) + ' KB'
@@ -46,24 +49,38 @@ for (const key of firstLoad) {
 const lazy = Object.values(manifest).filter((chunk) => chunk.file.includes('/sp-') && chunk.file.endsWith('.js'))
 const lazyNames = new Set(lazy.map((chunk) => chunk.file.replace(/^assets\/(sp-[\w-]+?)-[\w-]{8}\.js$/, '$1')))
 
-console.log('first load (gzip)')
+console.log('start-up (gzip)')
 console.log('kind  size        file')
 for (const [kind, file, size] of rows) console.log(`${kind.padEnd(5)} ${kb(size)}  ${file}`)
 console.log(`JS    ${kb(js)}  budget ${kb(BUDGET.js).trim()}`)
 console.log(`CSS   ${kb(css)}  budget ${kb(BUDGET.css).trim()}`)
 console.log(`sub-package chunks loaded on demand: ${lazyNames.size}`)
 
+let shopHomeJs = null
+if (manifest[SHOP_HOME]) {
+  const shopHome = closure(SHOP_HOME, new Set(firstLoad))
+  shopHomeJs = [...shopHome].reduce((sum, key) => sum + gz(manifest[key].file), 0)
+  console.log(`shop home (start-up and its own chunks): JS ${kb(shopHomeJs)}  budget ${kb(SHOP_HOME_BUDGET.js).trim()}`)
+}
+
 let failed = false
+if (shopHomeJs === null) {
+  console.error(`the build has no shop home chunk (${SHOP_HOME})`)
+  failed = true
+} else if (shopHomeJs > SHOP_HOME_BUDGET.js) {
+  console.error(`the shop home's JavaScript ${kb(shopHomeJs).trim()} is over its budget of ${kb(SHOP_HOME_BUDGET.js).trim()}`)
+  failed = true
+}
 if (js > BUDGET.js) {
-  console.error(`first-load JavaScript ${kb(js).trim()} is over its budget of ${kb(BUDGET.js).trim()}`)
+  console.error(`start-up JavaScript ${kb(js).trim()} is over its budget of ${kb(BUDGET.js).trim()}`)
   failed = true
 }
 if (css > BUDGET.css) {
-  console.error(`first-load CSS ${kb(css).trim()} is over its budget of ${kb(BUDGET.css).trim()}`)
+  console.error(`start-up CSS ${kb(css).trim()} is over its budget of ${kb(BUDGET.css).trim()}`)
   failed = true
 }
 if ([...firstLoad].some((key) => key.includes('src/subPackages/'))) {
-  console.error('a sub-package screen is part of the first load')
+  console.error('a sub-package screen is part of start-up')
   failed = true
 }
 if (lazyNames.size !== 18) {
