@@ -1,6 +1,5 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
-import { logger } from '@/platform/logger'
 import { countdownFields } from './countdown'
 import { nav } from './navigation'
 import { fcFormat } from './money'
