@@ -107,6 +107,12 @@ export const demoCategories: DemoCategoryGroup[] = [
   { groupId: '11', groupName: '感冒发烧', type: 1, subCategories: [sub('1101', '感冒用药'), sub('1102', '退热止痛'), sub('1103', '止咳化痰', 0)] },
   { groupId: '12', groupName: '抗菌消炎', type: 1, subCategories: [sub('1201', '抗生素'), sub('1202', '抗病毒')] },
   { groupId: '13', groupName: '肠胃用药', type: 1, subCategories: [sub('1301', '止泻'), sub('1302', '消化不良')] },
+  {
+    groupId: '14',
+    groupName: '慢病用药',
+    type: 1,
+    subCategories: [sub('1401', '降压药'), sub('1402', '降糖药'), sub('1403', '降脂药'), sub('1404', '心脑血管')],
+  },
   { groupId: '21', groupName: '家用器械', type: 2, subCategories: [sub('2101', '血压血糖'), sub('2102', '体温计')] },
   { groupId: '22', groupName: '防护用品', type: 2, subCategories: [sub('2201', '口罩')] },
   { groupId: '31', groupName: '营养保健', type: 0, subCategories: [sub('3101', '维生素'), sub('3102', '滋补养生')] },
@@ -352,6 +358,42 @@ const goodsSeeds: GoodsSeed[] = [
     detail: { commodityBrand: '云南白药', commoditySize: '180g', grossWeight: '220g' },
   },
 ]
+
+/** Medicines for long-term conditions: enough goods for a category list to run over two pages. */
+const chronicSeeds: [id: string, name: string, specification: string, price: string, categoryId: string, otcRx: OtcRx, stock: number, sealNum: number][] = [
+  ['1401', '络活喜 苯磺酸氨氯地平片', '5mg*7片', '32.50', '1401', 1, 260, 4120],
+  ['1402', '代文 缬沙坦胶囊', '80mg*7粒', '29.80', '1401', 1, 180, 2630],
+  ['1403', '倍他乐克 酒石酸美托洛尔片', '25mg*20片', '12.80', '1401', 1, 300, 3388],
+  ['1404', '拜新同 硝苯地平控释片', '30mg*7片', '35.60', '1401', 1, 0, 2975],
+  ['1405', '安博维 厄贝沙坦片', '150mg*7片', '28.90', '1401', 1, 140, 1842],
+  ['1406', '科素亚 氯沙坦钾片', '50mg*7片', '26.50', '1401', 1, 95, 1206],
+  ['1407', '马来酸依那普利片', '10mg*16片', '9.80', '1401', 1, 400, 860],
+  ['1408', '格华止 盐酸二甲双胍片', '0.5g*20片', '23.50', '1402', 1, 320, 3710],
+  ['1409', '拜唐苹 阿卡波糖片', '50mg*30片', '56.80', '1402', 1, 120, 2214],
+  ['1410', '亚莫利 格列美脲片', '2mg*15片', '42.00', '1402', 1, 60, 975],
+  ['1411', '诺和龙 瑞格列奈片', '1mg*30片', '48.60', '1402', 1, 7, 640],
+  ['1412', '捷诺维 磷酸西格列汀片', '100mg*7片', '62.00', '1402', 1, 85, 1330],
+  ['1413', '达美康 格列齐特缓释片', '30mg*30片', '36.90', '1402', 1, 110, 1088],
+  ['1414', '立普妥 阿托伐他汀钙片', '20mg*7片', '46.80', '1403', 1, 210, 2890],
+  ['1415', '可定 瑞舒伐他汀钙片', '10mg*7片', '39.50', '1403', 1, 150, 2410],
+  ['1416', '舒降之 辛伐他汀片', '20mg*7片', '25.60', '1403', 1, 70, 730],
+  ['1417', '血脂康胶囊', '0.3g*24粒', '32.00', '1403', 0, 90, 1562],
+  ['1418', '力平之 非诺贝特胶囊', '0.2g*10粒', '18.90', '1403', 1, 45, 415],
+  ['1419', '拜阿司匹灵 阿司匹林肠溶片', '100mg*30片', '16.50', '1404', 0, 500, 6920],
+  ['1420', '天士力 复方丹参滴丸', '27mg*180丸', '29.80', '1404', 0, 230, 4385],
+  ['1421', '速效救心丸', '40mg*60粒*3瓶', '38.00', '1404', 0, 160, 3052],
+  ['1422', '波立维 硫酸氢氯吡格雷片', '75mg*7片', '118.00', '1404', 1, 40, 1176],
+  ['1423', '银杏叶片', '9.6mg*24片', '15.90', '1404', 0, 75, 688],
+  ['1424', '步长 脑心通胶囊', '0.4g*48粒', '45.80', '1404', 0, 55, 902],
+]
+
+goodsSeeds.push(
+  ...chronicSeeds.map(([id, name, specification, price, categoryId, otcRx, stock, sealNum]): GoodsSeed => ({
+    id, type: 1, name, specification, price, shopId: '3001', categoryId, picture: `chronic-${id}`, otcRx, stock, sealNum,
+    medicalInsurance: otcRx === 1 ? 1 : 0,
+    sellingPoints: otcRx === 1 ? '处方药，须凭医师处方购买' : '慢病常备，遵医嘱长期服用',
+  })),
+)
 
 export const demoGoods: DemoGoods[] = goodsSeeds.map(buildGoods)
 

@@ -29,7 +29,7 @@ describe('demo catalogue lists', () => {
     const found = await searchGoodsList({ ...page, searchValue: '血压计' })
     expect(found.rows.map((g) => g.id)).toEqual(['2001'])
     const medicine = await searchGoodsList({ pageNum: 2, pageSize: 3, searchValue: '', type: 1 })
-    expect([medicine.rows.length, medicine.total]).toEqual([3, 8])
+    expect([medicine.rows.length, medicine.total]).toEqual([3, 32])
     expect(medicine.rows.every((g) => g.commodityType === 1)).toBe(true)
   })
 
