@@ -8,6 +8,7 @@ import type {
   GoodsImage,
   GoodsRecord,
   GoodsStatus,
+  GoodsType,
   PrescriptionValidInfo,
 } from '@/rest/types/goods'
 
@@ -153,4 +154,9 @@ export function expiryMoment(expireTime: unknown): number {
   if (typeof expireTime !== 'string') return Number.NaN
   const moment = dayjs(expireTime.replace(/\//g, '-'))
   return moment.isValid() ? moment.valueOf() : Number.NaN
+}
+
+/** The list type of a typed category page or search, from its query text; null for any other text. */
+export function listTypeOf(value: unknown): GoodsType | null {
+  return value === '0' || value === '1' || value === '2' ? (Number(value) as GoodsType) : null
 }

@@ -2,6 +2,7 @@ import { fcFormat } from '@/utils'
 import { showsMemberBack } from '@/utils/goodsRecord'
 import type { GoodsListItem } from '@/rest/types/goods'
 import type { Point } from './carAnimation'
+import { ui } from '@/platform/ui'
 
 export { GOODS_STATUS_TEXT, STOCK_SOLD_OUT, goodsStatusOf } from '@/utils/goodsRecord'
 
@@ -45,6 +46,11 @@ export function flightTarget(isFloatingCar: boolean, window: { width: number; he
 export interface CardToast {
   message: string
   type: 'success' | 'error'
+}
+
+/** Shows what a card hands its screen through `showToast`. */
+export function showCardToast(toast: CardToast): void {
+  ui.toast({ title: toast.message, icon: toast.type === 'error' ? 'fail' : 'success' })
 }
 
 export const JOIN_FAILED = '加入购物车失败 请重试~'

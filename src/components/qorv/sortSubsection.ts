@@ -1,3 +1,5 @@
+import type { GoodsSortQuery } from '@/rest/types/goods'
+
 export type SortType = 'default' | 'sales' | 'price'
 export type SortDirection = 'desc' | 'asc'
 
@@ -31,4 +33,11 @@ export function tapSort(state: SortState, tapped: SortType): { state: SortState;
     next.sortType = tapped
   }
   return { state: next, changed: true }
+}
+
+/** The sort keys a goods list query carries for the bar's state; none for the default order. */
+export function sortQuery(state: SortState | null | undefined): Pick<GoodsSortQuery, 'orderByColumn' | 'isAsc'> {
+  if (state?.sortType === 'sales') return { orderByColumn: 'seal_num', isAsc: state.salesAsc }
+  if (state?.sortType === 'price') return { orderByColumn: 'retail_price', isAsc: state.priceAsc }
+  return {}
 }
