@@ -24,6 +24,8 @@ async function open(url = 'pages-qorv/classify/index') {
   const entry = await openPage(url)
   seen = recordRequests()
   const wrapper = mountInPage(url.startsWith('pages-qorv/classify/type') ? ClassifyType : ClassifyTab, { entry })
+  // the browser is a lazy chunk: its first import may take a while on a busy machine
+  await vi.waitFor(() => expect(wrapper.find('.classify').exists()).toBe(true), { timeout: 5000 })
   await flushPromises()
   await vi.waitFor(() => expect(wrapper.find('.custom-loading').exists()).toBe(false))
   return { wrapper, entry: topEntry.value! }
