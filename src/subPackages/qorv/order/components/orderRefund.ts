@@ -5,6 +5,7 @@ import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { errorMessage } from '@/rest/http'
 import { nav } from '@/utils/navigation'
+import { routes } from '@/config/routes'
 
 /**
  * Files the refund of a whole order for a chosen reason. Resolves once the customer has read
@@ -41,7 +42,7 @@ export function useWholeOrderRefund(orderId: () => EntityId | null | undefined, 
     const id = orderId()
     if (id === null || id === undefined || id === '') return
     if (afterSaleStatus !== 0) {
-      void nav.open('subPackages/qorv/order/afterSale', { orderId: id })
+      void nav.open(routes.afterSale, { orderId: id })
       return
     }
     reasonsShown.value = true

@@ -6,6 +6,7 @@ import { deleteReturnApply, revokeReturnApply } from '@/rest/afterSaleApi'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { nav } from '@/utils/navigation'
+import { routes } from '@/config/routes'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { errorMessage } from '@/rest/http'
 import type { ApplyAction } from './applyItem'
@@ -62,9 +63,9 @@ export function useApplyActions(apply: () => AfterSaleApply, refreshList: () => 
     if (record.returnType === 'PRODUCT') {
       const productId = record.productInfo?.orderProductId
       if (productId === undefined || productId === null || productId === '') return
-      void nav.open('subPackages/qorv/order/afterSale', { productId, ...extra })
+      void nav.open(routes.afterSale, { productId, ...extra })
     } else if (record.returnType === 'ORDER' || record.returnType === undefined || record.returnType === null) {
-      void nav.open('subPackages/qorv/order/afterSale', { orderId: record.orderId })
+      void nav.open(routes.afterSale, { orderId: record.orderId })
     }
   }
 
@@ -78,7 +79,7 @@ export function useApplyActions(apply: () => AfterSaleApply, refreshList: () => 
       case 'reapply':
         if (record.returnType === 'ORDER') reasonsShown.value = true
         else if (record.productInfo?.orderProductId !== undefined && record.productInfo.orderProductId !== null) {
-          await nav.open('subPackages/qorv/order/afterSale', { productId: record.productInfo.orderProductId, targetContent: 'applyForm' })
+          await nav.open(routes.afterSale, { productId: record.productInfo.orderProductId, targetContent: 'applyForm' })
         }
         return
       case 'details':

@@ -11,6 +11,7 @@ import {
 import { useModuleOrder } from '@/store'
 import { createPayHelper, type PayDialog } from '@/utils/pay'
 import { nav } from '@/utils/navigation'
+import { routes } from '@/config/routes'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { showDocument } from '@/platform/document'
@@ -187,26 +188,26 @@ export function useOrderActions(host: OrderActionsHost) {
         ui.toast('已提醒发货~')
         return
       case OrderButton.logistics:
-        await nav.open('subPackages/qorv/order/logistics', { id: orderId })
+        await nav.open(routes.logistics, { id: orderId })
         return
       case OrderButton.confirmReceipt:
         return confirmReceipt(order)
       case OrderButton.applyInvoice:
         orderStore.updateOrderInfo(order)
-        await nav.open('subPackages/qorv/order/invoice')
+        await nav.open(routes.invoice)
         return
       case OrderButton.downloadInvoice:
         return downloadInvoice(orderId)
       case OrderButton.addToCart:
         return addOrderToCart(orderId)
       case OrderButton.changeAddress:
-        await nav.open('subPackages/qorv/order/address', { id: orderId })
+        await nav.open(routes.orderAddress, { id: orderId })
         return
       case OrderButton.refund:
         host.onRefund(afterSaleStatusOf(order))
         return
       case OrderButton.review:
-        await nav.open('subPackages/qorv/comment/comment-editor', {
+        await nav.open(routes.commentEditor, {
           orderId,
           goodsId: order.orderProducts?.[0]?.productId,
           pharmacyId: order.shopId,
