@@ -118,6 +118,24 @@ describe('order list', () => {
     expect(screen.list.footer).toBe('loadmore')
   })
 
+  it('drops the answer of a tab that was left before it came', async () => {
+    let release: () => void = () => undefined
+    server.use(
+      http.get(API + '/wemb-order/orderSearch/customer/list', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('orderStatus') !== '97') return undefined
+        await new Promise<void>((resolve) => (release = resolve))
+        return HttpResponse.json({ code: 200, msg: 'ok', rows: [{ orderId: 'late', orderCode: 'L', orderStatus: 97, shopId: '1', orderProducts: [] }], total: 1 })
+      }),
+    )
+    const screen = start()
+    await screen.open({ type: '0' })
+    const left = screen.changeTab({ name: '超时未支付(1)', id: '97' })
+    await screen.changeTab({ name: '待发货(2)', id: '1' })
+    release()
+    await left
+    expect(ids(screen.list.rows)).toEqual(['80012', '80011'])
+  })
+
   it.each([
     [undefined, 100],
     ['', 100],
