@@ -10,6 +10,7 @@ import { consultationApi } from './consultationApi'
 import { filterByRole, infoContentApi, visibleNavInfo, visibleOpenPage } from './infoContentApi'
 import { inviteApi } from './inviteApi'
 import type { PatientForm } from './types/consultation'
+import type { OrderConfirmItems } from './types/order'
 
 let sent: SentRequest[] = []
 
@@ -84,6 +85,9 @@ const cases: Case[] = [
   ['pricing of a consultation order after a pick sends the picked address', () =>
     orderApi.confirmOrderInfo({ source: 'consultation', orderItem: { goodsId: '1003', quantity: 2 }, addrId: 0 }, { addrId: 7, deliveryMode: 'self' }),
     { method: 'POST', path: '/wemb-order/order/confirm', body: { addrId: 7, deliveryMode: 'self', orderItem: { goodsId: '1003', quantity: 2 } } }],
+  ['pricing sends only the goods and the address of the route value, never its other keys', () =>
+    orderApi.confirmOrderInfo({ source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' }, deliveryMode: 'self', couponId: 9 } as OrderConfirmItems, { deliveryMode: 'express' }),
+    { method: 'POST', path: '/wemb-order/order/confirm', body: { deliveryMode: 'express', orderItem: { goodsId: '1001', shopId: '3001' } } }],
   ['pricing of buy-now without an address', () => orderApi.confirmOrderInfo({ source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' } }, { addrId: null, deliveryMode: 'express' }),
     { method: 'POST', path: '/wemb-order/order/confirm', body: { deliveryMode: 'express', orderItem: { goodsId: '1001', shopId: '3001' } } }],
   ['submit', () => orderApi.submitOrder({ orderShopParam: [{ temporaryOrderId: 't1', remarks: '' }, { temporaryOrderId: 't2', remarks: '工作日送' }], paymentMethod: 'alipay', deliveryMode: 'express' }),

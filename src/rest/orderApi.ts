@@ -146,14 +146,20 @@ export function getPickupVerifyCode(query: { orderId: EntityId }) {
 }
 
 /**
- * Prices an ordinary order. The checkout parameters go as they are, without `source`;
- * their `addrId` (0 for a consultation order) is only the starting address, which an
- * address the screen holds replaces.
+ * Prices an ordinary order. Of the checkout parameters (a route value anyone can write) only
+ * the goods (`basketIds` or `orderItem`) and the starting address go out, so no other key of
+ * the route can reach the body or replace the delivery mode; the starting `addrId` (0 for a
+ * consultation order) gives way to an address the screen holds.
  */
 export function confirmOrderInfo(items: OrderConfirmItems, choice: CheckoutChoice) {
-  const { source: _source, addrId: startAddrId, ...goods } = items
+  const { addrId: startAddrId, basketIds, orderItem } = items
   const addrId = isGiven(choice.addrId) ? choice.addrId : startAddrId
-  const body = { ...(isGiven(addrId) ? { addrId } : {}), deliveryMode: choice.deliveryMode, ...goods }
+  const body = {
+    ...(isGiven(addrId) ? { addrId } : {}),
+    deliveryMode: choice.deliveryMode,
+    ...(basketIds !== undefined ? { basketIds } : {}),
+    ...(orderItem !== undefined ? { orderItem } : {}),
+  }
   return http.post<ApiResponse<OrderConfirmation>>(`${ORDER}/order/confirm`, body)
 }
 

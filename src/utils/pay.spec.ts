@@ -272,6 +272,51 @@ describe('createPayHelper', () => {
       expect(pageStack.paths()).toEqual(['subPackages/qorv/order/index', 'subPackages/qorv/shopcart/payResult'])
     })
 
+    describe('the timed query and the query of a screen shown again', () => {
+      it('a customer back before the timed query is asked once: the timed query no longer runs', async () => {
+        fakeWallet()
+        const { helper, modal, payResultPayFn } = setup({}, [new ApiError(801, '超时'), new ApiError(801, '超时')])
+        await helper.payByUrl()
+        await vi.advanceTimersByTimeAsync(800)
+        await helper.getPayResult(true)
+        expect(modal.asked).toHaveLength(1)
+        await vi.advanceTimersByTimeAsync(5000)
+        expect(payResultPayFn).toHaveBeenCalledTimes(1)
+        expect(modal.asked).toHaveLength(1)
+      })
+
+      it.each([
+        { name: 'a failed timed query (500)', answers: [new ApiError(500, '支付失败')], answer: () => undefined },
+        { name: '"未完成" in the dialog', answers: [new ApiError(801, '超时')], answer: (modal: ReturnType<typeof fakeDialog>) => modal.cancel() },
+      ])('after $name the flow is handed back once; a later show queries nothing', async ({ answers, answer }) => {
+        fakeWallet()
+        const { helper, modal, payResultPayFn, cancelFn } = setup({}, answers)
+        await helper.payByUrl()
+        await vi.advanceTimersByTimeAsync(2000)
+        answer(modal)
+        await helper.getPayResult(true)
+        await vi.advanceTimersByTimeAsync(3000)
+        await helper.getPayResult(true)
+        expect(payResultPayFn).toHaveBeenCalledTimes(1)
+        expect(cancelFn).toHaveBeenCalledTimes(1)
+        expect(modal.asked.length).toBeLessThanOrEqual(1)
+        expect(pageStack.paths()).toEqual(['subPackages/qorv/order/index', 'subPackages/qorv/shopcart/orderConfirm'])
+      })
+
+      it('a question from the timed query is replaced by the question of a later show, never doubled', async () => {
+        fakeWallet()
+        const { helper, modal, payResultPayFn } = setup({}, [new ApiError(801, '超时'), paidAnswer()])
+        await helper.payByUrl()
+        await vi.advanceTimersByTimeAsync(2000)
+        expect(modal.asked).toHaveLength(1)
+        await helper.getPayResult(true)
+        expect(modal.closes()).toBe(2)
+        await vi.advanceTimersByTimeAsync(1000)
+        expect(payResultPayFn).toHaveBeenCalledTimes(2)
+        expect(pageStack.paths()).toEqual(['subPackages/qorv/order/index', 'subPackages/qorv/shopcart/payResult'])
+      })
+    })
+
     it('queries the pay number given, else that of the options', async () => {
       const { helper, payResultPayFn } = setup({}, [new ApiError(600, 'x'), new ApiError(600, 'y')])
       await helper.getPayResult(true, 'PAY-2')

@@ -72,9 +72,24 @@ function launchForm(): WalletLaunchForm {
 /** The wallet-app payment of one order: hand-off, result query and the questions in between. */
 export function createPayHelper(options: PayOptions): PayHelper {
   // One query at a time: the timed query and the one of a screen shown again may overlap, and
-  // must not open two dialogs or leave for the result screen twice. Once paid, nothing more runs.
+  // must not open two dialogs or leave for the result screen twice. A query started before the
+  // timed one is due replaces it, so a customer back early is asked once and not again two
+  // seconds later. Once paid, nothing more runs; once the screen has its flow back (cancelFn),
+  // no automatic query runs any more, so the flow is never handed back twice.
   let running: Promise<void> | null = null
   let paid = false
+  let handedBack = false
+  let timedQuery: ReturnType<typeof setTimeout> | undefined
+
+  const dropTimedQuery = () => {
+    if (timedQuery !== undefined) clearTimeout(timedQuery)
+    timedQuery = undefined
+  }
+
+  const handBack = () => {
+    handedBack = true
+    options.cancelFn?.()
+  }
 
   const dialog = () => unref(options.modelRef) ?? null
 
@@ -89,7 +104,8 @@ export function createPayHelper(options: PayOptions): PayHelper {
   }
 
   const cancelLater = () => {
-    if (options.cancelFn) later(options.cancelFn, CANCEL_DELAY_MS)
+    handedBack = true
+    if (options.cancelFn) later(handBack, CANCEL_DELAY_MS)
   }
 
   function showModelTip(overrides: Partial<PayDialogOptions> = {}): void {
@@ -101,7 +117,7 @@ export function createPayHelper(options: PayOptions): PayHelper {
         confirmText: '已完成',
         cancelText: '未完成',
         confirm: () => void getPayResult(),
-        cancel: options.cancelFn,
+        cancel: handBack,
         ...overrides,
       })
     } catch (error) {
@@ -153,7 +169,8 @@ export function createPayHelper(options: PayOptions): PayHelper {
   }
 
   function getPayResult(closeModal?: boolean, payNo: string = options.payNo): Promise<void> {
-    if (paid) return Promise.resolve()
+    dropTimedQuery()
+    if (paid || (closeModal === true && handedBack)) return Promise.resolve()
     if (running) return running
     running = query(closeModal, payNo).finally(() => {
       running = null
@@ -183,7 +200,10 @@ export function createPayHelper(options: PayOptions): PayHelper {
           wallet.openStore(app, form)
         }
       }
-      setTimeout(() => void getPayResult(true), RESULT_QUERY_DELAY_MS)
+      timedQuery = setTimeout(() => {
+        timedQuery = undefined
+        void getPayResult(true)
+      }, RESULT_QUERY_DELAY_MS)
     } catch (error) {
       logger.error('🚀 ~ payByUrl ~ error:', error)
     }
