@@ -6,7 +6,7 @@ import type { EntityId } from '@/rest/types/goods'
 import type { CartItem, CartShopGroup } from '@/rest/types/cart'
 import type { OrderConfirmParams } from '@/rest/types/order'
 import { shopFlags } from '@/components/qorv/shopcart/shopSelection'
-import { failureMessage } from '@/components/qorv/failureMessage'
+import { errorMessage } from '@/rest/http'
 import type { CustomModalHandle } from '@/components/common/modal'
 import { isNonZeroAmount } from '@/utils/money'
 import { routes } from '@/config/routes'
@@ -103,7 +103,7 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
     try {
       await cart.changeSelectAsync({ selectType: target, goodsIds: [] })
     } catch (error) {
-      ui.toast({ title: failureMessage(error, SELECT_ALL_FAILED), icon: 'none' })
+      ui.toast({ title: errorMessage(error, SELECT_ALL_FAILED), icon: 'none' })
       return
     }
     for (const line of lines) if (line.canSelect) line.selected = target
@@ -123,7 +123,7 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
       try {
         await removeBasketItems(ids)
       } catch (error) {
-        ui.toast({ title: failureMessage(error, UNKNOWN_FAILURE), icon: 'none' })
+        ui.toast({ title: errorMessage(error, UNKNOWN_FAILURE), icon: 'none' })
         return
       }
       try {
@@ -149,7 +149,7 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
       else await addProductCollectionBatch(list)
     } catch (error) {
       ui.hideLoading()
-      ui.toast({ title: failureMessage(error, UNKNOWN_FAILURE), icon: 'none' })
+      ui.toast({ title: errorMessage(error, UNKNOWN_FAILURE), icon: 'none' })
       return
     }
     markCollected(list, !alreadyCollected)

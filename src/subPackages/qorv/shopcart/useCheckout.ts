@@ -1,9 +1,8 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import type { ApiResponse } from '@/rest/http'
 import type { EntityId, Money } from '@/rest/types/goods'
 import type { CheckoutChoice, DeliveryMode, OrderConfirmation, PaymentMethod, PayOrderInfo, PayResult } from '@/rest/types/order'
 import type { DeliveryTab, OrderAddressInfo } from '@/components/qorv/orderBlock'
-import { failureMessage } from '@/components/qorv/failureMessage'
+import { errorMessage, type ApiResponse } from '@/rest/http'
 import { debounce } from '@/components/common/debounce'
 import { createPayHelper, type PayDialog, type PayHelper } from '@/utils/pay'
 import { getOssSigner, type OssSigner } from '@/utils/oss'
@@ -111,7 +110,7 @@ export function useCheckout(spec: CheckoutSpec, modal: Ref<PayDialog | null | un
       if (ticket !== issued) return false
       if (failed || !answer) {
         logger.error('checkout pricing failed', failure)
-        ui.toast({ title: failureMessage(failure, PRICING_FAILED), icon: 'none' })
+        ui.toast({ title: errorMessage(failure, PRICING_FAILED), icon: 'none' })
         if (priced) {
           infoParams.deliveryMode = priced.deliveryMode
           infoParams.deliveryText = priced.deliveryText
@@ -189,7 +188,7 @@ export function useCheckout(spec: CheckoutSpec, modal: Ref<PayDialog | null | un
       if (!info?.payOrderStr || !info.payNo) throw new Error('支付信息有误，请稍后重试')
     } catch (error) {
       ui.hideLoading()
-      ui.toast({ title: failureMessage(error, PRICING_FAILED), icon: 'none' })
+      ui.toast({ title: errorMessage(error, PRICING_FAILED), icon: 'none' })
       info = undefined
     } finally {
       submitting.value = false

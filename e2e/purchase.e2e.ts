@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+
+const DETAILS = 'subPackages/qorv/goods/goods-details'
+const CART = 'pages-qorv/shopcart/index'
+const CONFIRM = 'subPackages/qorv/shopcart/orderConfirm'
+const ORDERS = 'subPackages/qorv/order/index'
+
+/** Two goods of two shops, from their details into the cart, then the cart with just those two chosen. */
+async function cartWithTwoGoods(page: Page): Promise<void> {
+  await signInThroughApi(page)
+  await nav(page).relaunch('pages-qorv/index/index')
+  for (const id of ['1006', '2002']) {
+    await nav(page).push(`${DETAILS}?id=${id}`)
+    const details = topPage(page, DETAILS)
+    const badge = details.locator('.bottom-btns__badge')
+    await badge.waitFor()
+    const before = Number(await badge.innerText())
+    await details.getByRole('button', { name: '加购物车' }).click()
+    await expect.poll(async () => Number(await badge.innerText())).toBe(before + 1)
+    await nav(page).back()
+  }
+  await page.locator('.van-tabbar').getByText('购物车').click()
+  const cart = topPage(page, CART)
+  await cart.getByText('思密达 蒙脱石散').waitFor()
+  await cart.getByText(/^购物车\(\d+\)$/).waitFor()
+
+  // everything the seed and the two taps selected is cleared with the all-select radio
+  const settle = cart.locator('.settle')
+  await settle.locator('.custom-radio').click()
+  await settle.getByText('全选').waitFor()
+  await settle.getByRole('button', { name: '结算' }).click()
+  await page.getByText('请至少选择一件商品').waitFor()
+
+  for (const name of ['思密达 蒙脱石散', '欧姆龙 电子体温计 MC-246']) {
+    await cart.locator('.goods-item__main', { hasText: name }).locator('.custom-radio').click()
+  }
+  await settle.getByText('已选2件').waitFor()
+  await settle.getByRole('button', { name: '结算' }).click()
+  await expect.poll(() => nav(page).paths()).toEqual([CART, CONFIRM])
+}
+
+/** The order confirmation of the two goods, priced for the customer's default address. */
+async function confirmAndPay(page: Page): Promise<string> {
+  const confirm = topPage(page, CONFIRM)
+  await confirm.getByText('确认订单').waitFor()
+  await expect.poll(() => confirm.locator('.order-confirm__shop').count()).toBe(2)
+  await confirm.getByText('张晓明13800138000').waitFor()
+  await confirm.getByText('微信').click()
+  const amount = (await confirm.locator('.checkout-bar__price').innerText()).replace('¥', '')
+  await confirm.getByRole('button', { name: '立即支付' }).click()
+  await page.locator('.demo-wallet').waitFor({ state: 'visible' })
+  return amount
+}
+
+describe('buying goods', () => {
+  let app: AppSession
+  afterEach(async () => {
+    await app?.close()
+  })
+
+  it('from the details through the cart and the checkout to the paid order in the list', async () => {
+    app = await openApp()
+    const { page } = app
+    await cartWithTwoGoods(page)
+    const amount = await confirmAndPay(page)
+
+    const wallet = page.locator('.demo-wallet')
+    expect(await wallet.innerText()).toContain(`¥${amount}`)
+    await wallet.getByText('确认支付').click()
+
+    const result = topPage(page, 'subPackages/qorv/shopcart/payResult')
+    await result.getByText('微信支付成功').waitFor({ timeout: 10000 })
+    expect(await result.locator('.pay-result__amount').innerText()).toBe(`￥${amount}`)
+    expect(await nav(page).paths()).toEqual([CART, 'subPackages/qorv/shopcart/payResult'])
+
+    await result.getByText('查看订单').click()
+    const orders = topPage(page, ORDERS)
+    const card = orders.locator('.order-card', { hasText: '思密达 蒙脱石散' }).first()
+    await card.waitFor()
+    expect(await card.innerText()).toContain('待发货')
+    expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
+  })
+
+  it('cancelled in the wallet: "是否已完成支付？", "未完成", the order list shows the order unpaid', async () => {
+    app = await openApp()
+    const { page } = app
+    await cartWithTwoGoods(page)
+    await confirmAndPay(page)
+    await page.locator('.demo-wallet').getByText('取消').click()
+
+    const dialog = page.locator('.custom-modal')
+    await dialog.getByText('是否已完成支付？').waitFor({ timeout: 10000 })
+    await dialog.getByRole('button', { name: '未完成' }).click()
+    await expect.poll(() => nav(page).paths(), { timeout: 5000 }).toEqual([CART, ORDERS])
+    const card = topPage(page, ORDERS).locator('.order-card', { hasText: '思密达 蒙脱石散' }).first()
+    await card.waitFor()
+    expect(await card.innerText()).toContain('待付款')
+    // the dialog was asked once, not again by a second result query
+    expect(await dialog.isVisible()).toBe(false)
+  })
+})
