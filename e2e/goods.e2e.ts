@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
 
+const TAB = 'pages-qorv/classify/index'
 const DETAILS = 'subPackages/qorv/goods/goods-details'
 
 describe('goods details', () => {
@@ -9,15 +10,16 @@ describe('goods details', () => {
     await app?.close()
   })
 
-  it('scrolls by its anchors, adds to the cart and buys now with the goods', async () => {
+  it('opens from a goods card, scrolls by its anchors, adds to the cart and buys now with the goods', async () => {
     app = await openApp()
     const { page } = app
     await signInThroughApi(page)
     await nav(page).relaunch('pages-qorv/index/index')
-    await nav(page).push(`${DETAILS}?id=1001`)
+    await nav(page).switchTab(TAB)
+    await topPage(page, TAB).locator('.goods-card__name', { hasText: '999 感冒灵颗粒' }).click()
+    await expect.poll(() => nav(page).paths()).toEqual([TAB, DETAILS])
     const screen = topPage(page, DETAILS)
     await screen.getByText('店铺评价').waitFor()
-    await page.screenshot({ path: '/tmp/x/goods-top.png' })
 
     const tabs = screen.locator('.goods-nav__tab')
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['商品', '评价', '相似', '详情'])
@@ -26,7 +28,6 @@ describe('goods details', () => {
     await expect.poll(() => screen.locator('.goods-nav__tabs').evaluate((bar) => getComputedStyle(bar).opacity)).toBe('1')
     await tabs.getByText('详情').click()
     await expect.poll(() => screen.locator('.goods-nav__tab--current').innerText()).toBe('详情')
-    await page.screenshot({ path: '/tmp/x/goods-detail.png' })
     await tabs.getByText('商品').click()
     await expect.poll(() => screen.locator('.goods-nav__tab--current').innerText()).toBe('商品')
 
@@ -37,7 +38,7 @@ describe('goods details', () => {
     await expect.poll(async () => Number(await badge.innerText())).toBe(before + 1)
 
     await screen.getByRole('button', { name: '立即购买' }).click()
-    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', DETAILS, 'subPackages/qorv/shopcart/orderConfirm'])
+    await expect.poll(() => nav(page).paths()).toEqual([TAB, DETAILS, 'subPackages/qorv/shopcart/orderConfirm'])
     const hash = await page.evaluate(() => decodeURIComponent(location.hash))
     expect(JSON.parse(new URLSearchParams(hash.split('?')[1]).get('params')!)).toEqual({ source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' } })
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
@@ -55,7 +56,6 @@ describe('goods details', () => {
 
     const sheet = page.locator('.rx-consent')
     await sheet.getByText('互联网诊疗仅适用于常见病').waitFor()
-    await page.screenshot({ path: '/tmp/x/goods-consent.png' })
     await sheet.getByRole('button', { name: '同意', exact: true }).click()
     await page.getByText('请向下完整翻阅《互联网诊疗风险告知及知情同意书》').waitFor()
     await sheet.locator('[data-testid="consent-scroll"]').evaluate((area) => area.scrollTo({ top: area.scrollHeight }))
