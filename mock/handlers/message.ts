@@ -8,7 +8,7 @@ import type { MessageRecord, MessageTypeSummary, UnreadCountByType } from '@/res
 const BASE = '/wemb-shop/customerMessage'
 const CATEGORIES = ['1', '2', '3'] as const
 
-const messageState = defineDemoState('message', seedMessages)
+export const messageState = defineDemoState('message', seedMessages)
 
 function messagesOf(session: DemoSession): MessageRecord[] {
   const all = messageState()

@@ -91,10 +91,3 @@ export function counterText(entry: CounterEntry, myCount: MyCount | null | undef
   if (entry.money) return fcFormat(value ?? '')
   return String(countOf(value))
 }
-
-/** The badge of a count: nothing at 0, "99+" above 99 (the kit's overflow form). */
-export function badgeText(count: unknown): string {
-  const value = countOf(count)
-  if (value === 0) return ''
-  return value > 99 ? '99+' : String(value)
-}
