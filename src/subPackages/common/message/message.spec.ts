@@ -86,7 +86,7 @@ describe('message centre', () => {
     expect(useModuleMsg().allUnreadCount).toBe(0)
     expect(wrapper.findAll('.cate-card .van-badge')).toHaveLength(0)
 
-    setScenario('GET /wemb-shop/customerMessage/unread', { fail: true })
+    setScenario('GET /wemb-shop/customerMessage/unread', { fail: {} })
     const before = ops('/showType').length
     entry.fire('show')
     await flushPromises()
@@ -134,7 +134,7 @@ describe('message list', () => {
     messageState()[OWNER] = fixture(15)
     seen.length = 0
     const { wrapper, entry } = await mountScreen('subPackages/common/message/cateBrowse?showType=1', CateBrowse)
-    setScenario('GET /wemb-shop/customerMessage/list', { fail: true })
+    setScenario('GET /wemb-shop/customerMessage/list', { fail: {} })
     await reachBottom(entry)
     expect(wrapper.findAll('.msg-card')).toHaveLength(10)
     setScenario('GET /wemb-shop/customerMessage/list', {})
