@@ -22,6 +22,8 @@ import RefundGoods from './RefundGoods.vue'
 import RefundReasons from './RefundReasons.vue'
 import defaultGoodsPicture from '@/static/qorv/goods-default.svg'
 import { REPORT_DELAY_MS } from './closingPopup'
+import { mountInPage, openPage } from '../../../../../test/mountInPage'
+import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
 
 let toasts: string[]
 const mounted: VueWrapper[] = []
@@ -32,6 +34,7 @@ const sentBodies: { path: string; body: unknown }[] = []
 
 beforeEach(async () => {
   setActivePinia(createPinia())
+  resetPageStack()
   toasts = []
   sentBodies.length = 0
   vi.spyOn(ui, 'toast').mockImplementation((options) => void toasts.push(typeof options === 'string' ? options : options.title))
@@ -76,6 +79,21 @@ describe('cancel-reason popup', () => {
     tapText('.order-reasons .van-button', '提交')
     await flushPromises()
     expect(sent('/order/cancelOrder').map((r) => r.body)).toContainEqual({ orderCode: 'ZQ2512200015', reasonId: 3 })
+  })
+
+  it('is drawn by the top screen only, and closes when that screen is left', async () => {
+    const store = useModuleOrder()
+    const list = await openPage('subPackages/qorv/order/success')
+    keep(mountInPage(OrderReasons, { entry: list }))
+    await pageStack.push('subPackages/qorv/order/success')
+    const details = topEntry.value!
+    keep(mountInPage(OrderReasons, { entry: details }))
+    store.updateReasonPopup({ show: true, orderCode: 'ZQ2512200013' })
+    await flushPromises()
+    expect(inBody('.order-reasons').filter((el) => el.style.display !== 'none')).toHaveLength(1)
+    await pageStack.back()
+    await flushPromises()
+    expect(store.showPopup).toBe(false)
   })
 
   it('keeps the popup open when the cancellation fails', async () => {
