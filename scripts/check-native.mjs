@@ -45,13 +45,6 @@ const buildGradle = read('android/app/capacitor.build.gradle')
 const packageSwift = read('ios/App/CapApp-SPM/Package.swift')
 const gradleId = (name) => name.replace(/^@/, '').replace(/[/@]/g, '-')
 
-for (const name of plugins) {
-  need(name in dependencies, `${name} is imported but not a dependency in package.json`)
-  need(settingsGradle.includes(`node_modules/${name}/android`), `android/capacitor.settings.gradle does not include ${name} (run cap sync)`)
-  need(buildGradle.includes(`project(':${gradleId(name)}')`), `android/app/capacitor.build.gradle does not build ${name} (run cap sync)`)
-  need(packageSwift.includes(`node_modules/${name}"`), `ios/App/CapApp-SPM/Package.swift does not list ${name} (run cap sync)`)
-}
-
 // ---- what the manifest and Info.plist hold
 
 const manifest = read('android/app/src/main/AndroidManifest.xml').replace(/<!--[\s\S]*?-->/g, '')
@@ -83,6 +76,15 @@ const requirements = {
     android: { permissions: ['CAMERA'] },
     ios: { usage: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'] },
   },
+  '@capacitor-mlkit/barcode-scanning': {
+    android: {
+      permissions: ['CAMERA'],
+      // Google's ready-made scanner module, fetched with the app from the store
+      metaData: { 'com.google.mlkit.vision.DEPENDENCIES': 'barcode_ui' },
+    },
+    // CocoaPods only: the Swift-package iOS shell cannot carry it, and iOS offers typing only
+    ios: { notInShell: true },
+  },
   '@capacitor/push-notifications': {
     android: { permissions: ['POST_NOTIFICATIONS'] },
   },
@@ -111,10 +113,25 @@ const requirements = {
 }
 
 for (const name of plugins) {
+  need(name in dependencies, `${name} is imported but not a dependency in package.json`)
+  need(settingsGradle.includes(`node_modules/${name}/android`), `android/capacitor.settings.gradle does not include ${name} (run cap sync)`)
+  need(buildGradle.includes(`project(':${gradleId(name)}')`), `android/app/capacitor.build.gradle does not build ${name} (run cap sync)`)
+  // a plugin without a Swift package cannot join the iOS shell; the app must not offer it there
+  const swiftPackage = existsSync(join(root, 'node_modules', name, 'Package.swift'))
+  if (swiftPackage || !requirements[name]?.ios?.notInShell) {
+    need(packageSwift.includes(`node_modules/${name}"`), `ios/App/CapApp-SPM/Package.swift does not list ${name} (run cap sync)`)
+  }
+}
+
+for (const name of plugins) {
   const needs = requirements[name]
   if (!needs) continue
   for (const permission of needs.android?.permissions ?? []) {
     need(permissions.has(permission), `AndroidManifest.xml: ${name} needs <uses-permission android.permission.${permission}>`)
+  }
+  for (const [key, value] of Object.entries(needs.android?.metaData ?? {})) {
+    const entry = new RegExp(`<meta-data\\s[^>]*android:name="${key.replace(/\./g, '\\.')}"[^>]*>`).exec(manifest)?.[0] ?? ''
+    need(entry.includes(`android:value="${value}"`), `AndroidManifest.xml: ${name} needs <meta-data ${key}=${value}> in <application>`)
   }
   for (const pkg of needs.android?.packages ?? []) {
     need(queriedPackages.has(pkg), `AndroidManifest.xml: ${name} needs <queries><package ${pkg}>`)

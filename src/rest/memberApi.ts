@@ -1,5 +1,5 @@
 import { formatParams } from '@/utils/general'
-import { http, seg, type ApiResponse } from './http'
+import { http, seg, type ApiResponse, type RequestCustomOptions } from './http'
 import type { PayOrderInfo } from './types/order'
 import type { AccessTokenData, MemberLevel, MemberRight, MembershipPurchase } from './types/member'
 
@@ -13,8 +13,8 @@ export function openMembershipOrder(form: MembershipPurchase) {
 }
 
 /** Resolves once the payment is confirmed; a failure carries its code (801: the query timed out). */
-export function getMembershipPayResult(payNo: string) {
-  return http.get<ApiResponse<unknown>>(`/wemb-shop/memberOrder/getPayResults/${seg(payNo)}`)
+export function getMembershipPayResult(payNo: string, custom?: RequestCustomOptions) {
+  return http.get<ApiResponse<unknown>>(`/wemb-shop/memberOrder/getPayResults/${seg(payNo)}`, undefined, custom)
 }
 
 export function getOwnMemberPowers() {

@@ -69,10 +69,24 @@ function launchForm(): WalletLaunchForm {
   return getSystemInfo().osName === 'ios' ? 'ios' : 'other'
 }
 
-/** The wallet-app payment of one order: hand-off, result query and the questions in between. */
-export function createPayHelper(options: PayOptions): PayHelper {
+/** What sets one kind of payment apart: what it asks and what a confirmed payment does. */
+interface WalletPayKind<T> {
+  /** Shown while the result is asked. */
+  loadingText: string
+  ask(payNo: string): Promise<ApiResponse<T>>
+  onPaid(result: T | undefined): void
+}
+
+/** The options both kinds of payment read. */
+type WalletPayOptions = Pick<PayOptions, 'url' | 'payType' | 'payNo' | 'modelRef' | 'cancelFn'>
+
+/**
+ * The hand-off to the wallet app, the result query and the questions in between, shared by the
+ * order and the membership payments.
+ */
+export function createWalletPayment<T>(options: WalletPayOptions, kind: WalletPayKind<T>): PayHelper {
   // One query at a time: the timed query and the one of a screen shown again may overlap, and
-  // must not open two dialogs or leave for the result screen twice. A query started before the
+  // must not open two dialogs or run the confirmed step twice. A query started before the
   // timed one is due replaces it, so a customer back early is asked once and not again two
   // seconds later. Once paid, nothing more runs; once the screen has its flow back (cancelFn),
   // no automatic query runs any more, so the flow is never handed back twice.
@@ -125,16 +139,13 @@ export function createPayHelper(options: PayOptions): PayHelper {
     }
   }
 
-  function onPaid(result: PayResult | undefined): void {
+  function onPaid(result: T | undefined): void {
     paid = true
     try {
-      options.successFn?.()
+      kind.onPaid(result)
     } catch (error) {
       logger.error('pay success callback failed', error)
     }
-    later(() => {
-      void nav.redirect(routes.payResult, { payAmount: result?.payAmount, payWay: result?.paymentMethod })
-    }, REDIRECT_DELAY_MS)
   }
 
   function onFailure(error: unknown, closeModal: boolean | undefined): void {
@@ -151,13 +162,12 @@ export function createPayHelper(options: PayOptions): PayHelper {
 
   async function query(closeModal: boolean | undefined, payNo: string): Promise<void> {
     if (closeModal === true) dialog()?.close()
-    ui.showLoading('获取支付结果~')
-    const ask = options.payResultPayFn ?? getOrderPayResult
-    let answer: ApiResponse<PayResult> | undefined
+    ui.showLoading(kind.loadingText)
+    let answer: ApiResponse<T> | undefined
     let failure: unknown
     let failed = false
     try {
-      answer = await ask(payNo)
+      answer = await kind.ask(payNo)
     } catch (error) {
       failed = true
       failure = error
@@ -210,4 +220,22 @@ export function createPayHelper(options: PayOptions): PayHelper {
   }
 
   return { payByUrl, showModelTip, getPayResult }
+}
+
+/** The wallet-app payment of one order; a confirmed payment leads to the result screen. */
+export function createPayHelper(options: PayOptions): PayHelper {
+  return createWalletPayment<PayResult>(options, {
+    loadingText: '获取支付结果~',
+    ask: options.payResultPayFn ?? getOrderPayResult,
+    onPaid(result) {
+      try {
+        options.successFn?.()
+      } catch (error) {
+        logger.error('pay success callback failed', error)
+      }
+      setTimeout(() => {
+        void nav.redirect(routes.payResult, { payAmount: result?.payAmount, payWay: result?.paymentMethod })
+      }, REDIRECT_DELAY_MS)
+    },
+  })
 }
