@@ -8,6 +8,8 @@ export interface CustomModalOptions {
   cancelColor?: string
   showConfirmButton?: boolean
   showCancelButton?: boolean
+  /** Confirm on the left, cancel on the right. */
+  buttonReverse?: boolean
   /** Accepted for callers; the dialog hides at the tap whatever it says. */
   asyncClose?: boolean
   confirm?: () => void
@@ -38,6 +40,7 @@ export function resolveModalOptions(options: CustomModalOptions = {}): ResolvedM
     cancelColor: text(options.cancelColor, theme.text),
     showConfirmButton: flag(options.showConfirmButton, true),
     showCancelButton: flag(options.showCancelButton, true),
+    buttonReverse: flag(options.buttonReverse, false),
     asyncClose: flag(options.asyncClose, false),
     confirm: options.confirm ?? doNothing,
     cancel: options.cancel ?? doNothing,
