@@ -23,9 +23,10 @@ describe('SearchNav', () => {
   ])('an entry opens the goods search $name', async ({ listType, query }) => {
     await onCategoryTab()
     const wrapper = mount(SearchNav, { props: { isEntry: true, listType } })
-    expect(wrapper.find('input').attributes('disabled')).toBeDefined()
+    expect(wrapper.find('input').attributes('readonly')).toBeDefined()
     expect(wrapper.find('.search-nav__action').exists()).toBe(false)
-    await wrapper.find('.search-nav__box').trigger('click')
+    // a tap lands on the field inside the box, which must let it through
+    await wrapper.find('.van-field__body').trigger('click')
     await flushPromises()
     expect(topEntry.value?.path).toBe('subPackages/qorv/classify/goods-search')
     expect(topEntry.value?.query).toEqual(query)
