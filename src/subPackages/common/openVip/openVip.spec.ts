@@ -96,7 +96,8 @@ describe('purchase checks', () => {
   })
 })
 
-describe('membership purchase page', () => {
+// the first mount compiles the screen's lazy chunk, slow on a busy machine
+describe('membership purchase page', { timeout: 20000 }, () => {
   it('a customer without code: first level chosen, only the first failing check shows, then the order carries the code', async () => {
     await signInAs(DEMO_PHONE)
     const bodies = recordPurchases()

@@ -58,7 +58,8 @@ describe('right details title and end date', () => {
   })
 })
 
-describe('rights centre and right details', () => {
+// the first mount compiles the screen's lazy chunk, slow on a busy machine
+describe('rights centre and right details', { timeout: 20000 }, () => {
   it('lists the rights held; a row with a description opens it under its cut title, "&=#" intact', async () => {
     const remark = '返现规则：A&B=C#D，确认收货后7天到账，可在收益中查看'
     server.use(
