@@ -12,6 +12,9 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 /** Letters, digits and the 28 symbols ! @ # $ % ^ & * ( ) - _ = + [ ] { } ; : , . < > / ? ' " */
 export const PASSWORD_PATTERN = /^[A-Za-z0-9!@#$%^&*()\-_=+[\]{};:,.<>/?'"]+$/
 
+/** Resident identity numbers: region, a birth date from 1800 on, sequence and check character. */
+export const ID_NUMBER_PATTERN = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
+
 export const phoneNumberRules: FieldRule[] = [
   { message: '请输入手机号', required: true, trigger: ['onChange', 'onBlur'] },
   { message: '手机号码格式不正确', test: (value) => MOBILE_PATTERN.test(value), trigger: ['onChange', 'onBlur'] },

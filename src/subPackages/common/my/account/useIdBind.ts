@@ -8,7 +8,7 @@ import type { IdCardBackOcr, IdCardFrontOcr, OcrSide } from '@/rest/types/common
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import type { UploadEntry } from '@/components/common/useUploader'
-import { firstFailure, type FieldRule } from '@/utils/formRules'
+import { firstFailure, ID_NUMBER_PATTERN as ID_NUMBER, type FieldRule } from '@/utils/formRules'
 import { parseFlexibleDate } from '@/utils'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { useModuleMy } from '@/store'
@@ -21,8 +21,6 @@ export const ID_CARD_UPLOAD = { maxCount: 1, maxSize: 5, dir: 'teamBindIdCard' }
 export const ID_BIND_LEAVE_MS = 300
 export const LOAD_FAILED_TEXT = '身份证信息加载失败，请重新加载'
 
-/** Resident identity numbers: region, a birth date from 1800 on, sequence and check character. */
-const ID_NUMBER = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 
 const blankCard = (): IdCardRecord => ({
   name: '',

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+
+const DETAILS = 'subPackages/qorv/goods/goods-details'
+const REQUEST = 'subPackages/qorv/consultation/index'
+const USERS = 'subPackages/qorv/consultation/medication-user'
+const CHAT = 'subPackages/qorv/consultation/chat/index'
+
+/** A real 1×1 PNG, so that a stored picture can be drawn. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+async function onTop(page: Page, path: string): Promise<Locator> {
+  await expect.poll(() => nav(page).paths().then((paths) => paths.at(-1)), { timeout: 15000 }).toBe(path)
+  const screen = topPage(page, path).last()
+  await screen.waitFor({ state: 'visible' })
+  return screen
+}
+
+describe('consultation request', () => {
+  let app: AppSession
+  afterEach(async () => {
+    await app?.close()
+  })
+
+  it('adds a family member, chooses the disease, uploads a case picture, agrees and opens the chat', async () => {
+    app = await openApp()
+    const { page } = app
+    await signInThroughApi(page)
+    await nav(page).relaunch('pages-qorv/index/index')
+    await nav(page).push(`${DETAILS}?id=1003`)
+    const details = await onTop(page, DETAILS)
+    await details.getByRole('button', { name: '医师问诊' }).click()
+    const consent = page.locator('.rx-consent')
+    await consent.locator('[data-testid="consent-scroll"]').waitFor()
+    await expect.poll(() => consent.locator('[data-testid="consent-scroll"]').innerText()).not.toBe('')
+    await consent.locator('[data-testid="consent-scroll"]').evaluate((area) => area.scrollTo({ top: area.scrollHeight }))
+    await consent.getByRole('button', { name: '同意', exact: true }).click()
+
+    let request = await onTop(page, REQUEST)
+    await request.getByText('阿莫西林胶囊').waitFor()
+    await request.locator('.user-card__patient').first().waitFor()
+    await request.getByText('新增/编辑').click()
+
+    const users = await onTop(page, USERS)
+    await users.getByText('王芳').waitFor()
+    await users.getByRole('button', { name: '+新增就诊人' }).click()
+    const popup = page.locator('.patient-popup')
+    await popup.getByText('添加就诊人').waitFor()
+    await popup.getByRole('button', { name: '提交' }).click()
+    await popup.getByText('请输入姓名').waitFor()
+    await popup.getByPlaceholder('请输入姓名').fill('张小雨')
+    await popup.getByPlaceholder('请输入身份证').fill('11010520150816')
+    await popup.getByText('身份证号码格式不正确').waitFor()
+    await popup.getByPlaceholder('请输入身份证').fill('110105201508163026')
+    const row = (key: string) => popup.locator(`[data-row="${key}"]`)
+    await row('gender').getByText('女', { exact: true }).click()
+    await row('allergicHistory').getByText('有', { exact: true }).click()
+    await row('allergicHistory').getByText('青霉素类').click()
+    await row('familyMedicalHistory').getByText('无', { exact: true }).click()
+    await row('anamnesis').getByText('无', { exact: true }).click()
+    // the customer is on the list already: only a family member can be added
+    await expect.poll(() => row('relationship').locator('.patient-popup__choice').allInnerTexts()).toEqual(['家属'])
+    await row('relationship').getByText('家属').click()
+    await popup.getByRole('button', { name: '提交' }).click()
+    await users.getByText('张小雨').waitFor()
+    await popup.waitFor({ state: 'hidden' })
+
+    await nav(page).back()
+    request = await onTop(page, REQUEST)
+    await request.locator('.user-card__patient', { hasText: '张小雨' }).click()
+    await expect.poll(() => request.locator('.user-card__patient--on').innerText()).toContain('张小雨')
+
+    await request.getByText('急性扁桃体炎').click()
+    await request.getByText('补充病例信息').click()
+    await request.getByText('上传凭证').click()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), request.locator('.van-uploader__upload').click()])
+    await chooser.setFiles({ name: 'case.png', mimeType: 'image/png', buffer: PNG })
+    await request.locator('.van-uploader__preview').first().waitFor()
+
+    // without consent the notice opens first
+    await request.getByRole('button', { name: '提交' }).click()
+    const notice = page.locator('.notice-popup')
+    await notice.locator('.safe-html, [data-testid="notice-scroll"]').first().waitFor()
+    await expect.poll(() => notice.locator('[data-testid="notice-scroll"]').innerText()).toContain('互联网诊疗')
+    await notice.getByRole('button', { name: '同意', exact: true }).click()
+    await expect.poll(() => request.locator('.consultation__check').getAttribute('aria-checked')).toBe('true')
+    await notice.waitFor({ state: 'hidden' })
+
+    await request.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', DETAILS, REQUEST, CHAT])
+    const handOff = await page.evaluate(() => {
+      const raw = JSON.stringify(localStorage)
+      return { stored: raw.includes('110105201508163026') || raw.includes('张小雨') }
+    })
+    expect(handOff.stored).toBe(false)
+    expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
+  })
+})
