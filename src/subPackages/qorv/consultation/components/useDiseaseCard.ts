@@ -101,6 +101,8 @@ export function useDiseaseCard(report: (record: DiseaseReport) => void) {
   }
 
   async function getMedicationInfo(query: MedicationQuery): Promise<void> {
+    // without a goods id there is no medicine to ask for: the card stays empty
+    if (!query.medicineBandId) return
     try {
       const { data } = await getConsultationMedicineInfo(query.medicineBandId)
       if (!data || typeof data !== 'object') throw new Error('no medicine in the answer')
