@@ -25,6 +25,14 @@ export interface DemoInfoTab extends InfoNavTab {
 
 const paragraphs = (...texts: string[]) => texts.map((text) => `<p>${text}</p>`).join('')
 
+/** The body of the cold-medicine article as the content editor stored it, handler attribute and script included. */
+const coldMedicineBody =
+  '<p><strong>风寒感冒</strong>：怕冷明显、流清涕、咳白痰，可选用感冒清热颗粒、正柴胡饮颗粒。</p>' +
+  '<p><img src="demo-info/article.svg" alt="风寒与风热" style="width:100%" onerror="alert(document.cookie)"></p>' +
+  '<p><strong>风热感冒</strong>：发热重、咽喉肿痛、流黄涕，可选用银翘解毒片、连花清瘟胶囊。</p>' +
+  '<script>window.__articleScriptRan = true</script>' +
+  '<p>用药前请阅读说明书，儿童、孕妇及慢病患者请在医生或药师指导下用药。</p>'
+
 /** Every article with its body; list rows leave the body out. */
 export const demoArticles: InfoArticle[] = ([
   ...demoFirstNavArticles,
@@ -37,21 +45,41 @@ export const demoArticles: InfoArticle[] = ([
   { infoId: '611', infoName: '口腔溃疡反复发作，可能和这些因素有关', categName: '养生保健', infoPic: 'info/mouth-ulcer.png', infoType: 'TEXT', createTime: '2025-11-15 13:15:00' },
   { infoId: '612', infoName: '会员专享：家庭医生在线问诊使用指南', categName: '会员专栏', infoPic: 'info/member-consult.png', infoType: 'TEXT', createTime: '2025-11-12 09:00:00' },
   { infoId: '613', infoName: '会员专享：购药返现规则说明', categName: '会员专栏', infoPic: 'info/member-cashback.png', infoType: 'TEXT', createTime: '2025-11-10 09:00:00' },
+  { infoId: '614', infoName: '胃痛别乱吃止痛药，先分清是哪种痛', categName: '用药常识', infoPic: 'info/stomach-ache.png', infoType: 'TEXT', createTime: '2025-11-08 10:00:00' },
+  { infoId: '615', infoName: '失眠多梦怎么办？睡前这几件事别做', categName: '养生保健', infoPic: 'info/insomnia.png', infoType: 'TEXT', createTime: '2025-11-06 21:00:00' },
+  { infoId: '616', infoName: '布洛芬和对乙酰氨基酚，发烧时怎么选', categName: '用药常识', infoPic: 'info/ibuprofen.png', infoType: 'TEXT', createTime: '2025-11-04 09:30:00' },
+  { infoId: '617', infoName: '痛风急性发作，饮食上要注意什么', categName: '慢病管理', infoPic: 'info/gout.png', infoType: 'TEXT', createTime: '2025-11-02 15:20:00' },
+  { infoId: '618', infoName: '过敏性鼻炎季节来了，提前做好这三步', categName: '用药常识', infoPic: 'info/rhinitis.png', infoType: 'TEXT', createTime: '2025-10-30 08:10:00' },
+  { infoId: '619', infoName: '体检报告里的“尿酸偏高”是什么意思', categName: '慢病管理', infoPic: 'info/uric-acid.png', infoType: 'TEXT', createTime: '2025-10-28 11:40:00' },
+  { infoId: '620', infoName: '孕期用药安全，这些药要避开', categName: '用药常识', infoPic: 'info/pregnancy.png', infoType: 'TEXT', createTime: '2025-10-25 14:00:00' },
+  { infoId: '621', infoName: '颈椎病的日常保健操，每天十分钟', categName: '养生保健', infoPic: 'info/neck.png', infoType: 'TEXT', createTime: '2025-10-22 07:50:00' },
+  { infoId: '622', infoName: '胆固醇高一定要吃他汀吗？', categName: '慢病管理', infoPic: 'info/statin.png', infoType: 'TEXT', createTime: '2025-10-20 16:30:00' },
+  { infoId: '623', infoName: '眼药水开封后能用多久？', categName: '用药常识', infoPic: 'info/eye-drops.png', infoType: 'TEXT', createTime: '2025-10-18 10:15:00' },
+  { infoId: '624', infoName: '秋季腹泻高发，宝宝拉肚子如何护理', categName: '养生保健', infoPic: 'info/baby-diarrhea.png', infoType: 'TEXT', createTime: '2025-10-15 09:05:00' },
+  { infoId: '625', infoName: '骨质疏松不只是缺钙，补充维生素D也重要', categName: '慢病管理', infoPic: 'info/bone.png', infoType: 'TEXT', createTime: '2025-10-12 13:25:00' },
+  { infoId: '626', infoName: '中成药也有副作用，服用前看清说明书', categName: '用药常识', infoPic: 'info/tcm-label.png', infoType: 'TEXT', createTime: '2025-10-10 17:45:00' },
+  { infoId: '627', infoName: '哮喘患者换季如何规范使用吸入剂', categName: '慢病管理', infoPic: 'info/inhaler.png', infoType: 'TEXT', createTime: '2025-10-08 08:35:00' },
 ] as InfoArticle[]).map((article) => ({
   ...article,
   content:
-    article.content ||
+    (article.infoId === '601' ? coldMedicineBody : article.content) ||
     paragraphs(
       `${article.infoName}。`,
+      `<img src="demo-info/article.svg" alt="${article.infoName}" style="width:100%">`,
       '本文由Zelqa健康编辑部整理，内容仅供健康科普参考，不能代替医生的诊断和治疗建议。',
       '如症状持续或加重，请及时到正规医疗机构就诊，并在医生或药师指导下用药。',
     ),
 }))
 
 export const demoInfoTabs: DemoInfoTab[] = [
-  { navId: '1', navName: '推荐', authType: 'ALL', articleIds: ['601', '602', '603', '604', '605', '606', '607', '608', '609', '610', '611'] },
-  { navId: '2', navName: '用药常识', authType: 'ALL', articleIds: ['601', '603', '605', '609'] },
-  { navId: '3', navName: '慢病管理', authType: 'ALL', articleIds: ['602', '606', '607'] },
+  {
+    navId: '1',
+    navName: '推荐',
+    authType: 'ALL',
+    articleIds: ['601', '602', '603', '604', '605', '606', '607', '608', '609', '610', '611', '614', '615', '616', '617', '618', '619', '620', '621', '622', '623', '624', '625', '626', '627'],
+  },
+  { navId: '2', navName: '用药常识', authType: 'ALL', articleIds: ['601', '603', '605', '609', '614', '616', '618', '620', '623', '626', '608', '604'] },
+  { navId: '3', navName: '慢病管理', authType: 'ALL', articleIds: ['602', '606', '607', '617', '619', '622', '625', '627'] },
   { navId: '4', navName: '会员专栏', authType: 'MEMBER', articleIds: ['612', '613'] },
 ]
 

@@ -30,7 +30,8 @@ describe('demo health content', () => {
     const tabs = (await getInfoNavList()).data
     expect(tabs.map((tab) => tab.navName)).toEqual(['推荐', '用药常识', '慢病管理', '会员专栏'])
     const first = (await getInfoNavInfo({ navId: tabs[0].navId, pageNum: 2, pageSize: 10 })).data
-    expect(first.infoList).toMatchObject({ total: 11, rows: [{ infoId: '611' }] })
+    expect(first.infoList.total).toBe(25)
+    expect(first.infoList.rows?.map((row) => row.infoId)).toEqual(['611', '614', '615', '616', '617', '618', '619', '620', '621', '622'])
     const members = (await getInfoNavInfo({ navId: '4', pageNum: 1, pageSize: 10 })).data
     expect(visibleNavInfo(members, 'CUSTOMER')).toBeNull()
     expect(visibleNavInfo(members, 'MEMBER')?.infoList.rows).toHaveLength(2)
