@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { REGION_TREE } from '@mock/data/common'
+import type { RegionNode } from '@/rest/types/common'
+import { parseAddress, type ParsedAddress } from './parseAddress'
+
+const node = (code: string, name: string, childList?: RegionNode[]): RegionNode => ({ code, name, ...(childList ? { childList } : {}) })
+
+/** The demo tree with a municipality written "市辖区" and two autonomous regions. */
+const TREE: RegionNode[] = [
+  ...REGION_TREE,
+  node('500000', '重庆市', [node('500100', '市辖区', [node('500103', '渝中区'), node('500105', '江北区')])]),
+  node('450000', '广西壮族自治区', [node('450100', '南宁市', [node('450103', '青秀区'), node('450107', '西乡塘区')])]),
+  node('650000', '新疆维吾尔自治区', [node('650100', '乌鲁木齐市', [node('650102', '天山区')])]),
+  node('530000', '云南省', [node('532300', '楚雄彝族自治州', [node('532301', '楚雄市')])]),
+]
+
+type Row = [sample: string, text: string, expected: ParsedAddress]
+const p = (name: string, phone: string, province: string, city: string, area: string, detail: string): ParsedAddress => ({ name, phone, province, city, area, detail })
+
+const SAMPLES: Row[] = [
+  ['spaces', '张晓明 13800138000 北京市朝阳区建国路88号SOHO现代城3号楼1602室', p('张晓明', '13800138000', '北京市', '北京市', '朝阳区', '建国路88号SOHO现代城3号楼1602室')],
+  ['commas', '王芳，13661234567，上海市浦东新区张杨路500号', p('王芳', '13661234567', '上海市', '上海市', '浦东新区', '张杨路500号')],
+  ['phone first', '13912345678 李静 浙江省杭州市西湖区文三路478号华星时代广场A座9楼', p('李静', '13912345678', '浙江省', '杭州市', '西湖区', '文三路478号华星时代广场A座9楼')],
+  ['address first', '广东省深圳市南山区科技园南区高新南一道8号 陈伟 13712345678', p('陈伟', '13712345678', '广东省', '深圳市', '南山区', '科技园南区高新南一道8号')],
+  ['labels and lines', '收货人：刘洋\n手机号码：13500001111\n所在地区：浙江省宁波市鄞州区\n详细地址：天童南路588号', p('刘洋', '13500001111', '浙江省', '宁波市', '鄞州区', '天童南路588号')],
+  ['regions spaced', '赵敏 13600002222 浙江省 杭州市 滨江区 江南大道3888号', p('赵敏', '13600002222', '浙江省', '杭州市', '滨江区', '江南大道3888号')],
+  ['phone with dashes', '孙丽 138-0013-8000 广东省广州市天河区体育西路103号', p('孙丽', '13800138000', '广东省', '广州市', '天河区', '体育西路103号')],
+  ['phone with +86', '+86 13800138000 周杰 上海市徐汇区漕溪北路88号', p('周杰', '13800138000', '上海市', '上海市', '徐汇区', '漕溪北路88号')],
+  ['municipality written twice', '吴刚 13811112222 北京市北京市海淀区中关村大街1号', p('吴刚', '13811112222', '北京市', '北京市', '海淀区', '中关村大街1号')],
+  ['municipality short', '郑爽 13822223333 北京朝阳区望京街10号', p('郑爽', '13822223333', '北京市', '北京市', '朝阳区', '望京街10号')],
+  ['municipality with 市辖区', '钱进 13833334444 重庆市市辖区渝中区解放碑步行街8号', p('钱进', '13833334444', '重庆市', '重庆市', '渝中区', '解放碑步行街8号')],
+  ['municipality without city', '冯云 13844445555 重庆市江北区观音桥步行街2号', p('冯云', '13844445555', '重庆市', '重庆市', '江北区', '观音桥步行街2号')],
+  ['autonomous region', '韦小宝 13855556666 广西壮族自治区南宁市青秀区民族大道100号', p('韦小宝', '13855556666', '广西壮族自治区', '南宁市', '青秀区', '民族大道100号')],
+  ['autonomous region short', '买买提 13866667777 新疆乌鲁木齐天山区解放北路20号', p('买买提', '13866667777', '新疆维吾尔自治区', '乌鲁木齐市', '天山区', '解放北路20号')],
+  ['autonomous prefecture', '杨梅 13877778888 云南省楚雄彝族自治州楚雄市鹿城南路1号', p('杨梅', '13877778888', '云南省', '楚雄彝族自治州', '楚雄市', '鹿城南路1号')],
+  ['name glued before the address', '李静浙江省杭州市西湖区文三路478号 13912345678', p('李静', '13912345678', '浙江省', '杭州市', '西湖区', '文三路478号')],
+  ['short province and city', '黄河 13888889999 浙江杭州上城区解放路18号', p('黄河', '13888889999', '浙江省', '杭州市', '上城区', '解放路18号')],
+  ['semicolons and 、', '何平；13899990000；广东省、广州市、越秀区、中山五路33号', p('何平', '13899990000', '广东省', '广州市', '越秀区', '中山五路33号')],
+  ['no district in the text', '林立 13900001111 广东省东莞市南城街道鸿福路99号', p('林立', '13900001111', '广东省', '东莞市', '', '南城街道鸿福路99号')],
+  ['province missing from the tree', '高远 13911112222 四川省 成都市 武侯区 人民南路四段1号', p('高远', '13911112222', '四川省', '成都市', '武侯区', '人民南路四段1号')],
+  ['no phone', '宋佳 上海市黄浦区南京东路100号', p('宋佳', '', '上海市', '上海市', '黄浦区', '南京东路100号')],
+  ['no region', '唐宁 13922223333 人民路12号', p('唐宁', '13922223333', '', '', '', '人民路12号')],
+]
+
+describe('pasted address parser', () => {
+  it.each(SAMPLES)('%s', (_sample, text, expected) => {
+    expect(parseAddress(text, TREE)).toEqual(expected)
+  })
+
+  it('reads the region by its level words when no tree is at hand', () => {
+    expect(parseAddress('宋佳 13800138000 浙江省杭州市西湖区文三路1号', [])).toEqual(p('宋佳', '13800138000', '浙江省', '杭州市', '西湖区', '文三路1号'))
+  })
+})
