@@ -139,6 +139,13 @@ export function useCheckout(spec: CheckoutSpec, modal: Ref<PayDialog | null | un
     }
   }
 
+  /** Ends the loading state in the failed state, which no show leaves (a checkout without its input). */
+  function giveUp(): void {
+    isInitIng.value = false
+    isSuccess.value = false
+    firstEnded = true
+  }
+
   /**
    * A show after the first pricing: with a payment under way the hand-off asks for its result
    * again; otherwise the address picked in the address book (if any) is taken and the order priced.
@@ -229,6 +236,7 @@ export function useCheckout(spec: CheckoutSpec, modal: Ref<PayDialog | null | un
     pricing,
     payDisabled,
     firstPricing,
+    giveUp,
     getConfirmOrder,
     onShow,
     changeDelivery,
