@@ -92,6 +92,8 @@ const cases: Case[] = [
     { method: 'POST', path: '/wemb-order/order/confirm', body: { deliveryMode: 'express', orderItem: { goodsId: '1001', shopId: '3001' } } }],
   ['submit', () => orderApi.submitOrder({ orderShopParam: [{ temporaryOrderId: 't1', remarks: '' }, { temporaryOrderId: 't2', remarks: '工作日送' }], paymentMethod: 'alipay', deliveryMode: 'express' }),
     { method: 'POST', path: '/wemb-order/order/submit', body: { orderShopParam: [{ temporaryOrderId: 't1', remarks: '' }, { temporaryOrderId: 't2', remarks: '工作日送' }], paymentMethod: 'alipay', deliveryMode: 'express' } }],
+  ['invoice records, 20 a page', () => orderApi.getInvoiceRecordList({ pageNum: 2, pageSize: 20 }),
+    { method: 'GET', path: '/wemb-order/orderInvoice/list', query: [['pageNum', '2'], ['pageSize', '20']] }],
   ['pay result', () => orderApi.getOrderPayResult('P/1'),
     { method: 'GET', path: '/wemb-order/orderPay/getPayResults/P%2F1' }],
   ['member-activity pricing', () => orderApi.confirmMemberOrderInfo({ activityId: 'a1' }, { addrId: 4, deliveryMode: 'express' }),

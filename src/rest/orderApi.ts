@@ -7,6 +7,7 @@ import type {
   CheckoutChoice,
   ContinuePayQuery,
   InvoiceApplication,
+  InvoiceRecord,
   LogisticsInfo,
   MemberOrderParams,
   OrderCancelReason,
@@ -128,6 +129,11 @@ export function applyOrderInvoice(form: Omit<InvoiceApplication, 'content'> & { 
   return http.post<ApiResponse<unknown>>(`${ORDER}/orderInvoice`, body, reported)
 }
 
+/** The customer's invoice applications, 20 a page; the client shows a failure's msg. */
+export function getInvoiceRecordList(query: { pageNum: number; pageSize: number }) {
+  return http.get<PageResponse<InvoiceRecord>>(`${ORDER}/orderInvoice/list`, { pageNum: query.pageNum, pageSize: query.pageSize })
+}
+
 export function getInvoiceDownloadPath(orderId: EntityId) {
   return http.get<ApiResponse<string>>(`${ORDER}/orderInvoice/getDownloadPath/${seg(orderId)}`, undefined, reported)
 }
@@ -210,6 +216,7 @@ export const orderApi = {
   continueOrderPay,
   applyOrderInvoice,
   getInvoiceDownloadPath,
+  getInvoiceRecordList,
   joinBasketByOrder,
   deleteOrder,
   getPickupVerifyCode,
