@@ -39,8 +39,10 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number | n
             closeOnClickAction: true,
             onSelect: (_action: unknown, index: number) => finish(index),
             onCancel: () => finish(null),
+            // the kit hides the sheet before it reports the choice (a tick later): a hide
+            // counts as a cancel only when no choice follows it
             'onUpdate:show': (next: boolean) => {
-              if (!next) finish(null)
+              if (!next) setTimeout(() => finish(null), 0)
             },
             onClosed: () => {
               app.unmount()

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { showActionSheet } from './actionSheet'
+
+const waitFor = async (find: () => Element | null | undefined): Promise<Element> => {
+  for (let i = 0; i < 50; i++) {
+    const found = find()
+    if (found) return found
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+  throw new Error('not shown')
+}
+
+describe('action sheet', () => {
+  // a sheet leaves the page once its closing transition ends, which the test page never plays
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('answers the index of the choice tapped, although the kit hides the sheet before it reports the choice', async () => {
+    const answer = showActionSheet({ items: ['单位', '个人'] })
+    const item = await waitFor(() => [...document.querySelectorAll('.van-action-sheet__item')].find((el) => el.textContent?.includes('个人')))
+    ;(item as HTMLElement).click()
+    await expect(answer).resolves.toBe(1)
+  })
+
+  it('answers null when cancelled', async () => {
+    const answer = showActionSheet({ items: ['单位', '个人'], cancelText: '取消' })
+    const cancel = await waitFor(() => document.querySelector('.van-action-sheet__cancel'))
+    ;(cancel as HTMLElement).click()
+    await expect(answer).resolves.toBeNull()
+  })
+})
