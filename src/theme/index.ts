@@ -44,6 +44,7 @@ const names = [
   'white',
   'mask',
   'shadow',
+  'backdrop-veil',
   'veil',
   'veil-light',
 ] as const
