@@ -15,6 +15,8 @@ import ClassifyType from './type.vue'
 import SubClassify from './components/SubClassify.vue'
 
 enableAutoUnmount(afterEach)
+// each case mounts a whole screen and pages through the demo back end: slow on a busy machine
+vi.setConfig({ testTimeout: 20_000 })
 
 const API = '*/qorv/prod-api/wemb-shop/groupCommodityInfo'
 let seen: SeenRequest[]

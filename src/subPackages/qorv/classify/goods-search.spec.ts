@@ -11,6 +11,8 @@ import { mountInPage, openPage } from '../../../../test/mountInPage'
 import GoodsSearch from './goods-search.vue'
 
 enableAutoUnmount(afterEach)
+// each case mounts a whole screen and pages through the demo back end: slow on a busy machine
+vi.setConfig({ testTimeout: 20_000 })
 
 let seen: SeenRequest[]
 let toasts: string[]

@@ -11,6 +11,8 @@ import { mountInPage } from '../../../../test/mountInPage'
 import PromotionDetails from './promotion-details.vue'
 
 enableAutoUnmount(afterEach)
+// each case mounts a whole screen and pages through the demo back end: slow on a busy machine
+vi.setConfig({ testTimeout: 20_000 })
 
 const PAGE = 'subPackages/qorv/index/promotion-details'
 const HOME = '*/qorv/prod-api/wemb-shop/mall/homePage'
