@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -9,6 +10,15 @@ import { vantDeepImports } from './build/vant-deep-imports.ts'
 import { subPackages } from './src/config/pages.ts'
 
 const src = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+/** The style module of every Vant control, which the control auto-import adds as screens compile. */
+function vantStyleEntries(): string[] {
+  const es = src('./node_modules/vant/es')
+  if (!existsSync(es)) return []
+  return readdirSync(es)
+    .filter((folder) => existsSync(`${es}/${folder}/style/index.mjs`))
+    .map((folder) => `vant/es/${folder}/style/index`)
+}
 
 /** Every sub-package folder becomes one lazy chunk. */
 function chunkOf(id: string): string | undefined {
@@ -89,6 +99,12 @@ export default defineConfig(({ mode }) => {
       },
     },
     server: { port: 5173, host: '127.0.0.1' },
+    // The dev server bundles every dependency before the first page, so moving through the
+    // screens never meets a new one (which would reload the whole page).
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', 'mock/**/*.ts', '!**/*.spec.ts', '!**/*.d.ts'],
+      include: ['vant', 'vant/es', ...vantStyleEntries()],
+    },
     preview: { port: 4173, host: '127.0.0.1' },
   }
 })

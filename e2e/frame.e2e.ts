@@ -62,7 +62,7 @@ describe('app frame', () => {
       expect(await bar.locator('.van-tabbar-item').allInnerTexts()).toEqual(TABS.map(([, label]) => label))
       const selected = bar.locator('.van-tabbar-item--active')
       expect(await selected.innerText()).toBe(text)
-      expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(25, 180, 192)')
+      expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(13, 122, 131)')
     }
   })
 

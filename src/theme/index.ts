@@ -4,6 +4,7 @@
  * ./theme.css, so the value itself lives in one place.
  */
 const names = [
+  'brand',
   'primary',
   'primary-light',
   'primary-tint',

@@ -18,7 +18,8 @@ describe('theme', () => {
   it('gives each value as a variable reference a control property accepts', () => {
     expect(theme.primary).toBe('var(--zq-primary)')
     expect(theme.textSecondary).toBe('var(--zq-text-secondary)')
-    expect(css).toMatch(/--zq-primary:\s*#19b4c0;/)
+    expect(css).toMatch(/--zq-brand:\s*#19b4c0;/)
+    expect(css).toMatch(/--zq-primary:\s*#0d7a83;/)
     expect(css).toMatch(/--zq-price:\s*#ff1900;/)
   })
 
