@@ -5,7 +5,7 @@ import globals from 'globals'
 import themePlugin from './build/eslint/no-colour-literal.js'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-server/**', 'node_modules/**', 'android/**', 'ios/**', 'mock/public/**', 'coverage/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-server/**', 'dist-bench-plain/**', 'node_modules/**', 'android/**', 'ios/**', 'mock/public/**', 'coverage/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -11,6 +11,8 @@ export default defineConfig((env) =>
       setupFiles: ['./test/setup.ts'],
       // the control kit imports its own style sheets, which only Vite can load
       server: { deps: { inline: ['vant'] } },
+      // screens arrive as lazy chunks, compiled on first import: slow on a busy machine
+      testTimeout: 20000,
       restoreMocks: true,
       unstubGlobals: true,
       env: { TZ: 'Asia/Shanghai' },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
 import { DEMO_SMS_CODE } from '@mock/data/auth'
@@ -12,6 +13,12 @@ const NEW_PHONE = '13700001111'
 const REGISTER = 'POST /wemb-shop/consumer/register'
 
 let toasts: string[]
+let scope: EffectScope
+
+/** The screen's logic in a scope of its own, so that a timer it leaves ends with its test. */
+function register() {
+  return scope.run(() => useRegister())!
+}
 
 /** The JSON bodies of the registration requests from now on. */
 function recordBodies(): Record<string, unknown>[] {
@@ -36,6 +43,7 @@ async function filled(reg: ReturnType<typeof useRegister>, phoneNumber = NEW_PHO
 }
 
 beforeEach(async () => {
+  scope = effectScope()
   startSession()
   toasts = recordToasts()
   resetPageStack()
@@ -43,6 +51,7 @@ beforeEach(async () => {
   await pageStack.push('pages-wemb/login/register')
 })
 afterEach(() => {
+  scope.stop()
   vi.useRealTimers()
   endSession()
   resetPageStack()
@@ -51,7 +60,7 @@ afterEach(() => {
 describe('registration', () => {
   it('sends all nine keys, empty region and invitation included, then opens the SMS-code login 300 ms after "注册成功"', async () => {
     vi.useFakeTimers()
-    const reg = await filled(useRegister())
+    const reg = await filled(register())
     const bodies = recordBodies()
     await reg.submit()
     expect(Object.keys(bodies[0]).sort()).toEqual([...REGISTER_KEYS].sort())
@@ -67,7 +76,7 @@ describe('registration', () => {
   })
 
   it('joins the names of the chosen region and empties the codes of missing columns', async () => {
-    const reg = await filled(useRegister())
+    const reg = await filled(register())
     reg.onRegionConfirm({
       indexs: [3, 2, 0],
       value: [
@@ -93,7 +102,7 @@ describe('registration', () => {
     ['no confirmation', { confirmPassword: '' }, '请输入确认密码'],
     ['a confirmation one character off', { confirmPassword: 'Zq#2026b' }, '两次密码不一致'],
   ])('%s: "%s" and nothing is sent', async (_name, change, message) => {
-    const reg = useRegister()
+    const reg = register()
     Object.assign(reg.form, { phoneNumber: NEW_PHONE, smsCode: '12345', password: 'Zq#2026a', confirmPassword: 'Zq#2026a' })
     if (Object.keys(change).length === 0) Object.assign(reg.form, { phoneNumber: '', smsCode: '', password: '', confirmPassword: '' })
     Object.assign(reg.form, change)
@@ -105,14 +114,14 @@ describe('registration', () => {
   })
 
   it('accepts a password of a single letter', async () => {
-    const reg = await filled(useRegister())
+    const reg = await filled(register())
     Object.assign(reg.form, { password: 'a', confirmPassword: 'a' })
     await reg.submit()
     expect(toasts.at(-1)).toBe('注册成功')
   })
 
   it('ignores a second tap while the request runs, and ends busy after a refusal', async () => {
-    const reg = await filled(useRegister(), DEMO_PHONE)
+    const reg = await filled(register(), DEMO_PHONE)
     setScenario(REGISTER, { delayMs: 50 })
     const requests = recordRequests()
     const first = reg.submit()
@@ -126,7 +135,7 @@ describe('registration', () => {
   })
 
   it('asks for a code of type 0 and starts no count-down when the request fails', async () => {
-    const reg = useRegister()
+    const reg = register()
     reg.form.phoneNumber = '1380013'
     const requests = recordRequests()
     await reg.getCode()
