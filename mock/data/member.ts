@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import type { ActivityGoods, ActivityGoodsDetail, MemberActivity, MemberLevel, MemberRight } from '@/rest/types/member'
+import type { ActivityGoods, ActivityGoodsDetail, CashbackIncome, MemberActivity, MemberLevel, MemberRight } from '@/rest/types/member'
 import type { DemoCustomer } from './account'
 import { findGoods, isOnShelf } from './catalogue'
 
@@ -175,4 +175,33 @@ export function activityGoodsDetail(activities: readonly DemoActivity[], product
     prescriptionValidInfo: null,
     basePriceVo: { sellingPrice: seed?.price ?? base.retailPrice },
   }
+}
+
+/** A member's cash-back per order, days back from today. */
+const CASHBACK_SEED: Record<number, Array<{ id: string; orderCode: string; amount: string; daysAgo: number }>> = {
+  10002: [
+    { id: '7001', orderCode: 'ZQ2512210021', amount: '3.50', daysAgo: 5 },
+    { id: '7002', orderCode: 'ZQ2512060008', amount: '12.30', daysAgo: 20 },
+    { id: '7003', orderCode: 'ZQ2510270015', amount: '8.00', daysAgo: 60 },
+    { id: '7004', orderCode: 'ZQ2506090032', amount: '13.00', daysAgo: 200 },
+  ],
+}
+
+/** Days each income period reaches back, by its timeline value; "" is all of it. */
+const PERIOD_DAYS: Record<string, number> = { '0': 30, '1': 90, '2': 365 }
+
+/** The cash-back of a period, newest first, and its exact total. */
+export function cashbackOf(customer: DemoCustomer, timeline: string | null): CashbackIncome | undefined {
+  const days = timeline === null || timeline === '' ? Infinity : PERIOD_DAYS[timeline]
+  if (days === undefined) return undefined
+  const details = (CASHBACK_SEED[customer.id] ?? [])
+    .filter((row) => row.daysAgo <= days)
+    .map((row) => ({
+      id: row.id,
+      orderCode: row.orderCode,
+      alterAmount: row.amount,
+      recordTime: dayjs().subtract(row.daysAgo, 'day').format('YYYY-MM-DD 10:30:00'),
+    }))
+  const cents = details.reduce((sum, row) => sum + Math.round(Number(row.alterAmount) * 100), 0)
+  return { availableIncome: (cents / 100).toFixed(2), details }
 }

@@ -1,9 +1,9 @@
-import { jsonBody, route } from '../route'
+import { jsonBody, queryOf, route } from '../route'
 import { fail, ok } from '../envelope'
 import { customerLogin, withCustomer } from '../session'
 import type { MembershipPurchase } from '@/rest/types/member'
 import { DEMO_INVITATION_CODES } from '../data/account'
-import { demoMemberLevels, findLevel, rightsOf } from '../data/member'
+import { cashbackOf, demoMemberLevels, findLevel, rightsOf } from '../data/member'
 import { createPayment, NOT_YET_PAID, paymentOf, payResultOf } from '../data/payments'
 
 export const memberHandlers = [
@@ -47,6 +47,15 @@ export const memberHandlers = [
   ),
 
   route('get', '/wemb-shop/member/memberPower/oneself', withCustomer((_info, { customer }) => ok(rightsOf(customer)))),
+
+  route(
+    'get',
+    '/wemb-sales/memberCashbackCollect/info',
+    withCustomer(({ request }, { customer }) => {
+      const income = cashbackOf(customer, queryOf(request).get('timeline'))
+      return income ? ok(income) : fail('统计周期不正确')
+    }),
+  ),
 
   // The account keeps its id, so a renewed token still opens the same records.
   route(

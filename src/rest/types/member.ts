@@ -125,3 +125,21 @@ export interface ActivityGoodsDetail {
   prescriptionValidInfo?: PrescriptionValidInfo | null
   basePriceVo?: { sellingPrice?: Money | null } | null
 }
+
+/** One order's cash-back. */
+export interface CashbackRecord {
+  id: EntityId
+  orderCode: string
+  alterAmount: Money
+  /** Shown as received. */
+  recordTime?: string
+}
+
+/** The member's cash-back income of one period. */
+export interface CashbackIncome {
+  availableIncome?: Money
+  details?: CashbackRecord[]
+}
+
+/** The income period: "" all, 0 the last month, 1 the last three months, 2 the last year. */
+export type IncomeTimeline = '' | 0 | 1 | 2
