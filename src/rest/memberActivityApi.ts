@@ -10,12 +10,13 @@ export function getMemberActivityDetail(id: EntityId) {
   return http.get<ApiResponse<MemberActivity>>(`/wemb-activity/mainActivity/open/member/${seg(id)}`)
 }
 
-/** The goods detail of an activity product, by type part. */
+/** The goods detail of an activity product, by type part; the screen reports a failure itself. */
 export function getActivityGoodsDetail(query: ActivityGoodsQuery) {
-  return http.get<ApiResponse<ActivityGoodsDetail>>('/wemb-shop/groupCommodityInfo/productId', {
-    productId: query.productId,
-    productType: query.productType,
-  })
+  return http.get<ApiResponse<ActivityGoodsDetail>>(
+    '/wemb-shop/groupCommodityInfo/productId',
+    { productId: query.productId, productType: query.productType },
+    { toast: false },
+  )
 }
 
 export const memberActivityApi = {

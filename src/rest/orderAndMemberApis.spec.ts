@@ -144,7 +144,7 @@ const cases: Case[] = [
     { method: 'GET', path: '/wemb-activity/mainActivity/open/member/list', query: [['pageNum', '1'], ['pageSize', '10']] }],
   ['member activity detail', () => memberActivityApi.getMemberActivityDetail('a/1'), { method: 'GET', path: '/wemb-activity/mainActivity/open/member/a%2F1' }],
   ['activity goods detail', () => memberActivityApi.getActivityGoodsDetail({ productId: '1001', productType: 1 }),
-    { method: 'GET', path: '/wemb-shop/groupCommodityInfo/productId', query: [['productId', '1001'], ['productType', '1']] }],
+    { method: 'GET', path: '/wemb-shop/groupCommodityInfo/productId', query: [['productId', '1001'], ['productType', '1']], custom: { toast: false } }],
   // consultation
   ['patients for the chooser', () => consultationApi.getPatientInfoList({ pageNum: 1, pageSize: 999 }),
     { method: 'GET', path: '/wemb-consultation/patientInfo/list', query: [['pageNum', '1'], ['pageSize', '999']] }],
