@@ -50,6 +50,9 @@ describe('membership purchase', () => {
     expect(after.token).not.toBe(before.token)
     expect(after.isMember).toBe(true)
     expect(after.end).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    const banner = topPage(page, 'pages-qorv/my/index').locator('.vip-banner')
+    await banner.getByText(after.end).waitFor()
+    await banner.getByText('立即续费').waitFor()
 
     await nav(page).push('subPackages/common/rightsCentre/index')
     const centre = topPage(page, 'subPackages/common/rightsCentre/index')

@@ -1,7 +1,7 @@
 import { formatParams } from '@/utils/general'
 import { http, seg, type ApiResponse, type RequestCustomOptions } from './http'
 import type { PayOrderInfo } from './types/order'
-import type { AccessTokenData, CashbackIncome, IncomeTimeline, MemberLevel, MemberRight, MembershipPurchase } from './types/member'
+import type { AccessTokenData, MemberLevel, MemberRight, MembershipPurchase } from './types/member'
 
 export function getAllMemberLevels() {
   return http.get<ApiResponse<MemberLevel[]>>('/wemb-shop/memberLevel/allMemberLevel')
@@ -26,16 +26,10 @@ export function refreshAccessToken() {
   return http.get<ApiResponse<AccessTokenData>>('/auth/customer/resetToken')
 }
 
-/** The member's cash-back income of a period ("" sends an empty timeline: all of it). */
-export function getMemberCashbackInfo(query: { timeline: IncomeTimeline }) {
-  return http.get<ApiResponse<CashbackIncome>>('/wemb-sales/memberCashbackCollect/info', { timeline: query.timeline })
-}
-
 export const memberApi = {
   getAllMemberLevels,
   openMembershipOrder,
   getMembershipPayResult,
   getOwnMemberPowers,
   refreshAccessToken,
-  getMemberCashbackInfo,
 }

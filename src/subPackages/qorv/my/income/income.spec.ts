@@ -105,3 +105,16 @@ describe('cash-back income screen', () => {
     expect(income.incomeData.value.availableIncome).toBe('15.80')
   })
 })
+
+describe('period choice on the screen', () => {
+  it('picking "近一个月" asks timeline 0 and shows its figures', async () => {
+    const wrapper = await openIncome()
+    await wrapper.find('select.income__filter').setValue('1')
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(wrapper.find('.income-banner__amount').text()).toBe('15.80')
+    })
+    expect(timelines()).toEqual(['', '0'])
+    expect(wrapper.findAll('.income-card')).toHaveLength(2)
+  })
+})

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { getMemberCashbackInfo } from '@/rest/memberApi'
+import { getMemberCashbackInfo } from '@/rest/memberIncomeApi'
 import type { CashbackIncome, IncomeTimeline } from '@/rest/types/member'
 import { logger } from '@/platform/logger'
 import { amountAbove } from '@/utils/money'

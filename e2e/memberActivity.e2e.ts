@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+
+const LIST = 'subPackages/qorv/vip-activity/index'
+const DETAIL = 'subPackages/qorv/vip-activity/activity-detail'
+const GOODS = 'subPackages/qorv/vip-activity/goods-detail'
+
+describe('member activities', () => {
+  let app: AppSession
+  afterEach(async () => {
+    await app?.close()
+  })
+
+  it('a member opens an activity, looks at a goods and comes back, then settles the activity', async () => {
+    app = await openApp()
+    const { page } = app
+    await signInThroughApi(page, { phoneNumber: '13912345678', password: 'Zelqa@2026' })
+    await nav(page).relaunch('pages-qorv/index/index')
+    await nav(page).push(LIST)
+    const list = topPage(page, LIST)
+    await list.getByText('血压管理套装 会员价').waitFor()
+    await list.locator('.activity-card').filter({ hasText: '血压管理套装 会员价' }).getByText('立即查看').click()
+
+    const detail = topPage(page, DETAIL)
+    await detail.locator('.activity-goods').first().waitFor()
+    expect(await detail.locator('.activity-detail__total').innerText()).toBe('¥205.00')
+    expect(await detail.innerText()).toContain('共2件')
+    await detail.locator('.activity-goods__name').first().click()
+
+    const goods = topPage(page, GOODS)
+    await goods.getByText('169.00').first().waitFor()
+    await nav(page).back()
+    await detail.getByText('结算').click()
+    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', LIST, DETAIL, 'subPackages/qorv/shopcart/orderMemberConfirm'])
+    const hash = await page.evaluate(() => location.hash)
+    expect(new URLSearchParams(hash.split('?')[1]).get('activityId')).toBe('402')
+    expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
+  })
+})
