@@ -21,6 +21,7 @@ import { consultationHandlers } from './consultation'
 import { infoContentHandlers } from './infoContent'
 import { inviteHandlers } from './invite'
 import { notifySocketHandlers } from './notifySocket'
+import { chatSocketHandlers } from './chatSocket'
 
 /**
  * Every topic's demo handlers, in one registry used by the browser worker,
@@ -50,4 +51,5 @@ export const handlers: Array<RequestHandler | WebSocketHandler> = [
   ...infoContentHandlers,
   ...inviteHandlers,
   ...notifySocketHandlers,
+  ...chatSocketHandlers,
 ]

@@ -94,3 +94,19 @@ export interface ConsultationMedicineInfo {
   packingQuantity?: number
   medicineSymptomList?: MedicineSymptom[]
 }
+
+/** The kinds of doctor-chat frame: -1 heartbeat, 0 join, 1 text, 2 question or answer, 3 prescription, 4 rejection, 5 and 6 tips. */
+export type ChatMessageType = number
+
+/** One JSON text frame of the doctor chat; frames the app sends also carry every field of the consultation. */
+export interface ChatFrame {
+  token?: string
+  content?: string
+  userType?: string
+  messageType?: ChatMessageType | string
+  /** A question's answers. */
+  options?: string[]
+  /** A prescription's facts, sent as JSON text and read as a record. */
+  elseData?: string | Record<string, unknown>
+  [field: string]: unknown
+}
