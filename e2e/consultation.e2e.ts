@@ -6,6 +6,7 @@ const DETAILS = 'subPackages/qorv/goods/goods-details'
 const REQUEST = 'subPackages/qorv/consultation/index'
 const USERS = 'subPackages/qorv/consultation/medication-user'
 const CHAT = 'subPackages/qorv/consultation/chat/index'
+const CONFIRM = 'subPackages/qorv/shopcart/orderConfirm'
 
 /** A real 1×1 PNG, so that a stored picture can be drawn. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -94,6 +95,30 @@ describe('consultation request', () => {
       return { stored: raw.includes('110105201508163026') || raw.includes('张小雨') }
     })
     expect(handOff.stored).toBe(false)
+
+    // the demo doctor greets, asks, and prescribes after the answer
+    const chat = await onTop(page, CHAT)
+    await chat.getByText('张小雨').first().waitFor()
+    await chat.locator('.chat__bubble--own', { hasText: '医生您好，以上是我的信息，请帮我开方。' }).waitFor()
+    await chat.getByText('请问您近期是否服用过同类药物').waitFor({ timeout: 10000 })
+    await chat.getByRole('button', { name: '是，没有不良反应' }).click()
+    await chat.locator('.chat__bubble--own', { hasText: '是，没有不良反应' }).waitFor()
+    const prescription = chat.locator('.prescription-card')
+    await prescription.getByText('阿莫西林胶囊').waitFor({ timeout: 10000 })
+    expect(await prescription.innerText()).toContain('急性扁桃体炎')
+    await page.screenshot({ path: '/tmp/x/consult-chat.png' })
+    await prescription.getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => nav(page).paths().then((paths) => paths.at(-1))).toBe(CONFIRM)
+    const hash = await page.evaluate(() => decodeURIComponent(location.hash))
+    expect(JSON.parse(new URLSearchParams(hash.split('?')[1]).get('params')!)).toEqual({ source: 'consultation', orderItem: { goodsId: '1003', quantity: 1 }, addrId: 0 })
+    const confirm = topPage(page, CONFIRM)
+    await confirm.getByText('阿莫西林胶囊').waitFor()
+    await confirm.getByText('微信').click()
+    await confirm.getByRole('button', { name: '立即支付' }).click()
+    const wallet = page.locator('.demo-wallet')
+    await wallet.waitFor({ state: 'visible' })
+    await wallet.getByText('确认支付').click()
+    await topPage(page, 'subPackages/qorv/shopcart/payResult').getByText('微信支付成功').waitFor({ timeout: 10000 })
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
 })
