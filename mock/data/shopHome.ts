@@ -5,21 +5,28 @@ export const demoCarousel: ShopContentItem[] = [
   { id: '101', name: '冬季感冒季 家庭常备药', carouselPic: 'home/carousel-cold.png', contentType: 'GOODS', contentLink: '' },
   { id: '102', name: '秋冬养生指南', carouselPic: 'home/carousel-health.png', contentType: 'INFO', contentLink: '' },
   { id: '103', name: '开通会员 购药享返现', carouselPic: 'home/carousel-vip.png', contentType: 'ROUTE', contentLink: 'subPackages/common/openVip/index' },
+  { id: '104', name: '家用器械 以旧换新', carouselPic: 'home/carousel-device.png', contentType: 'GOODS', contentLink: '' },
 ]
 
 export const demoIcons: ShopContentItem[] = [
   { id: '201', name: '感冒发烧', iconPic: 'home/icon-cold.png', contentType: 'GOODS', contentLink: '' },
   { id: '202', name: '家用器械', iconPic: 'home/icon-device.png', contentType: 'ROUTE', contentLink: 'pages-qorv/classify/type?type=2&title=家用器械' },
   { id: '203', name: '营养保健', iconPic: 'home/icon-vitamin.png', contentType: 'ROUTE', contentLink: 'pages-qorv/classify/type?type=0&title=营养保健' },
-  { id: '204', name: '全部分类', iconPic: 'home/icon-all.png', contentType: 'ROUTE', contentLink: 'pages-qorv/classify/index' },
+  { id: '204', name: '全部分类', iconPic: 'home/icon-all.png', contentType: 'ROUTE', contentLink: '/pages-qorv/classify/index' },
   { id: '205', name: '健康资讯', iconPic: 'home/icon-info.png', contentType: 'INFO', contentLink: '' },
   { id: '206', name: '用药指导', iconPic: 'home/icon-guide.png', contentType: 'URL', contentLink: 'https://www.nmpa.gov.cn/' },
+  { id: '207', name: '肠胃用药', iconPic: 'home/icon-stomach.png', contentType: 'GOODS', contentLink: '' },
+  { id: '208', name: '在线问诊', iconPic: 'home/icon-consult.png', contentType: 'ROUTE', contentLink: 'subPackages/qorv/consultation/medication-user' },
+  { id: '209', name: '我的订单', iconPic: 'home/icon-order.png', contentType: 'ROUTE', contentLink: 'subPackages/qorv/order/index?type=100' },
+  { id: '210', name: '会员中心', iconPic: 'home/icon-member.png', contentType: 'ROUTE', contentLink: 'subPackages/common/rightsCentre/index' },
 ]
 
 export const demoTiles: ShopTile[] = [
   { id: '401', type: 'tile-21', height: 180, contentCover: 'home/tile-flu.png', contentId: '401', contentName: '流感季防护专区', contentType: 'GOODS', contentLink: '' },
   { id: '402', type: 'tile-12', height: 180, contentCover: 'home/tile-device.png', contentId: '402', contentName: '血压监测好物', contentType: 'GOODS', contentLink: '' },
   { id: '403', type: 'tile-12', height: 180, contentCover: 'home/tile-article.png', contentId: '403', contentName: '冬季进补小常识', contentType: 'INFO', contentLink: '' },
+  { id: '404', type: 'tile-11', height: 90, contentCover: 'home/tile-stomach.png', contentId: '404', contentName: '肠胃舒畅', contentType: 'GOODS', contentLink: '' },
+  { id: '405', type: 'tile-11', height: 90, contentCover: 'home/tile-member.png', contentId: '405', contentName: '会员权益', contentType: 'ROUTE', contentLink: '/subPackages/common/rightsCentre/index' },
 ]
 
 export const demoSpreadPage: ShopSpreadPage = {
@@ -35,11 +42,17 @@ export interface DemoNavigationTab extends ShopNavigationTab {
   goodsIds: string[]
 }
 
+const medicines = ['1001', '1005', '1009', '1010', '1011', '1002', '1012', '1013', '1014', '1015', '1006', '1016', '1017', '1018', '1003', '1019', '1020', '1008', '1021', '1022', '1023', '1024', '1025', '1026', '1004', '1007']
+const devicesAndHealth = ['2001', '2005', '3101', '2002', '2006', '3103', '2003', '2007', '3104', '2008', '3105', '2010', '3201', '2011', '3106', '2012', '3109', '2013', '3108', '2014', '3111', '2004', '3107', '2009', '3110', '3102']
+
 export const demoNavigationTabs: DemoNavigationTab[] = [
-  { id: '501', name: '热销推荐', goodsIds: ['1001', '1005', '2003', '3201', '1002', '2001', '1006', '3101', '1004', '1007', '2002', '1003'] },
-  { id: '502', name: '感冒用药', goodsIds: ['1001', '1002', '1005', '1003', '1004'] },
-  { id: '503', name: '家用器械', goodsIds: ['2001', '2002', '2003', '2004'] },
-  { id: '504', name: '营养保健', goodsIds: ['3101', '3102'] },
+  {
+    id: '501',
+    name: '热销推荐',
+    goodsIds: ['1001', '2003', '1005', '3201', '1022', '2013', '1009', '2001', '1002', '3101', '1014', '2005', '1024', '3104', '1010', '2008', '1006', '3103', '1011', '2010', '1013', '3105', '1015', '2002', '1012', '3106', '1007'],
+  },
+  { id: '502', name: '常备好药', goodsIds: medicines },
+  { id: '503', name: '器械保健', goodsIds: devicesAndHealth },
 ]
 
 /** The articles of the first health tab, as the shop home's article section shows them. */
@@ -72,4 +85,7 @@ export const demoContentPages: DemoContentPage[] = [
   { type: 3, id: '401', name: '流感季防护专区', templatePic: 'home/page-flu.png', goodsIds: ['2003', '1005', '1001', '2002'] },
   { type: 3, id: '402', name: '血压监测好物', templatePic: 'home/page-bp.png', goodsIds: ['2001', '2004'] },
   { type: 3, id: '403', name: '冬季进补小常识', templatePic: 'home/page-winter.png', articles: demoFirstNavArticles.slice(1) },
+  { type: 3, id: '404', name: '肠胃舒畅', templatePic: 'home/page-stomach.png', goodsIds: ['1022', '1023', '1024', '1025', '1006'] },
+  { type: 0, id: '104', name: '家用器械 以旧换新', templatePic: 'home/page-device.png', goodsIds: ['2001', '2005', '2006', '2007', '2014'] },
+  { type: 1, id: '207', name: '肠胃用药', templatePic: 'home/page-icon-stomach.png', goodsIds: ['1006', '1022', '1023', '1024', '1025', '1026'] },
 ]

@@ -11,18 +11,23 @@ describe('demo shop home', () => {
       shopHomeApi.getShopSpreadPage(),
       shopHomeApi.getInfoFirstNavInfo(),
     ])
-    expect(carousel.data.map((c) => c.contentType)).toEqual(['GOODS', 'INFO', 'ROUTE'])
+    expect(carousel.data.map((c) => c.contentType)).toEqual(['GOODS', 'INFO', 'ROUTE', 'GOODS'])
     expect(icons.data.every((i) => i.iconPic)).toBe(true)
+    expect(icons.data.length).toBeGreaterThan(8)
     expect(tabs.data[0]).toEqual({ id: '501', name: '热销推荐' })
-    expect(tiles.data.map((t) => t.type)).toEqual(['tile-21', 'tile-12', 'tile-12'])
+    expect(tiles.data.map((t) => t.type)).toEqual(['tile-21', 'tile-12', 'tile-12', 'tile-11', 'tile-11'])
     expect(spread.data?.id).toBe('301')
     expect(articles.data.infoList.rows.length).toBeGreaterThanOrEqual(3)
   })
 
   it('pages the goods of a tab and of a content page, articles for an article item', async () => {
     const tab = await shopHomeApi.getShopNavigationInfo({ id: '501', pageNum: 2, pageSize: 10 })
-    expect(tab.data.gropMedicineTableDataInfo).toMatchObject({ total: 12 })
-    expect(tab.data.gropMedicineTableDataInfo.rows).toHaveLength(2)
+    expect(tab.data.gropMedicineTableDataInfo).toMatchObject({ total: 27 })
+    expect(tab.data.gropMedicineTableDataInfo.rows).toHaveLength(10)
+    const tabs = (await shopHomeApi.getShopNavigationList()).data
+    for (const { id } of tabs) {
+      expect((await shopHomeApi.getShopNavigationInfo({ id, pageNum: 1, pageSize: 10 })).data.gropMedicineTableDataInfo.total).toBeGreaterThanOrEqual(25)
+    }
     const goodsPage = await shopHomeApi.getQorvMagneticVo({ id: '402', pageNum: 1, pageSize: 10 })
     expect(goodsPage.data).toMatchObject({ name: '血压监测好物', templatePic: 'home/page-bp.png' })
     expect(goodsPage.data.gropMedicineTableDataInfo?.rows.map((g) => g.id)).toEqual(['2001', '2004'])

@@ -1,0 +1,256 @@
+import { nextTick, reactive, ref, shallowRef } from 'vue'
+import { getShopCarouselList, getShopIconList, getShopNavigationInfo, getShopNavigationList, getInfoFirstNavInfo, getMemberActivities, getShopSpreadPage } from '@/rest/shopHomeApi'
+import { errorMessage } from '@/rest/http'
+import type { EntityId, GoodsListItem } from '@/rest/types/goods'
+import type { InfoArticle } from '@/rest/types/content'
+import type { ShopContentItem, ShopNavigationTab, ShopSpreadPage } from '@/rest/types/shopHome'
+import { useGlobalStore, useModuleMsg, useModuleMy, useModuleShopCart } from '@/store'
+import { usePagedListMap } from '@/composables/usePagedListMap'
+import type { PageAnswer } from '@/composables/usePagedList'
+import { usePictureSigner } from '@/composables/usePictureSigner'
+import { logger } from '@/platform/logger'
+import { ui } from '@/platform/ui'
+import { getSystemInfo } from '@/platform/systemInfo'
+import type { OssSigner } from '@/utils/oss'
+import { signedImageUrl } from '@/utils/signedImage'
+import { openContentItem, SHOP_ITEM_KINDS, type ContentPageParams } from '@/utils/contentLink'
+import { debounce } from '@/components/common/debounce'
+
+/** Where the goods tabs stick before the header has been measured: the header's own height. */
+export const BASE_NAV_HEIGHT = 89
+/** Of several content taps within this time only the last one routes. */
+export const JUMP_DEBOUNCE_MS = 300
+/** The refresh toast follows the answers after this pause. */
+export const REFRESH_TOAST_DELAY_MS = 300
+export const GOODS_PAGE_SIZE = 10
+
+/** Replaces one picture field of every record by its signed link (empty without a signer or key). */
+export function hanlderOssImg<T extends object>(list: unknown, signer: OssSigner | null, field = 'pic'): T[] {
+  if (!Array.isArray(list) || list.length === 0) return []
+  for (const record of list as Record<string, unknown>[]) {
+    if (record && typeof record === 'object') record[field] = signedImageUrl(signer, typeof record[field] === 'string' ? (record[field] as string) : '')
+  }
+  return list as T[]
+}
+
+/** A goods page of a home tab; a missing total counts as 0, so that page ends the list. */
+export async function fetchTabGoods(id: EntityId, page: { pageNum: number; pageSize: number }): Promise<PageAnswer<GoodsListItem>> {
+  const answer = await getShopNavigationInfo({ id, ...page })
+  const info = answer?.data?.gropMedicineTableDataInfo
+  return { rows: Array.isArray(info?.rows) ? info.rows : [], total: info?.total ?? 0 }
+}
+
+const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
+
+export interface ShopHomeDialogs {
+  /** Opens the launch dialog over the spread page; `confirm` runs on its button. */
+  openLaunch(record: ShopSpreadPage, confirm: () => void): void
+  /** Opens the privacy consent; `answer` gets "confirm" or "cancel". */
+  openPrivacy(answer: (choice: string) => void): void
+}
+
+export interface ShopHomeOptions {
+  dialogs: () => ShopHomeDialogs | null
+  /** The header's measured height, when the page can measure it. */
+  measureHeader: () => number | null
+  /** Where a goods tab shown for the first time starts: the tabs kept at their sticky place. */
+  tabStartScroll: () => number
+  /** Opens the campaign goods page of the spread page. */
+  openSpreadPage: (params: ContentPageParams) => void
+  /** Leaves for the launch screen to sign out (the privacy consent was declined). */
+  signOut: () => void
+}
+
+/**
+ * The shop home's data and sequences: the five content blocks loaded together and applied in
+ * order, the goods tabs with their per-tab lists, the spread page, the privacy consent and the
+ * debounced router of content items.
+ */
+export function useShopHome(options: ShopHomeOptions) {
+  const root = useGlobalStore()
+  const pictures = usePictureSigner()
+  const state = reactive({
+    swiperList: [] as ShopContentItem[],
+    navList: [] as ShopContentItem[],
+    tabList: [] as ShopNavigationTab[],
+    infoList: [] as InfoArticle[],
+    customNavHeight: BASE_NAV_HEIGHT,
+    stickyKey: Date.now(),
+    isLoading: false,
+    isRefresh: false,
+    isLaunchModalShow: false,
+    isPrivacyModalShow: false,
+    isShowVipActivity: false,
+    /** The visitor flag as it was when the screen loaded. */
+    isVisitors: true,
+  })
+  const navId = ref<EntityId | null>(null)
+  const signer = shallowRef<OssSigner | null>(null)
+
+  const goods = usePagedListMap<EntityId, GoodsListItem>({
+    fetch: fetchTabGoods,
+    pageSize: GOODS_PAGE_SIZE,
+    pageHooks: { reachBottom: true, pullDown: false },
+    startScrollTop: options.tabStartScroll,
+  })
+
+  function getSwiperData(data: unknown): void {
+    state.swiperList = hanlderOssImg<ShopContentItem>(listOf(data), signer.value, 'carouselPic')
+  }
+  function getIconData(data: unknown): void {
+    state.navList = hanlderOssImg<ShopContentItem>(listOf(data), signer.value, 'iconPic')
+  }
+  function getNavData(data: unknown): void {
+    state.tabList = listOf<ShopNavigationTab>(data)
+    const first = state.tabList[0]
+    if (!first) return
+    navId.value = first.id
+    void goods.show(first.id)
+  }
+  function getFirstNavInfo(data: unknown): void {
+    const rows = (data as { infoList?: { rows?: unknown } } | null)?.infoList?.rows
+    state.infoList = hanlderOssImg<InfoArticle>(listOf<InfoArticle>(rows).slice(0, 3), signer.value, 'infoPic')
+  }
+  function getMemberActivityList(data: unknown): void {
+    const rows = (data as { rows?: unknown } | null)?.rows
+    state.isShowVipActivity = !state.isVisitors && listOf(rows).length > 0
+  }
+
+  /** The sticky offset, from the base again after every load. */
+  function getCustomNavHeight(): void {
+    const info = root.systemInfo ?? getSystemInfo()
+    state.customNavHeight = BASE_NAV_HEIGHT + (info.statusBarHeight || 0)
+    if (info.osName === 'ios') return
+    void nextTick(() => {
+      const height = options.measureHeader()
+      if (height !== null && height > 0 && height !== state.customNavHeight) {
+        state.customNavHeight = height
+        state.stickyKey = Date.now()
+      }
+    })
+  }
+
+  /**
+   * The five content parts, asked for together and applied in order once all have ended; a
+   * failed one leaves its block as it is. Resolves once a refresh has said how it went.
+   */
+  async function httpInit(): Promise<void> {
+    const outcomes = await Promise.allSettled([
+      getShopCarouselList(),
+      getShopIconList(),
+      getShopNavigationList(),
+      getInfoFirstNavInfo(),
+      getMemberActivities(),
+    ])
+    const appliers = [getSwiperData, getIconData, getNavData, getFirstNavInfo, getMemberActivityList]
+    let failure: unknown = null
+    try {
+      outcomes.forEach((outcome, index) => {
+        if (outcome.status === 'fulfilled') appliers[index](outcome.value?.data ?? [])
+      })
+    } catch (error) {
+      logger.error('shop home answer could not be applied', error)
+      failure = error
+    }
+    // A refresh that lost any of its requests did not succeed, whatever did arrive.
+    failure ??= outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected')?.reason ?? null
+    const reporting = state.isRefresh
+    state.isRefresh = false
+    setTimeout(() => {
+      state.isLoading = false
+      getCustomNavHeight()
+    }, 0)
+    if (!reporting) return
+    await new Promise((resolve) => setTimeout(resolve, REFRESH_TOAST_DELAY_MS))
+    if (failure === null) ui.toast({ title: '刷新成功', icon: 'none' })
+    else ui.toast({ title: errorMessage(failure, '刷新失败'), icon: 'none' })
+  }
+
+  async function getSpreadPage(): Promise<void> {
+    state.isLaunchModalShow = true
+    let record: ShopSpreadPage | null | undefined
+    try {
+      record = (await getShopSpreadPage())?.data
+    } catch (error) {
+      logger.log('spread page failed', error)
+      return
+    }
+    if (!record || record.id === undefined || record.id === null || record.id === '') return
+    // The signer gives a link for any text, so the key itself must be there.
+    const key = typeof record.spreadPic === 'string' ? record.spreadPic.trim() : ''
+    const link = key ? signedImageUrl(signer.value, key) : ''
+    if (!link) return
+    const shown: ShopSpreadPage = { ...record, spreadPic: link }
+    await nextTick()
+    options.dialogs()?.openLaunch(shown, () =>
+      options.openSpreadPage({ name: record.name, id: record.id as EntityId, img: record.templatePic, type: 2 }),
+    )
+  }
+
+  async function getPrivacyModal(): Promise<void> {
+    if (!root.isFirsttLogin) return
+    state.isPrivacyModalShow = true
+    await nextTick()
+    options.dialogs()?.openPrivacy((answer) => {
+      if (answer === 'confirm') {
+        root.updateIsFirsttLogin(false)
+        return
+      }
+      root.updateLastLoginId(null)
+      options.signOut()
+    })
+  }
+
+  /** Load: once, when the screen is created. */
+  async function load(): Promise<void> {
+    state.isVisitors = root.getVisitorsStatus
+    state.isLoading = true
+    await pictures.loaded
+    signer.value = pictures.signer.value
+    void httpInit()
+    void getSpreadPage()
+    void getPrivacyModal()
+    const msg = useModuleMsg()
+    msg.GER_ALLMSG_UNREAD_COUNT().catch((error: unknown) => logger.log('unread count failed', error))
+    void useModuleMy().GET_PERSONAL_INFO()
+    msg.websocketInit()
+  }
+
+  /** Pull-down: the blocks emptied and loaded again; the articles and the activity entry keep theirs until answers come. */
+  function refresh(): Promise<void> {
+    state.isRefresh = true
+    state.swiperList = []
+    state.navList = []
+    state.tabList = []
+    goods.clear()
+    return httpInit()
+  }
+
+  function onTabClick(tab: ShopNavigationTab): void {
+    if (navId.value === tab.id && goods.has(tab.id)) return
+    navId.value = tab.id
+    void goods.show(tab.id)
+  }
+
+  let pendingJump: { item: ShopContentItem | { contentType?: string; contentLink?: string }; params: ContentPageParams } | null = null
+  const jump = debounce(() => {
+    const next = pendingJump
+    pendingJump = null
+    if (next) void openContentItem({ kind: next.item.contentType, link: next.item.contentLink }, next.params, SHOP_ITEM_KINDS)
+  }, JUMP_DEBOUNCE_MS)
+
+  /** Routes a carousel entry, icon or tile; of several taps within 300 ms only the last one. */
+  function hanlderJump(item: { contentType?: string; contentLink?: string }, params: ContentPageParams): void {
+    pendingJump = { item, params }
+    jump.call()
+  }
+
+  /** The cart totals asked for on every show; the badge follows them. */
+  function refreshCartTotals(): void {
+    useModuleShopCart()
+      .getCartTotalPayAsync()
+      .catch((error: unknown) => logger.log('cart totals failed', error))
+  }
+
+  return { state, navId, goods, signer, load, refresh, onTabClick, hanlderJump, cancelJump: jump.cancel, refreshCartTotals, getCustomNavHeight }
+}
