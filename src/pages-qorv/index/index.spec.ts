@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse, delay } from 'msw'
+import { server } from '@mock/node'
+import { API } from '@mock/route'
+import { setScenario } from '@mock/scenario'
+import { signIn } from '@mock/testSession'
+import { useGlobalStore, useModuleMsg, type GlobalStore } from '@/store'
+import { pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
+import { endSession, operations, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
+import { mountInPage } from '../../../test/mountInPage'
+import ShopHome from './index.vue'
+
+enableAutoUnmount(afterEach)
+
+const HOME = 'pages-qorv/index/index'
+const CONTENT = [
+  'GET /wemb-shop/mall/homePage/getCarouselList',
+  'GET /wemb-shop/mall/homePage/getIconList',
+  'GET /wemb-shop/mall/homePage/getNavigationList',
+  'GET /wemb-backstage/content/getFirstNavInfo',
+  'GET /wemb-activity/mainActivity/open/member/list',
+]
+const TAB_GOODS = 'GET /wemb-shop/mall/homePage/getNavigationInfo'
+
+let store: GlobalStore
+let seen: SeenRequest[]
+let toasts: string[]
+let entry: PageEntry
+
+async function openHome(): Promise<VueWrapper> {
+  await pageStack.switchTab(HOME)
+  entry = topEntry.value!
+  seen = recordRequests()
+  const wrapper = mountInPage(ShopHome, { entry, attachTo: document.body })
+  // the whole-screen loading state ends once every content answer has been applied
+  await vi.waitFor(() => expect(operations(seen).filter((op) => CONTENT.includes(op))).toHaveLength(5))
+  await vi.waitFor(() => expect(wrapper.find('.header').exists() && !wrapper.find('.shop-home__loading').exists()).toBe(true))
+  await flushPromises()
+  return wrapper
+}
+
+const tabRequests = () => seen.filter((request) => request.operation === TAB_GOODS).map((request) => request.query)
+const goodsNames = (wrapper: VueWrapper) => wrapper.findAll('.shop-home__goods .goods-card__name').map((name) => name.text())
+
+/** The pull-down as the page frame runs it: every listener, settled together. */
+async function pullDown(): Promise<void> {
+  await Promise.allSettled(entry.fire('pullDownRefresh'))
+}
+
+beforeEach(async () => {
+  store = startSession()
+  await signIn()
+  store.updateVisitorsStatus(false)
+  resetPageStack()
+  toasts = recordToasts()
+})
+afterEach(() => {
+  endSession()
+  resetPageStack()
+  document.body.innerHTML = ''
+})
+
+describe('shop home load', () => {
+  it('asks for the five content parts together and fills every block, then page 1 of the first tab', async () => {
+    const wrapper = await openHome()
+    const ops = operations(seen)
+    expect(CONTENT.every((op) => ops.includes(op))).toBe(true)
+    expect(ops.indexOf(TAB_GOODS)).toBeGreaterThan(Math.max(...CONTENT.map((op) => ops.indexOf(op))))
+    expect(tabRequests()).toEqual([{ id: '501', pageNum: '1', pageSize: '10' }])
+    expect(wrapper.findAll('.shop-home__swiper .van-swipe-item').length).toBeGreaterThan(1)
+    expect(wrapper.findAll('.nav-list__cell')).toHaveLength(10)
+    expect(wrapper.findAll('.info-article-list__row')).toHaveLength(3)
+    expect(wrapper.find('.shop-home__vip').exists()).toBe(true)
+    expect(wrapper.findAll('.shop-home__tabs .van-tab').map((tab) => tab.text())).toEqual(['热销推荐', '常备好药', '器械保健'])
+    expect(goodsNames(wrapper)).toHaveLength(10)
+    expect(wrapper.find('.list-footer').text()).toContain('加载更多')
+  })
+
+  it('applies what came when one part fails, and keeps the rest of the screen working', async () => {
+    setScenario('GET /wemb-shop/mall/homePage/getIconList', { fail: { msg: '图标服务异常' } })
+    const wrapper = await openHome()
+    expect(wrapper.findAll('.nav-list__cell')).toHaveLength(0)
+    expect(wrapper.findAll('.shop-home__swiper .van-swipe-item').length).toBeGreaterThan(1)
+    expect(goodsNames(wrapper)).toHaveLength(10)
+  })
+
+  it('shows "暂无数据" and asks for no goods when there are no tabs', async () => {
+    server.use(http.get(`${API}/wemb-shop/mall/homePage/getNavigationList`, () => HttpResponse.json({ code: 200, msg: 'ok', data: [] })))
+    const wrapper = await openHome()
+    expect(wrapper.find('.shop-home__tabs').exists()).toBe(false)
+    expect(wrapper.find('.shop-home__goods').text()).toContain('暂无数据')
+    expect(tabRequests()).toEqual([])
+  })
+
+  it('ends paging after a goods page without a total', async () => {
+    server.use(
+      http.get(`${API}/wemb-shop/mall/homePage/getNavigationInfo`, () =>
+        HttpResponse.json({ code: 200, msg: 'ok', data: { gropMedicineTableDataInfo: { rows: Array.from({ length: 10 }, (_, i) => ({ id: `9${i}`, commodityName: `药品${i}` })) } } }),
+      ),
+    )
+    const wrapper = await openHome()
+    expect(wrapper.find('.list-footer').text()).toContain('没有更多了')
+    entry.fire('reachBottom')
+    await flushPromises()
+    expect(tabRequests()).toHaveLength(1)
+  })
+
+  it('shows the member-activity entry to no visitor, by the flag as it was at load', async () => {
+    store.updateVisitorsStatus(true)
+    const wrapper = await openHome()
+    expect(wrapper.find('.shop-home__vip').exists()).toBe(false)
+    expect(wrapper.find('.visitors-card').exists()).toBe(true)
+    store.updateVisitorsStatus(false)
+    await flushPromises()
+    expect(wrapper.find('.visitors-card').exists()).toBe(false)
+    expect(wrapper.find('.shop-home__vip').exists()).toBe(false)
+  })
+
+  it('shows the unread count on the messages button, "99+" above 99 and nothing at 0', async () => {
+    const wrapper = await openHome()
+    const msg = useModuleMsg()
+    msg.updateAllUnreadCount(100)
+    await flushPromises()
+    expect(wrapper.find('.header__badge').text()).toBe('99+')
+    msg.updateAllUnreadCount(0)
+    await flushPromises()
+    expect(wrapper.find('.header__badge').exists()).toBe(false)
+  })
+})
+
+describe('shop home goods tabs', () => {
+  const tab = (wrapper: VueWrapper, name: string) => wrapper.findAll('.shop-home__tabs .van-tab').find((item) => item.text() === name)!
+
+  it('loads a tab once: coming back to it shows its rows and asks for nothing', async () => {
+    const wrapper = await openHome()
+    const first = goodsNames(wrapper)
+    await tab(wrapper, '常备好药').trigger('click')
+    await flushPromises()
+    expect(tabRequests().map((query) => query.id)).toEqual(['501', '502'])
+    await tab(wrapper, '热销推荐').trigger('click')
+    await flushPromises()
+    expect(goodsNames(wrapper)).toEqual(first)
+    expect(tabRequests()).toHaveLength(2)
+  })
+
+  it('files a late answer under the tab it was asked for, never under the tab shown', async () => {
+    const wrapper = await openHome()
+    server.use(
+      http.get(`${API}/wemb-shop/mall/homePage/getNavigationInfo`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('id') === '502') await delay(200)
+        return undefined
+      }),
+    )
+    await tab(wrapper, '常备好药').trigger('click')
+    await tab(wrapper, '器械保健').trigger('click')
+    await vi.waitFor(() => expect(tabRequests().map((query) => query.id)).toEqual(['501', '502', '503']))
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(goodsNames(wrapper)).toHaveLength(10)
+    })
+    const devices = goodsNames(wrapper)
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    await flushPromises()
+    expect(goodsNames(wrapper)).toEqual(devices)
+    await tab(wrapper, '常备好药').trigger('click')
+    await flushPromises()
+    expect(goodsNames(wrapper)[0]).toBe('999 感冒灵颗粒')
+    expect(tabRequests()).toHaveLength(3)
+  })
+
+  it('asks for one next page at a time however often the bottom is reached', async () => {
+    await openHome()
+    setScenario(TAB_GOODS, { delayMs: 50 })
+    entry.fire('reachBottom')
+    entry.fire('reachBottom')
+    await vi.waitFor(() => expect(tabRequests()).toHaveLength(2))
+    await new Promise((resolve) => setTimeout(resolve, 80))
+    await flushPromises()
+    expect(tabRequests().map((query) => query.pageNum)).toEqual(['1', '2'])
+  })
+})
+
+describe('shop home refresh', () => {
+  it('reloads the blocks and the first tab, and says "刷新成功" 300 ms after the answers', async () => {
+    const wrapper = await openHome()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const done = pullDown()
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(50)
+        expect(toasts).toEqual(['刷新成功'])
+      })
+      await done
+    } finally {
+      vi.useRealTimers()
+    }
+    await flushPromises()
+    expect(operations(seen).filter((op) => op === CONTENT[0])).toHaveLength(2)
+    expect(tabRequests().filter((query) => query.id === '501')).toHaveLength(2)
+    expect(goodsNames(wrapper)).toHaveLength(10)
+    expect(operations(seen).filter((op) => op === 'GET /wemb-shop/mall/homePage/getSpreadPage')).toHaveLength(1)
+  })
+
+  it('reports the failure of a part instead of success', async () => {
+    await openHome()
+    setScenario('GET /wemb-shop/mall/homePage/getCarouselList', { fail: { msg: '轮播服务繁忙' } })
+    await pullDown()
+    await vi.waitFor(() => expect(toasts.at(-1)).toBe('轮播服务繁忙'))
+    expect(toasts).not.toContain('刷新成功')
+  })
+})
+
+describe('shop home dialogs', () => {
+  it('offers the spread page only when it has a picture key', async () => {
+    server.use(http.get(`${API}/wemb-shop/mall/homePage/getSpreadPage`, () => HttpResponse.json({ code: 200, msg: 'ok', data: { id: '301', name: '新人专享', spreadPic: '' } })))
+    const wrapper = await openHome()
+    await flushPromises()
+    expect(wrapper.find('.launch-modal').exists()).toBe(false)
+  })
+
+  it('opens the campaign page of the spread page from the launch dialog and gives the tab bar back', async () => {
+    const wrapper = await openHome()
+    await vi.waitFor(() => expect(document.querySelector('.launch-modal')).not.toBeNull())
+    expect(entry.tabBarHides.value).toBe(1)
+    ;(document.querySelector('.launch-modal__button') as HTMLElement).click()
+    await vi.waitFor(() => expect(pageStack.paths().at(-1)).toBe('subPackages/qorv/index/promotion-details'))
+    expect(JSON.parse(pageStack.entries().at(-1)!.query.params)).toEqual({ name: '新人专享 常备药低至9.9元', id: '301', img: 'home/spread-newcomer-banner.png', type: 2 })
+    expect(entry.tabBarHides.value).toBe(0)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['同意并继续', false, [HOME]],
+    ['不同意并退出', true, ['pages-wemb/launch/index']],
+  ])('on a first sign-in asks for privacy consent: "%s"', async (answer, stillFirst, paths) => {
+    server.use(http.get(`${API}/wemb-shop/mall/homePage/getSpreadPage`, () => HttpResponse.json({ code: 200, msg: 'ok', data: null })))
+    store.updateIsFirsttLogin(true)
+    store.updateLastLoginId('10001')
+    await openHome()
+    await vi.waitFor(() => expect(document.querySelector('.privacy-modal')).not.toBeNull())
+    expect(entry.tabBarHides.value).toBe(1)
+    const button = [...document.querySelectorAll<HTMLElement>('.privacy-modal__button')].find((b) => b.textContent?.includes(answer))!
+    button.click()
+    await vi.waitFor(() => expect(pageStack.paths()).toEqual(paths))
+    expect(useGlobalStore().isFirsttLogin).toBe(stillFirst)
+    if (stillFirst) {
+      expect(useGlobalStore().lastLoginId).toBeNull()
+      expect(pageStack.entries()[0].query).toEqual({ logout: '1' })
+    }
+  })
+})
+
+describe('shop home content taps', () => {
+  it('routes only the last of several taps within 300 ms', async () => {
+    const wrapper = await openHome()
+    const slides = wrapper.findAll('.shop-home__swiper .van-swipe-item')
+    await slides[0].trigger('click')
+    await slides[1].trigger('click')
+    await vi.waitFor(() => expect(pageStack.paths().length).toBe(2), { timeout: 1000 })
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    expect(pageStack.paths()).toEqual([HOME, 'subPackages/wemb/index/info-list'])
+    expect(JSON.parse(pageStack.entries()[1].query.params)).toEqual({ name: '秋冬养生指南', id: '102', type: 0 })
+  })
+})
