@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { baseUrl, nav, openApp, topPage, waitForApp, type AppSession } from './harness'
+import { baseUrl, closeHomeDialogs, nav, openApp, topPage, waitForApp, type AppSession } from './harness'
 
 const TABS = [
   ['pages-qorv/index/index', '首页'],
@@ -57,6 +57,8 @@ describe('app frame', () => {
     const { page } = app
     for (const [path, text] of TABS) {
       await nav(page).switchTab(path)
+      // the shop home opens with its dialogs, which hide the tab bar until they are closed
+      if (path === SHOP_HOME) await closeHomeDialogs(page)
       const bar = page.locator('.app-tab-bar')
       await bar.waitFor({ state: 'visible' })
       expect(await bar.locator('.van-tabbar-item').allInnerTexts()).toEqual(TABS.map(([, label]) => label))

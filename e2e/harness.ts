@@ -119,3 +119,17 @@ export async function signInThroughApi(page: Page, form = DEMO_CUSTOMER): Promis
     store.updateVisitorsStatus(false)
   }, form)
 }
+
+/**
+ * Closes what the shop home opens over itself on load: the launch dialog, and on a first
+ * sign-in (a visitor's first start too) the privacy consent, which is agreed to.
+ */
+export async function closeHomeDialogs(page: Page): Promise<void> {
+  const home = topPage(page, 'pages-qorv/index/index')
+  await home.locator('.launch-modal__close').click()
+  const consent = home.locator('.privacy-modal')
+  if (await consent.isVisible()) {
+    await consent.getByRole('button', { name: '同意并继续' }).click()
+    await consent.waitFor({ state: 'hidden' })
+  }
+}

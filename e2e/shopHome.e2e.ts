@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../mock/data/account'
+import { closeHomeDialogs, nav, openApp, topPage, type AppSession } from './harness'
+
+const HOME = 'pages-qorv/index/index'
+const LAUNCH = 'pages-wemb/launch/index'
+const LOGIN = 'pages-wemb/login/index'
+const CAMPAIGN = 'subPackages/qorv/index/promotion-details'
+const DETAILS = 'subPackages/qorv/goods/goods-details'
+
+const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([path])
+
+/** The shop home after a cold start, its dialogs closed. */
+async function landOnHome(app: AppSession): Promise<Locator> {
+  const { page } = app
+  await onlyPage(page, HOME)
+  const home = topPage(page, HOME)
+  await closeHomeDialogs(page)
+  await home.locator('.launch-modal').waitFor({ state: 'hidden' })
+  return home
+}
+
+const cards = (home: Locator) => home.locator('.shop-home__goods .goods-card')
+const scroller = (home: Locator) => home.locator('.page-frame__scroll')
+
+/** Scrolls down to the end of the page as a finger does: through the last screen, not in one jump. */
+async function scrollToEnd(home: Locator): Promise<void> {
+  await scroller(home).evaluate(async (area) => {
+    area.scrollTo({ top: Math.max(0, area.scrollHeight - area.clientHeight - 300) })
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    area.scrollTo({ top: area.scrollHeight })
+  })
+}
+
+/** A finger pulling the page down from its top, as the pull-down refresh expects. */
+async function pullDown(home: Locator): Promise<void> {
+  await home.locator('.van-pull-refresh__track').evaluate(async (track) => {
+    const point = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [point(y)], changedTouches: [point(y)], bubbles: true, cancelable: true }))
+    fire('touchstart', 150)
+    for (let y = 160; y <= 450; y += 20) {
+      fire('touchmove', y)
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+    fire('touchend', 450)
+  })
+}
+
+describe('shop home', () => {
+  let app: AppSession
+  afterEach(async () => {
+    await app?.close()
+  })
+
+  it('lands a visitor on a filled home at a cold start; the tabs page their goods as the list is scrolled', async () => {
+    app = await openApp()
+    const home = await landOnHome(app)
+    await expect.poll(() => home.locator('.shop-home__swiper .van-swipe-item').count()).toBeGreaterThan(1)
+    await expect.poll(() => home.locator('.nav-list__cell').count()).toBe(10)
+    await home.locator('.home-info__title').waitFor()
+    await home.locator('.visitors-card').getByText('登录享好物').waitFor()
+    expect(await home.locator('.shop-home__vip').count()).toBe(0)
+    await expect.poll(() => cards(home).count()).toBe(10)
+
+    await scrollToEnd(home)
+    await expect.poll(() => cards(home).count()).toBe(20)
+
+    await home.locator('.shop-home__tabs').getByText('器械保健').click()
+    await expect.poll(() => home.locator('.goods-card__name').first().innerText()).toContain('鱼跃 电子血压计')
+    await expect.poll(() => cards(home).count()).toBe(10)
+    await scrollToEnd(home)
+    await expect.poll(() => cards(home).count()).toBe(20)
+    await scrollToEnd(home)
+    await expect.poll(() => cards(home).count()).toBe(26)
+    await home.getByText('没有更多了').waitFor()
+
+    await home.locator('.shop-home__tabs').getByText('热销推荐').click()
+    await expect.poll(() => cards(home).count()).toBe(20)
+    expect(app.errors).toEqual([])
+  })
+
+  it('keeps a long goods list, its tab and its pages when an entry is opened and the customer comes back', async () => {
+    app = await openApp()
+    const { page } = app
+    const home = await landOnHome(app)
+    await home.locator('.shop-home__tabs').getByText('常备好药').click()
+    await expect.poll(() => home.locator('.goods-card__name').first().innerText()).toContain('999 感冒灵颗粒')
+    await scrollToEnd(home)
+    await expect.poll(() => cards(home).count()).toBe(20)
+
+    const entry = cards(home).nth(14)
+    const name = await entry.locator('.goods-card__name').innerText()
+    await entry.locator('.goods-card__name').click()
+    await expect.poll(() => nav(page).paths()).toEqual([HOME, DETAILS])
+    const requests: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('getNavigationInfo')) requests.push(request.url())
+    })
+    await nav(page).back()
+    await expect.poll(() => nav(page).paths()).toEqual([HOME])
+
+    // the list is as it was: same tab, both pages, the entry in its place, nothing asked again
+    await expect.poll(() => home.locator('.shop-home__tabs .van-tab--active').innerText()).toBe('常备好药')
+    expect(await cards(home).count()).toBe(20)
+    expect(await cards(home).nth(14).locator('.goods-card__name').innerText()).toBe(name)
+    expect(requests).toEqual([])
+  })
+
+  it('opens a banner\'s campaign page with its content parameters', async () => {
+    app = await openApp()
+    const { page } = app
+    const home = await landOnHome(app)
+    await home.locator('.shop-home__swiper .van-swipe-item').first().click()
+    await expect.poll(() => nav(page).paths()).toEqual([HOME, CAMPAIGN])
+    const hash = await page.evaluate(() => decodeURIComponent(location.hash))
+    expect(JSON.parse(new URLSearchParams(hash.split('?')[1]).get('params')!)).toEqual({ name: '冬季感冒季 家庭常备药', id: '101', type: 0 })
+  })
+
+  it('refreshes on a pull-down and says so', async () => {
+    app = await openApp()
+    const { page } = app
+    const home = await landOnHome(app)
+    await expect.poll(() => cards(home).count()).toBe(10)
+    let asked = 0
+    page.on('request', (request) => {
+      if (request.url().includes('getCarouselList')) asked += 1
+    })
+    await pullDown(home)
+    await page.getByText('刷新成功').waitFor()
+    expect(asked).toBe(1)
+    await expect.poll(() => cards(home).count()).toBe(10)
+    await expect.poll(() => home.locator('.nav-list__cell').count()).toBe(10)
+  })
+
+  it('asks a user signing in for the first time for privacy consent, once', async () => {
+    app = await openApp()
+    const { page } = app
+    await landOnHome(app)
+    await nav(page).relaunch(`${LAUNCH}?logout=1`)
+    await onlyPage(page, LOGIN)
+    const login = topPage(page, LOGIN)
+    await login.locator('input[name="phoneNumber"]').fill(DEMO_PHONE)
+    await login.locator('input[name="password"]').fill(DEMO_PASSWORD)
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await login.getByRole('button', { name: '同意并继续' }).click()
+    await onlyPage(page, HOME)
+
+    const home = topPage(page, HOME)
+    const consent = home.locator('.privacy-modal')
+    await consent.getByText('个人信息保护提示').waitFor()
+    await home.locator('.launch-modal__close').click()
+    await expect.poll(() => page.locator('.app-tab-bar').isVisible()).toBe(false)
+    await consent.getByRole('button', { name: '同意并继续' }).click()
+    await consent.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => window.__zelqa!.store().isFirsttLogin)).toBe(false)
+
+    await nav(page).relaunch(HOME)
+    await onlyPage(page, HOME)
+    await home.locator('.launch-modal__close').click()
+    await expect.poll(() => cards(home).count()).toBe(10)
+    expect(await home.locator('.privacy-modal').count()).toBe(0)
+  })
+})
