@@ -67,8 +67,8 @@ describe('shop home', () => {
     await scrollToEnd(home)
     await expect.poll(() => cards(home).count()).toBe(20)
 
-    await home.locator('.shop-home__tabs').getByText('器械保健').click()
-    await expect.poll(() => home.locator('.goods-card__name').first().innerText()).toContain('鱼跃 电子血压计')
+    await home.locator('.shop-home__tabs').getByText('慢病用药').click()
+    await expect.poll(() => home.locator('.goods-card__name').first().innerText()).toContain('络活喜 苯磺酸氨氯地平片')
     await expect.poll(() => cards(home).count()).toBe(10)
     await scrollToEnd(home)
     await expect.poll(() => cards(home).count()).toBe(20)
@@ -85,8 +85,8 @@ describe('shop home', () => {
     app = await openApp()
     const { page } = app
     const home = await landOnHome(app)
-    await home.locator('.shop-home__tabs').getByText('常备好药').click()
-    await expect.poll(() => home.locator('.goods-card__name').first().innerText()).toContain('999 感冒灵颗粒')
+    await home.locator('.shop-home__tabs').getByText('新品上架').click()
+    await expect.poll(() => home.locator('.goods-card__name').first().innerText()).toContain('步长 脑心通胶囊')
     await scrollToEnd(home)
     await expect.poll(() => cards(home).count()).toBe(20)
 
@@ -102,7 +102,7 @@ describe('shop home', () => {
     await expect.poll(() => nav(page).paths()).toEqual([HOME])
 
     // the list is as it was: same tab, both pages, the entry in its place, nothing asked again
-    await expect.poll(() => home.locator('.shop-home__tabs .van-tab--active').innerText()).toBe('常备好药')
+    await expect.poll(() => home.locator('.shop-home__tabs .van-tab--active').innerText()).toBe('新品上架')
     expect(await cards(home).count()).toBe(20)
     expect(await cards(home).nth(14).locator('.goods-card__name').innerText()).toBe(name)
     expect(requests).toEqual([])

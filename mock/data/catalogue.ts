@@ -17,7 +17,6 @@ import type {
   SubCategory,
 } from '@/rest/types/goods'
 import { defineDemoState } from '../state'
-import { shelfGoodsSeeds } from './shelfGoods'
 
 /** A shop of the demo: the back end's pharmacy with what the demo needs to price and deliver. */
 export interface DemoShop {
@@ -134,7 +133,7 @@ export interface DemoGoods extends GoodsRecord {
   packingQuantity: number
 }
 
-export interface GoodsSeed {
+interface GoodsSeed {
   id: string
   type: GoodsType
   name: string
@@ -396,7 +395,7 @@ goodsSeeds.push(
   })),
 )
 
-export const demoGoods: DemoGoods[] = [...goodsSeeds, ...shelfGoodsSeeds].map(buildGoods)
+export const demoGoods: DemoGoods[] = goodsSeeds.map(buildGoods)
 
 export function findGoods(id: unknown): DemoGoods | undefined {
   return demoGoods.find((g) => g.id === String(id))

@@ -42,17 +42,20 @@ export interface DemoNavigationTab extends ShopNavigationTab {
   goodsIds: string[]
 }
 
-const medicines = ['1001', '1005', '1009', '1010', '1011', '1002', '1012', '1013', '1014', '1015', '1006', '1016', '1017', '1018', '1003', '1019', '1020', '1008', '1021', '1022', '1023', '1024', '1025', '1026', '1004', '1007']
-const devicesAndHealth = ['2001', '2005', '3101', '2002', '2006', '3103', '2003', '2007', '3104', '2008', '3105', '2010', '3201', '2011', '3106', '2012', '3109', '2013', '3108', '2014', '3111', '2004', '3107', '2009', '3110', '3102']
+const chronicCare = ['1401', '1402', '1403', '1404', '1405', '1406', '1407', '1408', '1409', '1410', '1411', '1412', '1413', '1414', '1415', '1416', '1417', '1418', '1419', '1420', '1421', '1422', '1423', '1424', '2001', '2004']
 
 export const demoNavigationTabs: DemoNavigationTab[] = [
   {
     id: '501',
     name: '热销推荐',
-    goodsIds: ['1001', '2003', '1005', '3201', '1022', '2013', '1009', '2001', '1002', '3101', '1014', '2005', '1024', '3104', '1010', '2008', '1006', '3103', '1011', '2010', '1013', '3105', '1015', '2002', '1012', '3106', '1007'],
+    goodsIds: ['1001', '1419', '2003', '1005', '1420', '3201', '1408', '2001', '1002', '1414', '3101', '1421', '1006', '1403', '2002', '1008', '1415', '1007', '1422', '2004', '1003', '1409', '3102', '1417', '1004', '1401', '1402'],
   },
-  { id: '502', name: '常备好药', goodsIds: medicines },
-  { id: '503', name: '器械保健', goodsIds: devicesAndHealth },
+  { id: '502', name: '慢病用药', goodsIds: chronicCare },
+  {
+    id: '503',
+    name: '新品上架',
+    goodsIds: ['1424', '1423', '1422', '1421', '1420', '1419', '1418', '1417', '1416', '1415', '1414', '1413', '1412', '1411', '1410', '1409', '3201', '3102', '3101', '2004', '2003', '2002', '1008', '1007', '1006', '1005'],
+  },
 ]
 
 /** The articles of the first health tab, as the shop home's article section shows them. */
@@ -85,7 +88,7 @@ export const demoContentPages: DemoContentPage[] = [
   { type: 3, id: '401', name: '流感季防护专区', templatePic: 'home/page-flu.png', goodsIds: ['2003', '1005', '1001', '2002'] },
   { type: 3, id: '402', name: '血压监测好物', templatePic: 'home/page-bp.png', goodsIds: ['2001', '2004'] },
   { type: 3, id: '403', name: '冬季进补小常识', templatePic: 'home/page-winter.png', articles: demoFirstNavArticles.slice(1) },
-  { type: 3, id: '404', name: '肠胃舒畅', templatePic: 'home/page-stomach.png', goodsIds: ['1022', '1023', '1024', '1025', '1006'] },
-  { type: 0, id: '104', name: '家用器械 以旧换新', templatePic: 'home/page-device.png', goodsIds: ['2001', '2005', '2006', '2007', '2014'] },
-  { type: 1, id: '207', name: '肠胃用药', templatePic: 'home/page-icon-stomach.png', goodsIds: ['1006', '1022', '1023', '1024', '1025', '1026'] },
+  { type: 3, id: '404', name: '肠胃舒畅', templatePic: 'home/page-stomach.png', goodsIds: ['1006', '1007', '1005'] },
+  { type: 0, id: '104', name: '家用器械 以旧换新', templatePic: 'home/page-device.png', goodsIds: ['2001', '2002', '2003', '2004'] },
+  { type: 1, id: '207', name: '肠胃用药', templatePic: 'home/page-icon-stomach.png', goodsIds: ['1006', '1007'] },
 ]

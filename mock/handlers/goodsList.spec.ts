@@ -19,17 +19,17 @@ describe('demo catalogue lists', () => {
 
   it('lists a group or one sub-category, sorted exactly by price', async () => {
     const group = await getCategoryGoodsList({ ...page, groupId: '21', orderByColumn: 'retail_price', isAsc: 'desc' })
-    expect(group.rows.map((g) => g.retailPrice)).toEqual(['269.00', '239.00', '199.00', '158.00', '129.00', '89.00', '69.00', '39.90', '5.90'])
-    expect(group.total).toBe(9)
+    expect(group.rows.map((g) => g.retailPrice)).toEqual(['199.00', '89.00', '39.90'])
+    expect(group.total).toBe(3)
     const category = await getCategoryGoodsList({ ...page, groupId: '21', categoryId: '2102' })
-    expect(category.rows.map((g) => g.commodityName)).toEqual(['欧姆龙 电子体温计 MC-246', '可孚 红外额温枪', '医用水银体温计'])
+    expect(category.rows.map((g) => g.commodityName)).toEqual(['欧姆龙 电子体温计 MC-246'])
   })
 
   it('searches names and generic names, limited to a type and paged', async () => {
     const found = await searchGoodsList({ ...page, searchValue: '血压计' })
-    expect(found.rows.map((g) => g.id)).toEqual(['2001', '2007'])
+    expect(found.rows.map((g) => g.id)).toEqual(['2001'])
     const medicine = await searchGoodsList({ pageNum: 2, pageSize: 3, searchValue: '', type: 1 })
-    expect([medicine.rows.length, medicine.total]).toEqual([3, 50])
+    expect([medicine.rows.length, medicine.total]).toEqual([3, 32])
     expect(medicine.rows.every((g) => g.commodityType === 1)).toBe(true)
   })
 

@@ -72,7 +72,7 @@ describe('shop home load', () => {
     expect(wrapper.findAll('.nav-list__cell')).toHaveLength(10)
     expect(wrapper.findAll('.info-article-list__row')).toHaveLength(3)
     expect(wrapper.find('.shop-home__vip').exists()).toBe(true)
-    expect(wrapper.findAll('.shop-home__tabs .van-tab').map((tab) => tab.text())).toEqual(['热销推荐', '常备好药', '器械保健'])
+    expect(wrapper.findAll('.shop-home__tabs .van-tab').map((tab) => tab.text())).toEqual(['热销推荐', '慢病用药', '新品上架'])
     expect(goodsNames(wrapper)).toHaveLength(10)
     expect(wrapper.find('.list-footer').text()).toContain('加载更多')
   })
@@ -135,9 +135,9 @@ describe('shop home goods tabs', () => {
   it('loads a tab once: coming back to it shows its rows and asks for nothing', async () => {
     const wrapper = await openHome()
     const first = goodsNames(wrapper)
-    await tab(wrapper, '常备好药').trigger('click')
+    await tab(wrapper, '新品上架').trigger('click')
     await flushPromises()
-    expect(tabRequests().map((query) => query.id)).toEqual(['501', '502'])
+    expect(tabRequests().map((query) => query.id)).toEqual(['501', '503'])
     await tab(wrapper, '热销推荐').trigger('click')
     await flushPromises()
     expect(goodsNames(wrapper)).toEqual(first)
@@ -148,13 +148,13 @@ describe('shop home goods tabs', () => {
     const wrapper = await openHome()
     server.use(
       http.get(`${API}/wemb-shop/mall/homePage/getNavigationInfo`, async ({ request }) => {
-        if (new URL(request.url).searchParams.get('id') === '502') await delay(200)
+        if (new URL(request.url).searchParams.get('id') === '503') await delay(200)
         return undefined
       }),
     )
-    await tab(wrapper, '常备好药').trigger('click')
-    await tab(wrapper, '器械保健').trigger('click')
-    await vi.waitFor(() => expect(tabRequests().map((query) => query.id)).toEqual(['501', '502', '503']))
+    await tab(wrapper, '新品上架').trigger('click')
+    await tab(wrapper, '慢病用药').trigger('click')
+    await vi.waitFor(() => expect(tabRequests().map((query) => query.id)).toEqual(['501', '503', '502']))
     await vi.waitFor(async () => {
       await flushPromises()
       expect(goodsNames(wrapper)).toHaveLength(10)
@@ -163,9 +163,9 @@ describe('shop home goods tabs', () => {
     await new Promise((resolve) => setTimeout(resolve, 250))
     await flushPromises()
     expect(goodsNames(wrapper)).toEqual(devices)
-    await tab(wrapper, '常备好药').trigger('click')
+    await tab(wrapper, '新品上架').trigger('click')
     await flushPromises()
-    expect(goodsNames(wrapper)[0]).toBe('999 感冒灵颗粒')
+    expect(goodsNames(wrapper)[0]).toBe('步长 脑心通胶囊')
     expect(tabRequests()).toHaveLength(3)
   })
 
