@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
 
 const DETAILS = 'subPackages/qorv/goods/goods-details'
 const CART = 'pages-qorv/shopcart/index'
@@ -11,6 +11,8 @@ const ORDERS = 'subPackages/qorv/order/index'
 async function cartWithTwoGoods(page: Page): Promise<void> {
   await signInThroughApi(page)
   await nav(page).relaunch('pages-qorv/index/index')
+  // the home's dialogs hide the tab bar, which is tapped below
+  await closeHomeDialogs(page)
   for (const id of ['1006', '2002']) {
     await nav(page).push(`${DETAILS}?id=${id}`)
     const details = topPage(page, DETAILS)
