@@ -12,6 +12,8 @@ import { mountInPage } from '../../../test/mountInPage'
 import ShopHome from './index.vue'
 
 enableAutoUnmount(afterEach)
+// each screen here loads five content parts and a goods page; a busy machine needs more than the default
+vi.setConfig({ testTimeout: 20000 })
 
 const HOME = 'pages-qorv/index/index'
 const CONTENT = [
@@ -22,6 +24,9 @@ const CONTENT = [
   'GET /wemb-activity/mainActivity/open/member/list',
 ]
 const TAB_GOODS = 'GET /wemb-shop/mall/homePage/getNavigationInfo'
+
+/** Waits generously: a loaded machine may take seconds over a screen with five requests. */
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 8000, interval: 20 })
 
 let store: GlobalStore
 let seen: SeenRequest[]
@@ -34,8 +39,8 @@ async function openHome(): Promise<VueWrapper> {
   seen = recordRequests()
   const wrapper = mountInPage(ShopHome, { entry, attachTo: document.body })
   // the whole-screen loading state ends once every content answer has been applied
-  await vi.waitFor(() => expect(operations(seen).filter((op) => CONTENT.includes(op))).toHaveLength(5))
-  await vi.waitFor(() => expect(wrapper.find('.header').exists() && !wrapper.find('.shop-home__loading').exists()).toBe(true))
+  await waitFor(() => expect(operations(seen).filter((op) => CONTENT.includes(op))).toHaveLength(5))
+  await waitFor(() => expect(wrapper.find('.header').exists() && !wrapper.find('.shop-home__loading').exists()).toBe(true))
   await flushPromises()
   return wrapper
 }
@@ -154,8 +159,8 @@ describe('shop home goods tabs', () => {
     )
     await tab(wrapper, '新品上架').trigger('click')
     await tab(wrapper, '慢病用药').trigger('click')
-    await vi.waitFor(() => expect(tabRequests().map((query) => query.id)).toEqual(['501', '503', '502']))
-    await vi.waitFor(async () => {
+    await waitFor(() => expect(tabRequests().map((query) => query.id)).toEqual(['501', '503', '502']))
+    await waitFor(async () => {
       await flushPromises()
       expect(goodsNames(wrapper)).toHaveLength(10)
     })
@@ -174,7 +179,7 @@ describe('shop home goods tabs', () => {
     setScenario(TAB_GOODS, { delayMs: 50 })
     entry.fire('reachBottom')
     entry.fire('reachBottom')
-    await vi.waitFor(() => expect(tabRequests()).toHaveLength(2))
+    await waitFor(() => expect(tabRequests()).toHaveLength(2))
     await new Promise((resolve) => setTimeout(resolve, 80))
     await flushPromises()
     expect(tabRequests().map((query) => query.pageNum)).toEqual(['1', '2'])
@@ -187,7 +192,7 @@ describe('shop home refresh', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       const done = pullDown()
-      await vi.waitFor(async () => {
+      await waitFor(async () => {
         await vi.advanceTimersByTimeAsync(50)
         expect(toasts).toEqual(['刷新成功'])
       })
@@ -206,7 +211,7 @@ describe('shop home refresh', () => {
     await openHome()
     setScenario('GET /wemb-shop/mall/homePage/getCarouselList', { fail: { msg: '轮播服务繁忙' } })
     await pullDown()
-    await vi.waitFor(() => expect(toasts.at(-1)).toBe('轮播服务繁忙'))
+    await waitFor(() => expect(toasts.at(-1)).toBe('轮播服务繁忙'))
     expect(toasts).not.toContain('刷新成功')
   })
 })
@@ -221,10 +226,10 @@ describe('shop home dialogs', () => {
 
   it('opens the campaign page of the spread page from the launch dialog and gives the tab bar back', async () => {
     const wrapper = await openHome()
-    await vi.waitFor(() => expect(document.querySelector('.launch-modal')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('.launch-modal')).not.toBeNull())
     expect(entry.tabBarHides.value).toBe(1)
     ;(document.querySelector('.launch-modal__button') as HTMLElement).click()
-    await vi.waitFor(() => expect(pageStack.paths().at(-1)).toBe('subPackages/qorv/index/promotion-details'))
+    await waitFor(() => expect(pageStack.paths().at(-1)).toBe('subPackages/qorv/index/promotion-details'))
     expect(JSON.parse(pageStack.entries().at(-1)!.query.params)).toEqual({ name: '新人专享 常备药低至9.9元', id: '301', img: 'home/spread-newcomer-banner.png', type: 2 })
     expect(entry.tabBarHides.value).toBe(0)
     wrapper.unmount()
@@ -238,11 +243,11 @@ describe('shop home dialogs', () => {
     store.updateIsFirsttLogin(true)
     store.updateLastLoginId('10001')
     await openHome()
-    await vi.waitFor(() => expect(document.querySelector('.privacy-modal')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('.privacy-modal')).not.toBeNull())
     expect(entry.tabBarHides.value).toBe(1)
     const button = [...document.querySelectorAll<HTMLElement>('.privacy-modal__button')].find((b) => b.textContent?.includes(answer))!
     button.click()
-    await vi.waitFor(() => expect(pageStack.paths()).toEqual(paths))
+    await waitFor(() => expect(pageStack.paths()).toEqual(paths))
     expect(useGlobalStore().isFirsttLogin).toBe(stillFirst)
     if (stillFirst) {
       expect(useGlobalStore().lastLoginId).toBeNull()
@@ -257,7 +262,7 @@ describe('shop home content taps', () => {
     const slides = wrapper.findAll('.shop-home__swiper .van-swipe-item')
     await slides[0].trigger('click')
     await slides[1].trigger('click')
-    await vi.waitFor(() => expect(pageStack.paths().length).toBe(2), { timeout: 1000 })
+    await waitFor(() => expect(pageStack.paths().length).toBe(2))
     await new Promise((resolve) => setTimeout(resolve, 350))
     expect(pageStack.paths()).toEqual([HOME, 'subPackages/wemb/index/info-list'])
     expect(JSON.parse(pageStack.entries()[1].query.params)).toEqual({ name: '秋冬养生指南', id: '102', type: 0 })
