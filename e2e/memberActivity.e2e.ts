@@ -11,7 +11,7 @@ describe('member activities', () => {
     await app?.close()
   })
 
-  it('a member opens an activity, looks at a goods and comes back, then settles the activity', async () => {
+  it('a member opens an activity, looks at a goods and comes back, settles and pays: the token is renewed', async () => {
     app = await openApp()
     const { page } = app
     await signInThroughApi(page, { phoneNumber: '13912345678', password: 'Zelqa@2026' })
@@ -34,6 +34,19 @@ describe('member activities', () => {
     await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', LIST, DETAIL, 'subPackages/qorv/shopcart/orderMemberConfirm'])
     const hash = await page.evaluate(() => location.hash)
     expect(new URLSearchParams(hash.split('?')[1]).get('activityId')).toBe('402')
+
+    // the member checkout prices the activity; a paid order renews the token
+    const confirm = topPage(page, 'subPackages/qorv/shopcart/orderMemberConfirm')
+    await confirm.getByText('确认订单').waitFor()
+    await confirm.getByText('支付宝').click()
+    const tokenBefore = await page.evaluate(() => window.__zelqa!.store().userToken)
+    await confirm.getByRole('button', { name: '立即支付' }).click()
+    const wallet = page.locator('.demo-wallet')
+    await wallet.waitFor({ state: 'visible' })
+    await wallet.getByText('确认支付').click()
+    await expect
+      .poll(() => page.evaluate(() => window.__zelqa!.store().userToken), { timeout: 10000 })
+      .not.toBe(tokenBefore)
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
 })
