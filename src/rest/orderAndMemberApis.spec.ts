@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { captureRest, type SentRequest } from '../../test/captureRest'
 import type { RequestCustomOptions } from './http'
 import { orderApi, orderNavTabs } from './orderApi'
+import { invoiceApi } from './invoiceApi'
 import { afterSaleApi } from './afterSaleApi'
 import { memberApi } from './memberApi'
 import { memberActivityApi } from './memberActivityApi'
@@ -92,7 +93,7 @@ const cases: Case[] = [
     { method: 'POST', path: '/wemb-order/order/confirm', body: { deliveryMode: 'express', orderItem: { goodsId: '1001', shopId: '3001' } } }],
   ['submit', () => orderApi.submitOrder({ orderShopParam: [{ temporaryOrderId: 't1', remarks: '' }, { temporaryOrderId: 't2', remarks: '工作日送' }], paymentMethod: 'alipay', deliveryMode: 'express' }),
     { method: 'POST', path: '/wemb-order/order/submit', body: { orderShopParam: [{ temporaryOrderId: 't1', remarks: '' }, { temporaryOrderId: 't2', remarks: '工作日送' }], paymentMethod: 'alipay', deliveryMode: 'express' } }],
-  ['invoice records, 20 a page', () => orderApi.getInvoiceRecordList({ pageNum: 2, pageSize: 20 }),
+  ['invoice records, 20 a page', () => invoiceApi.getInvoiceRecordList({ pageNum: 2, pageSize: 20 }),
     { method: 'GET', path: '/wemb-order/orderInvoice/list', query: [['pageNum', '2'], ['pageSize', '20']] }],
   ['pay result', () => orderApi.getOrderPayResult('P/1'),
     { method: 'GET', path: '/wemb-order/orderPay/getPayResults/P%2F1' }],

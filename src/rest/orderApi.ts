@@ -1,16 +1,15 @@
 import { orderStatusDict } from '@/utils/dict'
 import { http, seg, type ApiResponse, type PageResponse, type RequestCustomOptions } from './http'
 import type { EntityId } from './types/goods'
+import { getOrderCancelReasons } from './orderCancelReasonApi'
 import type {
   CancelOrderBody,
   ChangeOrderAddrQuery,
   CheckoutChoice,
   ContinuePayQuery,
   InvoiceApplication,
-  InvoiceRecord,
   LogisticsInfo,
   MemberOrderParams,
-  OrderCancelReason,
   OrderConfirmation,
   OrderConfirmItems,
   OrderListQuery,
@@ -94,9 +93,7 @@ export function cancelOrderWithReason(body: CancelOrderBody) {
   )
 }
 
-export function getOrderCancelReasons() {
-  return http.get<ApiResponse<OrderCancelReason[]>>(`${ORDER}/orderCancelReason/getUsableList`, undefined, reported)
-}
+export { getOrderCancelReasons }
 
 export function confirmOrderReceipt(orderCode: string) {
   return http.get<ApiResponse<unknown>>(`${ORDER}/order/confirmOrder/${seg(orderCode)}`, undefined, reported)
@@ -129,11 +126,6 @@ export function applyOrderInvoice(form: Omit<InvoiceApplication, 'content'> & { 
   return http.post<ApiResponse<unknown>>(`${ORDER}/orderInvoice`, body, reported)
 }
 
-/** The customer's invoice applications, 20 a page; the client shows a failure's msg. */
-export function getInvoiceRecordList(query: { pageNum: number; pageSize: number }) {
-  return http.get<PageResponse<InvoiceRecord>>(`${ORDER}/orderInvoice/list`, { pageNum: query.pageNum, pageSize: query.pageSize })
-}
-
 export function getInvoiceDownloadPath(orderId: EntityId) {
   return http.get<ApiResponse<string>>(`${ORDER}/orderInvoice/getDownloadPath/${seg(orderId)}`, undefined, reported)
 }
@@ -160,12 +152,8 @@ export function getPickupVerifyCode(query: { orderId: EntityId }) {
 export function confirmOrderInfo(items: OrderConfirmItems, choice: CheckoutChoice) {
   const { addrId: startAddrId, basketIds, orderItem } = items
   const addrId = isGiven(choice.addrId) ? choice.addrId : startAddrId
-  const body = {
-    ...(isGiven(addrId) ? { addrId } : {}),
-    deliveryMode: choice.deliveryMode,
-    ...(basketIds !== undefined ? { basketIds } : {}),
-    ...(orderItem !== undefined ? { orderItem } : {}),
-  }
+  // keys left undefined are not sent
+  const body = { addrId: isGiven(addrId) ? addrId : undefined, deliveryMode: choice.deliveryMode, basketIds, orderItem }
   return http.post<ApiResponse<OrderConfirmation>>(`${ORDER}/order/confirm`, body)
 }
 
@@ -216,7 +204,6 @@ export const orderApi = {
   continueOrderPay,
   applyOrderInvoice,
   getInvoiceDownloadPath,
-  getInvoiceRecordList,
   joinBasketByOrder,
   deleteOrder,
   getPickupVerifyCode,

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { getOrderCancelReasons } from '@/rest/orderApi'
+import { getOrderCancelReasons } from '@/rest/orderCancelReasonApi'
 import type { EntityId } from '@/rest/types/goods'
 import type { OrderCancelReason, OrderRecord } from '@/rest/types/order'
 

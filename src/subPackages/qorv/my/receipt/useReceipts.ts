@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { getInvoiceRecordList } from '@/rest/orderApi'
+import { getInvoiceRecordList } from '@/rest/invoiceApi'
 import { errorMessage } from '@/rest/http'
 import type { InvoiceRecord } from '@/rest/types/order'
 import { usePagedList } from '@/composables/usePagedList'
