@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
 
 const LIST = 'subPackages/qorv/vip-activity/index'
 const DETAIL = 'subPackages/qorv/vip-activity/activity-detail'
@@ -11,12 +11,13 @@ describe('member activities', () => {
     await app?.close()
   })
 
-  it('a member opens an activity, looks at a goods and comes back, settles and pays: the token is renewed', async () => {
+  it('a member opens an activity from the shop home, looks at a goods and comes back, settles and pays: the token is renewed', async () => {
     app = await openApp()
     const { page } = app
     await signInThroughApi(page, { phoneNumber: '13912345678', password: 'Zelqa@2026' })
     await nav(page).relaunch('pages-qorv/index/index')
-    await nav(page).push(LIST)
+    await closeHomeDialogs(page)
+    await topPage(page, 'pages-qorv/index/index').getByAltText('会员专享活动').click()
     const list = topPage(page, LIST)
     await list.getByText('血压管理套装 会员价').waitFor()
     await list.locator('.activity-card').filter({ hasText: '血压管理套装 会员价' }).getByText('立即查看').click()
