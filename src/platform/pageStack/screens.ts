@@ -13,7 +13,8 @@ const entryScreen = import.meta.glob<Component>('../../pages-wemb/launch/index.v
 const mainScreens = import.meta.glob<Component>(['../../pages-wemb/**/*.vue', '../../pages-qorv/**/*.vue', '!../../pages-wemb/launch/**', '!**/components/**', '!**/common/**'], {
   import: 'default',
 })
-const subScreens = import.meta.glob<Component>('../../subPackages/**/*.vue', { import: 'default' })
+// Screens only: the parts a sub-package keeps in its components folders are no routes.
+const subScreens = import.meta.glob<Component>(['../../subPackages/**/*.vue', '!**/components/**'], { import: 'default' })
 
 function routeOf(file: string): string {
   return file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, '')
