@@ -43,12 +43,17 @@ async function cartWithTwoGoods(page: Page): Promise<void> {
   await expect.poll(() => nav(page).paths()).toEqual([CART, CONFIRM])
 }
 
-/** The order confirmation of the two goods, priced for the customer's default address. */
+/** The order confirmation of the two goods, priced again for an address picked in the address book. */
 async function confirmAndPay(page: Page): Promise<string> {
   const confirm = topPage(page, CONFIRM)
   await confirm.getByText('确认订单').waitFor()
   await expect.poll(() => confirm.locator('.order-confirm__shop').count()).toBe(2)
-  await confirm.getByText('张晓明13800138000').waitFor()
+  // the customer's default address first; another one picked in the address book
+  await confirm.getByText('张晓明13800138000').click()
+  const book = topPage(page, 'subPackages/common/my/address/index')
+  await book.getByText('王芳13661234567').click()
+  await expect.poll(() => nav(page).paths()).toEqual([CART, CONFIRM])
+  await confirm.getByText('王芳13661234567').waitFor()
   await confirm.getByText('微信').click()
   const amount = (await confirm.locator('.checkout-bar__price').innerText()).replace('¥', '')
   await confirm.getByRole('button', { name: '立即支付' }).click()
