@@ -62,8 +62,17 @@ const Recorder = defineComponent({
   },
 })
 
+/** How many more times the chunk of the record screen fails to load, as a dropped download would. */
+const flakyChunk = vi.hoisted(() => ({ failures: 0 }))
+
 vi.mock('./screens', () => ({
-  screenLoader: (path: string) => (path === 'subPackages/qorv/qualification/index' ? undefined : () => Promise.resolve(Recorder)),
+  screenLoader: (path: string) => {
+    if (path === 'subPackages/qorv/qualification/index') return undefined
+    if (path === 'subPackages/qorv/list/record') {
+      return () => (flakyChunk.failures-- > 0 ? Promise.reject(new Error('chunk download failed')) : Promise.resolve(Recorder))
+    }
+    return () => Promise.resolve(Recorder)
+  },
   hasScreen: () => true,
   preloadMainPackage: () => undefined,
 }))
@@ -318,6 +327,19 @@ describe('page stack host', () => {
     await settle()
     expect(wrapper.find('.page-frame__failed').text()).toContain('页面加载失败')
     expect(wrapper.find('.page-frame__failed button').text()).toBe('重新加载')
+    wrapper.unmount()
+  })
+
+  it('offers a retry when a screen chunk fails to download once, and shows the screen on the retry', async () => {
+    flakyChunk.failures = 1
+    await pageStack.relaunch('subPackages/qorv/list/record')
+    const wrapper = mount(PageStackHost)
+    await settle()
+    expect(wrapper.find('.page-frame__failed').text()).toContain('页面加载失败')
+    await wrapper.find('.page-frame__failed button').trigger('click')
+    await settle()
+    expect(wrapper.find('.page-frame__failed').exists()).toBe(false)
+    expect(wrapper.find('.recorder').exists()).toBe(true)
     wrapper.unmount()
   })
 })
