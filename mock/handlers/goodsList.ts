@@ -1,7 +1,7 @@
 import { route, queryOf } from '../route'
 import { fail, ok, paged } from '../envelope'
 import { demoCategories, demoGoods, demoPurchaseRecords, findGoods, type DemoGoods } from '../data/catalogue'
-import { historyOf } from '../data/history'
+import { browseTimeOf, historyOf } from '../data/history'
 import { withCustomer } from '../session'
 import { isBlank, rowsFor, sortAndFilterGoods } from './catalogueQuery'
 
@@ -61,7 +61,8 @@ export const goodsListHandlers = [
     const customer = String(account.id)
     const query = queryOf(request)
     const rows = historyOf(customer).map((id) => findGoods(id)).filter((g): g is DemoGoods => g !== undefined)
-    return paged(rowsFor(request, rows), query.get('pageNum'), query.get('pageSize'))
+    const withTimes = rowsFor(request, rows).map((row) => ({ ...row, browseTime: browseTimeOf(customer, String(row.id)) }))
+    return paged(withTimes, query.get('pageNum'), query.get('pageSize'))
   })),
 
   route('get', '/wemb-shop/history/getShoppingList', withCustomer(({ request }) => {

@@ -37,6 +37,8 @@ export interface GoodsListItem {
   pharmacyName?: string
   commodityType?: GoodsType | number
   sealNum?: number
+  /** Browse history only: when the customer looked at it, as a display text; rows group by it. */
+  browseTime?: string
 }
 
 /** One picture of a goods picture list. */
