@@ -1,0 +1,205 @@
+import { nextTick, reactive, shallowRef } from 'vue'
+import { filterByRole, getInfoIconList, getInfoNavInfo, getInfoNavList, getInfoOpenPage, getInfoSlideshowList, visibleNavInfo, visibleOpenPage } from '@/rest/infoContentApi'
+import { errorMessage } from '@/rest/http'
+import type { ContentItem, InfoArticle, InfoNavTab, InfoOpenPage } from '@/rest/types/content'
+import type { EntityId } from '@/rest/types/goods'
+import { useGlobalStore, useModuleMsg, useModuleMy } from '@/store'
+import { usePagedListMap } from '@/composables/usePagedListMap'
+import { usePictureSigner } from '@/composables/usePictureSigner'
+import { logger } from '@/platform/logger'
+import { ui } from '@/platform/ui'
+import { getSystemInfo } from '@/platform/systemInfo'
+import { roleDict } from '@/utils/dict'
+import type { OssSigner } from '@/utils/oss'
+import { signedImageUrl } from '@/utils/signedImage'
+import { ARTICLE_KINDS, openContentItem, type ContentPageParams } from '@/utils/contentLink'
+
+/** Where the article tabs stick before the header has been measured. */
+export const BASE_NAV_HEIGHT = 98
+export const REFRESH_TOAST_DELAY_MS = 300
+export const INFO_PAGE_SIZE = 10
+
+/** The role label content is filtered by: "CUSTOMER", "MEMBER", or none for any other role. */
+export function roleLabelOf(roleCode: unknown): string | null {
+  const label = roleDict.getItem(roleCode, 'label')?.label
+  return typeof label === 'string' ? label : null
+}
+
+/** The slides or icons the role may see, in their order, each picture signed (empty without a signer). */
+export function visibleContent(items: unknown, roleLabel: string | null, signer: OssSigner | null): ContentItem[] {
+  return filterByRole<ContentItem>(items, roleLabel).map((item) => ({ ...item, pic: signedImageUrl(signer, item.pic ?? '') }))
+}
+
+/** Icons: fewer than 6 spread over one row; from 6 on, rows of 4. */
+export function iconLayout(count: number): 'row' | 'grid' {
+  return count < 6 ? 'row' : 'grid'
+}
+
+export interface HealthHomeDialogs {
+  openLaunch(record: { spreadPic: string; name?: string }, confirm: () => void): void
+  openPrivacy(answer: (choice: string) => void): void
+}
+
+export interface HealthHomeOptions {
+  dialogs: () => HealthHomeDialogs | null
+  measureHeader: () => number | null
+  openArticleList: (params: ContentPageParams) => void
+  signOut: () => void
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * The health home's data and sequences: slides, icons and tabs loaded together, filtered by the
+ * role read at entry; the article tabs with a cache per tab; the opening page and the privacy
+ * consent of a full entry; and the router of content items.
+ */
+export function useHealthHome(options: HealthHomeOptions) {
+  const root = useGlobalStore()
+  const pictures = usePictureSigner()
+  const signer = shallowRef<OssSigner | null>(null)
+  const state = reactive({
+    roleLabel: null as string | null,
+    swiperList: [] as ContentItem[],
+    navList: [] as ContentItem[],
+    tabList: [] as InfoNavTab[],
+    navId: null as EntityId | null,
+    isLoading: false,
+    isRefresh: false,
+    customNavHeight: BASE_NAV_HEIGHT,
+    stickyKey: Date.now(),
+    isLaunchModalShow: false,
+    isPrivacyModalShow: false,
+  })
+
+  const articles = usePagedListMap<EntityId, InfoArticle>({
+    pageSize: INFO_PAGE_SIZE,
+    pageHooks: { reachBottom: true, pullDown: false },
+    fetch: async (navId, page) => {
+      const data = visibleNavInfo((await getInfoNavInfo({ navId, ...page }))?.data, state.roleLabel)
+      // a page meant for another role adds nothing and ends the list
+      if (!data) return { rows: [], total: 0 }
+      const rows = data.infoList?.rows
+      return { rows: Array.isArray(rows) ? rows : [], total: data.infoList?.total ?? 0 }
+    },
+  })
+
+  function getCustomNavHeight(): void {
+    const info = root.systemInfo ?? getSystemInfo()
+    state.customNavHeight = BASE_NAV_HEIGHT + (info.statusBarHeight || 0)
+    if (info.osName === 'ios') return
+    void nextTick(() => {
+      const height = options.measureHeader()
+      if (height !== null && height > 0 && height !== state.customNavHeight) {
+        state.customNavHeight = height
+        state.stickyKey = Date.now()
+      }
+    })
+  }
+
+  /** Slides, icons and tabs together; resolves with the first failure of them or of the first tab's page. */
+  async function httpInit(): Promise<unknown> {
+    const [slides, icons, tabs] = await Promise.allSettled([getInfoSlideshowList(), getInfoIconList(), getInfoNavList()])
+    let failure: unknown = [slides, icons, tabs].find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected')?.reason ?? null
+    if (slides.status === 'fulfilled') state.swiperList = visibleContent(slides.value?.data ?? [], state.roleLabel, signer.value)
+    if (icons.status === 'fulfilled') state.navList = visibleContent(icons.value?.data ?? [], state.roleLabel, signer.value)
+    let firstPage: Promise<void> | null = null
+    if (tabs.status === 'fulfilled') {
+      state.tabList = Array.isArray(tabs.value?.data) ? tabs.value.data : []
+      const first = state.tabList[0]
+      if (first) {
+        state.navId = first.navId
+        firstPage = articles.show(first.navId)
+      }
+    }
+    setTimeout(() => {
+      state.isLoading = false
+      getCustomNavHeight()
+    }, 0)
+    if (firstPage) {
+      await firstPage
+      if (articles.list.state === 'error') failure ??= articles.list.error
+    }
+    return failure
+  }
+
+  async function getSpreadPage(): Promise<void> {
+    state.isLaunchModalShow = true
+    let record: InfoOpenPage | null
+    try {
+      record = visibleOpenPage((await getInfoOpenPage())?.data, state.roleLabel)
+    } catch (error) {
+      logger.log('opening page failed', error)
+      return
+    }
+    if (!record) return
+    const key = typeof record.pic === 'string' ? record.pic.trim() : ''
+    const link = key ? signedImageUrl(signer.value, key) : ''
+    if (!link) return
+    const page = record
+    await nextTick()
+    options.dialogs()?.openLaunch({ spreadPic: link, name: page.name }, () =>
+      options.openArticleList({ id: page.openPageId as EntityId, img: page.themePic, type: 2 }),
+    )
+  }
+
+  async function getPrivacyModal(): Promise<void> {
+    if (!root.isFirsttLogin) return
+    state.isPrivacyModalShow = true
+    await nextTick()
+    options.dialogs()?.openPrivacy((answer) => {
+      if (answer === 'confirm') {
+        root.updateIsFirsttLogin(false)
+        return
+      }
+      root.updateLastLoginId(null)
+      options.signOut()
+    })
+  }
+
+  /** Entry; the return form (`returnFollowUp`) loads the content only. */
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    state.roleLabel = roleLabelOf(root.roleCode)
+    state.isLoading = true
+    await pictures.loaded
+    signer.value = pictures.signer.value
+    void httpInit()
+    if (query.returnFollowUp) return
+    void getSpreadPage()
+    void getPrivacyModal()
+    const msg = useModuleMsg()
+    msg.GER_ALLMSG_UNREAD_COUNT().catch((error: unknown) => logger.log('unread count failed', error))
+    void useModuleMy().GET_PERSONAL_INFO()
+    msg.websocketInit()
+  }
+
+  /** Pull-down: the content emptied and loaded again; "刷新成功" only when every request of it succeeded. */
+  async function refresh(): Promise<void> {
+    state.isRefresh = true
+    state.swiperList = []
+    state.navList = []
+    state.tabList = []
+    articles.clear()
+    const failure = await httpInit()
+    state.isRefresh = false
+    await pause(REFRESH_TOAST_DELAY_MS)
+    ui.toast({ title: failure === null ? '刷新成功' : errorMessage(failure, '刷新失败'), icon: 'none' })
+  }
+
+  function onTabClick(navId: EntityId): void {
+    if (state.navId === navId && articles.has(navId)) return
+    state.navId = navId
+    void articles.show(navId)
+  }
+
+  function hanlderJump(item: { contentType?: string; contentLink?: string }, params: ContentPageParams): Promise<boolean> {
+    return openContentItem({ kind: item.contentType, link: item.contentLink }, params, ARTICLE_KINDS)
+  }
+
+  const onSlideClick = (slide: ContentItem) => hanlderJump(slide, { id: slide.slideshowId as EntityId, img: slide.themePic, type: 0 })
+  const onIconClick = (icon: ContentItem) => hanlderJump(icon, { id: icon.iconId as EntityId, img: icon.themePic, type: 1 })
+  const onArticleClick = (article: InfoArticle) =>
+    hanlderJump({ contentType: article.infoType, contentLink: article.contentLink }, { id: article.infoId, img: article.infoPic, type: 1 })
+
+  return { state, articles, signer, load, refresh, onTabClick, onSlideClick, onIconClick, onArticleClick, getCustomNavHeight }
+}
