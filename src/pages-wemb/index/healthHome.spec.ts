@@ -27,7 +27,7 @@ const titles = (wrapper: VueWrapper) => wrapper.findAll('.info-card__name').map(
 async function openHome(url = 'pages-wemb/index/index') {
   const entry = await openPage(url)
   const wrapper = mountInPage(HealthHome, { entry })
-  await vi.waitFor(() => expect(wrapper.find('.info-card').exists() || wrapper.find('.custom-empty').exists()).toBe(true))
+  await vi.waitFor(() => expect(!wrapper.find('.custom-loading').exists() && (wrapper.find('.info-card').exists() || wrapper.find('.health-home__articles .custom-empty').exists())).toBe(true))
   await flushPromises()
   return { wrapper, entry }
 }
@@ -85,6 +85,7 @@ describe('health home', () => {
     const socket = vi.spyOn(useModuleMsg(), 'websocketInit').mockImplementation(() => undefined)
     const profile = vi.spyOn(useModuleMy(), 'GET_PERSONAL_INFO')
     const { wrapper } = await openHome()
+
     expect(wrapper.findAll('.health-home__slide')).toHaveLength(3)
     expect(wrapper.findAll('.health-home__icon-text').map((node) => node.text())).toEqual(['健康资讯', '测血压', '去购药', '卫健委'])
     expect(wrapper.find('.health-home__icons--row').exists()).toBe(true)

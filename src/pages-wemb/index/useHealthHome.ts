@@ -64,7 +64,8 @@ export function useHealthHome(options: HealthHomeOptions) {
     navList: [] as ContentItem[],
     tabList: [] as InfoNavTab[],
     navId: null as EntityId | null,
-    isLoading: false,
+    // on from the first draw, so that no empty state flashes before the entry starts
+    isLoading: true,
     isRefresh: false,
     customNavHeight: BASE_NAV_HEIGHT,
     stickyKey: Date.now(),
