@@ -6,6 +6,7 @@ export const demoCarousel: ShopContentItem[] = [
   { id: '102', name: '秋冬养生指南', carouselPic: 'home/carousel-health.png', contentType: 'INFO', contentLink: '' },
   { id: '103', name: '开通会员 购药享返现', carouselPic: 'home/carousel-vip.png', contentType: 'ROUTE', contentLink: 'subPackages/common/openVip/index' },
   { id: '104', name: '家用器械 以旧换新', carouselPic: 'home/carousel-device.png', contentType: 'GOODS', contentLink: '' },
+  { id: '105', name: 'Zelqa健康 科普专栏', carouselPic: 'home/carousel-info.png', contentType: 'ROUTE', contentLink: 'pages-wemb/index/index' },
 ]
 
 export const demoIcons: ShopContentItem[] = [

@@ -11,7 +11,7 @@ describe('demo shop home', () => {
       shopHomeApi.getShopSpreadPage(),
       shopHomeApi.getInfoFirstNavInfo(),
     ])
-    expect(carousel.data.map((c) => c.contentType)).toEqual(['GOODS', 'INFO', 'ROUTE', 'GOODS'])
+    expect(carousel.data.map((c) => c.contentType)).toEqual(['GOODS', 'INFO', 'ROUTE', 'GOODS', 'ROUTE'])
     expect(icons.data.every((i) => i.iconPic)).toBe(true)
     expect(icons.data.length).toBeGreaterThan(8)
     expect(tabs.data[0]).toEqual({ id: '501', name: '热销推荐' })
