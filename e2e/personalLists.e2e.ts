@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+
+const DETAILS = 'subPackages/qorv/goods/goods-details'
+const FAVORITE = 'subPackages/qorv/list/favorite'
+const RECORD = 'subPackages/qorv/list/record'
+
+describe('personal goods lists', () => {
+  let app: AppSession
+  afterEach(async () => {
+    await app?.close()
+  })
+
+  it('favourites a goods on its details, finds it in the favourites and removes every favourite there', async () => {
+    app = await openApp()
+    const { page } = app
+    await signInThroughApi(page)
+    await nav(page).relaunch('pages-qorv/index/index')
+    await nav(page).push(`${DETAILS}?id=1001`)
+    const details = topPage(page, DETAILS)
+    await details.getByText('收藏', { exact: true }).click()
+    await details.getByText('已收藏', { exact: true }).waitFor()
+
+    await nav(page).push(FAVORITE)
+    const screen = topPage(page, FAVORITE)
+    await screen.getByText('999 感冒灵颗粒').waitFor()
+    await screen.getByText('管理', { exact: true }).click()
+    await screen.getByText('全选').click()
+    await screen.getByRole('button', { name: '取消收藏' }).click()
+    await screen.getByText('暂未收藏任何商品').waitFor()
+    await expect.poll(() => screen.getByText('管理', { exact: true }).count()).toBe(0)
+    expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
+  })
+
+  it('adds a goods to the cart from the purchase records and the cart count goes up', async () => {
+    app = await openApp()
+    const { page } = app
+    await signInThroughApi(page)
+    await nav(page).relaunch('pages-qorv/index/index')
+    await nav(page).push(RECORD)
+    const screen = topPage(page, RECORD)
+    await screen.getByText('最近购买2025-12-20').waitFor()
+    const badge = screen.locator('.floating-car__badge')
+    const before = (await badge.count()) ? Number(await badge.innerText()) : 0
+    await screen.locator('.record-card').first().getByRole('button', { name: '加入购物车' }).click()
+    await expect.poll(async () => ((await badge.count()) ? Number(await badge.innerText()) : 0)).toBe(before + 1)
+    expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
+  })
+})
