@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
 
 const SEARCH = 'subPackages/qorv/classify/goods-search'
 const DETAILS = 'subPackages/qorv/goods/goods-details'
@@ -10,13 +10,13 @@ describe('goods search', () => {
     await app?.close()
   })
 
-  it('searches a keyword from the search entry, marks it in the results and opens a goods', async () => {
+  it('searches a keyword from the shop home, marks it in the results and opens a goods', async () => {
     app = await openApp()
     const { page } = app
     await signInThroughApi(page)
-    await nav(page).relaunch('pages-qorv/classify/index')
-    const start = topPage(page, 'pages-qorv/classify/index')
-    await start.locator('.search-nav__box').click()
+    await nav(page).relaunch('pages-qorv/index/index')
+    await closeHomeDialogs(page)
+    await topPage(page, 'pages-qorv/index/index').getByRole('search').click()
     const screen = topPage(page, SEARCH)
     await screen.getByText('暂无搜索历史').waitFor()
 
@@ -28,7 +28,7 @@ describe('goods search', () => {
     await page.screenshot({ path: '/tmp/x/search-results.png' })
 
     await card.locator('.goods-card__name').click()
-    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/classify/index', SEARCH, DETAILS])
+    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', SEARCH, DETAILS])
     expect(await page.evaluate(() => location.hash)).toContain('id=2001')
     await nav(page).back()
     await screen.locator('.search-nav__back').click()
