@@ -105,35 +105,37 @@ console.log(`  plain page: ten goods cards   ${ms(median(samples.plain))}  ±${m
 console.log(`  shop home - plain page        ${ms(median(samples.shopHome) - median(samples.plain))} (the launch and sign-in waits are 800 ms)`)
 
 if (!args.includes('--no-lighthouse')) {
-  // Lighthouse drives a Chromium of ours, so the login screen can start from a stored state
-  // (a signed-out customer, not a visitor) that a cold start leads to the login screen from.
-  const port = 9300 + Math.floor(Math.random() * 500)
-  const profile = mkdtempSync(join(tmpdir(), 'zelqa-lh-profile-'))
-  const lhBrowser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  // Lighthouse starts its own Chromium. The login screen needs a stored state (a signed-out
+  // customer, not a visitor), written beforehand into the profile that Chromium then opens.
   const out = mkdtempSync(join(tmpdir(), 'zelqa-lh-'))
   const screens = [
     // a slow back end holds the launch screen while its version check waits
-    { name: 'launch', url: app.url + '/?demoSlow=30000', keep: false },
-    { name: 'login', url: app.url + '/', keep: true, state: { globalStore: { isVisitors: false } } },
-    { name: 'shop home', url: app.url + '/', keep: false },
+    { name: 'launch', url: app.url + '/?demoSlow=20000' },
+    { name: 'login', url: app.url + '/', state: { globalStore: { isVisitors: false } } },
+    { name: 'shop home', url: app.url + '/' },
   ]
   console.log('\nLighthouse, mobile (performance / accessibility)')
   for (const screen of screens) {
-    // the stored state goes into the profile Lighthouse runs in; its page is left blank for it
-    const seed = await lhBrowser.newPage()
-    await seed.goto(app.url + '/', { waitUntil: 'commit' })
-    await seed.evaluate((state) => {
-      localStorage.clear()
-      if (state) localStorage.setItem('zelqa-state', JSON.stringify(state))
-    }, screen.state ?? null)
-    await seed.goto('about:blank')
-    for (const other of lhBrowser.pages()) if (other !== seed) await other.close()
+    const profile = mkdtempSync(join(tmpdir(), 'zelqa-lh-profile-'))
+    if (screen.state) {
+      const seeding = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true })
+      const seed = await seeding.newPage()
+      await seed.goto(app.url + '/', { waitUntil: 'commit' })
+      await seed.evaluate((state) => localStorage.setItem('zelqa-state', JSON.stringify(state)), screen.state)
+      await seeding.close()
+    }
     const report = join(out, screen.name.replace(' ', '-') + '.json')
     spawnSync(
       'npx',
-      ['-y', '-p', 'node@22', '-p', 'lighthouse@13', 'lighthouse', screen.url, '--quiet', '--output=json', `--output-path=${report}`, '--only-categories=performance,accessibility', `--port=${port}`, '--max-wait-for-load=12000', ...(screen.keep ? ['--disable-storage-reset'] : [])],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
+      [
+        '-y', '-p', 'node@22', '-p', 'lighthouse@13', 'lighthouse', screen.url, '--quiet', '--output=json', `--output-path=${report}`,
+        '--only-categories=performance,accessibility', '--max-wait-for-load=15000',
+        `--chrome-flags=--headless=new --disable-gpu --user-data-dir=${profile}${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
+        ...(screen.state ? ['--disable-storage-reset'] : []),
+      ],
+      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 240000 },
     )
+    rmSync(profile, { recursive: true, force: true })
     if (!existsSync(report)) {
       console.log(`  ${screen.name}: no report`)
       continue
@@ -142,12 +144,11 @@ if (!args.includes('--no-lighthouse')) {
     const score = (category) => (result.categories[category]?.score ?? 0).toFixed(2)
     const weighted = new Set(result.categories.accessibility.auditRefs.filter((ref) => ref.weight > 0).map((ref) => ref.id))
     const failing = Object.values(result.audits).filter((audit) => weighted.has(audit.id) && audit.score !== null && audit.score < 1)
-    console.log(`  ${screen.name.padEnd(10)} ${score('performance')} / ${score('accessibility')}${failing.length ? '   failing: ' + failing.map((audit) => audit.id).join(', ') : ''}`)
+    const shown = result.finalDisplayedUrl.split('#/')[1] ?? ''
+    console.log(`  ${screen.name.padEnd(10)} ${score('performance')} / ${score('accessibility')}  (${shown})${failing.length ? '   failing: ' + failing.map((audit) => audit.id).join(', ') : ''}`)
     if (args.includes('--details')) for (const audit of failing) for (const item of audit.details?.items ?? []) console.log('    ', audit.id, item.node?.snippet ?? '', item.node?.explanation?.split('\n')[1] ?? '')
   }
-  await lhBrowser.close()
   rmSync(out, { recursive: true, force: true })
-  rmSync(profile, { recursive: true, force: true })
 }
 app.server.close()
 plain.server.close()
