@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+
+const LIST = 'subPackages/qorv/order/index'
+const EDITOR = 'subPackages/qorv/comment/comment-editor'
+const DETAILS = 'subPackages/qorv/goods/goods-details'
+const QUALIFICATION = 'subPackages/qorv/qualification/index'
+
+/** A real 1×1 PNG, so that a stored picture can be drawn. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+describe('reviews and qualifications', () => {
+  let app: AppSession
+  afterEach(async () => {
+    await app?.close()
+  })
+
+  it('reviews a completed order with stars, a text and a picture, then comes back to the list', async () => {
+    app = await openApp()
+    const { page } = app
+    await signInThroughApi(page)
+    await nav(page).relaunch(`${LIST}?type=3`)
+    const list = topPage(page, LIST)
+    await list.getByRole('button', { name: '评价', exact: true }).first().click()
+    await expect.poll(() => nav(page).paths()).toEqual([LIST, EDITOR])
+
+    const editor = topPage(page, EDITOR)
+    await editor.locator('.comment-editor__name').waitFor()
+    await editor.locator('.van-rate__item').nth(3).click()
+    await expect.poll(() => editor.locator('.comment-editor__rate-words').innerText()).toBe('好')
+    await editor.locator('textarea').fill('包装完好，发货很快，药师讲解也很耐心。')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), editor.locator('.van-uploader__upload').click()])
+    await chooser.setFiles({ name: 'review.png', mimeType: 'image/png', buffer: PNG })
+    await editor.locator('.van-uploader__preview').first().waitFor()
+
+    await editor.getByRole('button', { name: '发表' }).click()
+    await page.locator('.van-toast', { hasText: '发表评价成功~' }).first().waitFor()
+    // the screen goes back once the toast has closed
+    await expect.poll(() => nav(page).paths(), { timeout: 5000 }).toEqual([LIST])
+    expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
+  })
+
+  it('opens the shop\'s licences from the shop card of the goods details', async () => {
+    app = await openApp()
+    const { page } = app
+    await signInThroughApi(page)
+    await nav(page).relaunch('pages-qorv/index/index')
+    await nav(page).push(`${DETAILS}?id=1001`)
+    await topPage(page, DETAILS).getByText('查看资质').click()
+    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', DETAILS, QUALIFICATION])
+    const screen = topPage(page, QUALIFICATION)
+    await expect.poll(() => screen.locator('.qualification__label').allInnerTexts()).toEqual(['营业执照', '药品经营许可证', '药师凭证', '食品经营许可证'])
+  })
+})
