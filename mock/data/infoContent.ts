@@ -6,6 +6,8 @@ export const demoInfoSlides: ContentItem[] = [
   { slideshowId: '601', pic: 'info/slide-cold.png', themePic: '', authType: 'ALL', contentType: 'TEXT', contentLink: '' },
   { slideshowId: '711', pic: 'info/slide-open-vip.png', themePic: '', authType: 'CUSTOMER', contentType: 'ROUTE', contentLink: 'subPackages/common/openVip/index' },
   { slideshowId: '712', pic: 'info/slide-member-day.png', themePic: '', authType: 'MEMBER', contentType: 'ROUTE', contentLink: 'subPackages/qorv/vip-activity/index' },
+  // the invitee form is reached only through a link like this one
+  { slideshowId: '713', pic: 'info/slide-invite-family.png', themePic: '', authType: 'MEMBER', contentType: 'ROUTE', contentLink: 'subPackages/wemb/invite/next?id=8803&total=1' },
 ]
 
 export const demoInfoIcons: ContentItem[] = [

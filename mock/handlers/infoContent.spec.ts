@@ -24,7 +24,7 @@ describe('demo health content', () => {
   it('sends content for every role; each role sees its own share', async () => {
     const slides = (await getInfoSlideshowList()).data
     expect(filterByRole<ContentItem>(slides, 'CUSTOMER').map((s) => s.slideshowId)).toEqual(['102', '601', '711'])
-    expect(filterByRole<ContentItem>(slides, 'MEMBER').map((s) => s.slideshowId)).toEqual(['102', '601', '712'])
+    expect(filterByRole<ContentItem>(slides, 'MEMBER').map((s) => s.slideshowId)).toEqual(['102', '601', '712', '713'])
     expect(filterByRole<ContentItem>((await getInfoIconList()).data, 'CUSTOMER')).toHaveLength(4)
 
     const tabs = (await getInfoNavList()).data

@@ -116,3 +116,51 @@ export let wechat: WechatAuth = pickWechat()
 export function useWechatImplementation(next: WechatAuth): void {
   wechat = next
 }
+
+/** A web page shared into a WeChat chat as a link card. */
+export interface WechatLinkMessage {
+  link: string
+  title: string
+  summary: string
+  /** The card's picture: a web address or base64 data. */
+  thumbUrl?: string
+}
+
+/** Sharing into WeChat; where it is not offered (a browser, a shell without the plugin) callers copy the link instead. */
+export interface WechatShare {
+  readonly offered: boolean
+  /** Shares the link into a chat the user picks in WeChat; rejects when refused or failed. */
+  shareLink(message: WechatLinkMessage): Promise<void>
+}
+
+/** The chat scene of the WeChat SDK (not moments, not favourites). */
+const SESSION_SCENE = 0
+
+function nativeWechatShare(registration: WechatRegistration, platform: string): WechatShare {
+  const offered = canRegister(registration, platform) && Capacitor.isPluginAvailable('CapacitorWechat')
+  return {
+    offered,
+    async shareLink({ link, title, summary, thumbUrl }) {
+      const { CapacitorWechat } = await import('@capgo/capacitor-wechat')
+      await CapacitorWechat.initialize({
+        appId: registration.appId,
+        ...(registration.universalLink ? { universalLink: registration.universalLink } : {}),
+      })
+      await CapacitorWechat.share({ scene: SESSION_SCENE, type: 'link', link, title, description: summary, ...(thumbUrl ? { thumbUrl } : {}) })
+    },
+  }
+}
+
+const noWechatShare: WechatShare = {
+  offered: false,
+  async shareLink() {
+    throw new Error('WeChat sharing is not available here')
+  },
+}
+
+export let wechatShare: WechatShare =
+  isNative && !appConfig.isDemo ? nativeWechatShare(wechatRegistration(import.meta.env), platformName) : noWechatShare
+
+export function useWechatShareImplementation(next: WechatShare): void {
+  wechatShare = next
+}
