@@ -74,4 +74,18 @@ describe('following orders in the order list', () => {
     const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
     expect([query.get('payAmount'), query.get('payWay')]).toEqual(['50.60', 'alipay'])
   })
+
+  it('gives an unpaid order another address and its details show it', async () => {
+    app = await openApp()
+    const { page } = app
+    await signInThroughApi(page)
+    await nav(page).relaunch('subPackages/qorv/order/details?id=80013')
+    const details = topPage(page, 'subPackages/qorv/order/details')
+    await details.getByText('建国路88号SOHO现代城3号楼1602室').click()
+    const picker = topPage(page, 'subPackages/qorv/order/address')
+    await picker.getByText('+新建地址').waitFor()
+    await picker.getByText('张杨路500号华润时代广场12楼').click()
+    await expect.poll(() => nav(page).paths()).toEqual(['subPackages/qorv/order/details'])
+    await details.getByText('张杨路500号华润时代广场12楼').waitFor()
+  })
 })
