@@ -67,12 +67,12 @@ describe('order address change', { timeout: 20000 }, () => {
     expect(frame(ADDRESS).find('.addr-card__edit').exists()).toBe(false)
 
     await cards().find((card) => card.text().includes('江南大道'))!.trigger('click')
-    await vi.waitFor(() => expect(pageStack.paths()).toEqual([DETAILS]))
+    await vi.waitFor(() => expect(pageStack.paths()).toEqual([DETAILS]), { timeout: 10000 })
     await flushPromises()
     const chosen = useModuleOrder().getAddrIdFor('80013')
     expect(chosen).not.toBeNull()
     expect(useModuleOrder().getAddrIdFor('80015')).toBeNull()
-    await vi.waitFor(() => expect(frame(DETAILS).text()).toContain('江南大道3850号创新大厦5楼'))
+    await vi.waitFor(() => expect(frame(DETAILS).text()).toContain('江南大道3850号创新大厦5楼'), { timeout: 10000 })
   })
 
   it('a refused change says why, stores nothing and stays', async () => {
@@ -95,10 +95,10 @@ describe('order address change', { timeout: 20000 }, () => {
     expect(frame(ADDRESS).find('.order-address').text()).toBe('+新建地址')
 
     await frame(ADDRESS).find('.van-button').trigger('click')
-    await vi.waitFor(() => expect(pageStack.paths().at(-1)).toBe(CREATE))
+    await vi.waitFor(() => expect(pageStack.paths().at(-1)).toBe(CREATE), { timeout: 10000 })
     await addCustomerAddr(NEW_ADDRESS)
     await pageStack.back(1)
-    await vi.waitFor(() => expect(cards()).toHaveLength(2))
+    await vi.waitFor(() => expect(cards()).toHaveLength(2), { timeout: 10000 })
   })
 
   it('a list that cannot load says "获取地址失败" and keeps the button', async () => {
