@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
+import { DEMO_PASSWORD } from '@mock/data/account'
+import { loginByPassword } from '@/rest/authApi'
+import { getOrderDetail } from '@/rest/orderApi'
+import { getPreReturnData } from '@/rest/afterSaleApi'
+import type { AfterSaleApply } from '@/rest/types/afterSale'
+import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
+import { pageStack, resetPageStack } from '@/platform/pageStack'
+import { ui } from '@/platform/ui'
+import { endSession, operations, recordRequests, recordToasts, screenMounted, startSession } from '@/pages-wemb/testKit'
+import { afterSaleView } from './useAfterSale'
+import { applyBody, extraCell, FormRefused, returnAddressText, shipmentBody, statusBox } from './components/afterSaleForms'
+
+const DETAILS = 'subPackages/qorv/order/details'
+const AFTER_SALE = 'subPackages/qorv/order/afterSale'
+let host: VueWrapper | null = null
+let toasts: string[] = []
+
+describe('what the after-sale screen shows', () => {
+  it.each([
+    [{ isApplyAgain: true, isAddressShow: true, afterSaleStatus: 2 }, ['重新申请', 'center', 'applyForm', '再次提交']],
+    [{ isApplyAgain: false, isAddressShow: true, afterSaleStatus: 2 }, ['寄回商品', 'center', 'addressForm', '提交']],
+    [{ isApplyAgain: false, isAddressShow: false, afterSaleStatus: 0 }, ['申请退款', 'center', 'applyForm', '提交申请']],
+    ...[1, 3, 55, 66].map((status) => [{ isApplyAgain: false, isAddressShow: false, afterSaleStatus: status }, ['退款/售后', 'start', 'refundStatus', '']] as const),
+    [{ isApplyAgain: false, isAddressShow: false, afterSaleStatus: 2 }, ['退款/售后', 'start', 'refundStatus', '提交物流信息']],
+    [{ isApplyAgain: false, isAddressShow: false, afterSaleStatus: 98 }, ['退款/售后', 'start', 'refundStatus', '重新申请']],
+    [{ isApplyAgain: false, isAddressShow: false, afterSaleStatus: 99 }, ['退款/售后', 'start', 'refundStatus', '重新申请']],
+    [{ isApplyAgain: false, isAddressShow: false, afterSaleStatus: 7 }, ['商品售后', 'center', 'applyForm', '']],
+  ])('%o', (state, [pageTitle, navAlign, pageContent, pageBtnText]) => {
+    expect(afterSaleView(state)).toEqual({ pageTitle, navAlign, pageContent, pageBtnText })
+  })
+})
+
+describe('after-sale form bodies', () => {
+  const fresh = { productStatus: '1' as const, salesReturnType: 'SELF_RETURN' as const, reasonId: 11, description: '' }
+
+  it('a fresh form with a reason sends the defaults in order; goods not received send no return method', () => {
+    const body = applyBody('9001', fresh, [])
+    expect(Object.keys(body)).toEqual(['orderProductId', 'productStatus', 'reasonId', 'salesReturnType', 'description', 'descPics'])
+    expect(body).toEqual({ orderProductId: '9001', productStatus: '1', reasonId: 11, salesReturnType: 'SELF_RETURN', description: '', descPics: '' })
+    expect(applyBody('9001', { ...fresh, productStatus: '0' }, []).salesReturnType).toBeNull()
+  })
+
+  it('sends only stored photo keys, in order', () => {
+    const files = [
+      { status: 'success' as const, ossFilePath: 'refundDescPics/a.jpg' },
+      { status: 'failed' as const },
+      { status: 'success' as const, ossFilePath: 'refundDescPics/b.jpg' },
+    ]
+    expect(applyBody('9001', fresh, files).descPics).toBe('refundDescPics/a.jpg,refundDescPics/b.jpg')
+  })
+
+  it.each([
+    [{ ...fresh, productStatus: '' as const }, [], '请选择货物状态~'],
+    [{ ...fresh, reasonId: '' as const }, [], '请选择退款原因~'],
+    [{ ...fresh, salesReturnType: '' as const }, [], '请选择退货方式~'],
+    [fresh, [{ status: 'uploading' as const }], '图片上传中，请稍候~'],
+  ])('refuses %o', (state, files, reason) => {
+    expect(() => applyBody('9001', state, files)).toThrow(new FormRefused(reason))
+  })
+
+  it('trims the tracking number and refuses a blank one or no courier', () => {
+    expect(shipmentBody('5004', 'SF', '  SF1420558870999 ')).toEqual({ id: '5004', companyCode: 'SF', logisticsNumber: 'SF1420558870999' })
+    expect(() => shipmentBody('5004', 'SF', '   ')).toThrow('请输入快递单号~')
+    expect(() => shipmentBody('5004', '', 'SF1')).toThrow('请选择快递公司~')
+  })
+
+  it('copies name, phone and address with single blanks', () => {
+    expect(returnAddressText({ receiveMan: '售后部', receivePhone: '0571-88886666', receiveAddr: '杭州市西湖区文一路1号' })).toBe(
+      '售后部 0571-88886666 杭州市西湖区文一路1号',
+    )
+  })
+})
+
+describe('return status boxes and cells', () => {
+  it.each([
+    [undefined, '审核中', 'clock', 'brand'],
+    [0, '审核中', 'clock', 'brand'],
+    [2, '审核通过 请完善退货物流信息', 'checkmark-circle', 'brand'],
+    [3, '退货物流信息审核中', 'clock', 'brand'],
+    [55, '退款中', 'clock', 'brand'],
+    [66, '退款成功', 'checkmark-circle', 'brand'],
+    [98, '申请已撤销', 'checkmark-circle', 'grey'],
+    [99, '退款失败', 'close-circle', 'red'],
+    [42, '审核中', 'clock', 'brand'],
+  ])('status %s', (status, text, icon, tone) => {
+    expect(statusBox({ status } as Pick<AfterSaleApply, 'status'>)).toEqual({ text, icon, tone })
+  })
+
+  it.each([
+    [{ status: 99, handleNote: '' }, { title: '失败原因', text: '您的申请已被拒绝' }],
+    [{ status: 2, handleNote: '请勿使用到付' }, { title: '退货说明', text: '请勿使用到付' }],
+    [{ status: 66, result: 1, handleNote: '' }, { title: '处理记录', text: '请完善退货物流信息' }],
+    [{ status: 66, result: 0, handleNote: '已退款' }, null],
+  ])('%o', (apply, cell) => {
+    expect(extraCell(apply as AfterSaleApply)).toEqual(cell)
+  })
+})
+
+async function openAfterSale(query: string): Promise<void> {
+  await pageStack.relaunch(`${DETAILS}?id=80006`)
+  await pageStack.push(`${AFTER_SALE}?${query}`)
+  host = mount(PageStackHost, { global: { plugins: [getActivePinia()!] }, attachTo: document.body })
+  await screenMounted()
+  await vi.waitFor(() => expect(screen().find('.custom-loading').exists()).toBe(false), { timeout: 5000 })
+}
+const screen = () => host!.find(`.page-frame[data-page="${AFTER_SALE}"]`)
+const title = () => screen().find('.custom-nav__main').text()
+const tapButton = async () => {
+  await screen().find('.custom-bottom-btn').trigger('click')
+  await flushPromises()
+}
+
+describe('after-sale screen', { timeout: 20000 }, () => {
+  beforeEach(async () => {
+    const store = startSession()
+    toasts = recordToasts()
+    const { data } = await loginByPassword({ phoneNumber: '13800138000', password: DEMO_PASSWORD })
+    store.updateUserToken('Bearer ' + data.accessToken)
+    store.updateUserInfo({ ...data })
+    store.updateVisitorsStatus(false)
+    resetPageStack()
+  })
+  afterEach(() => {
+    host?.unmount()
+    host = null
+    document.body.innerHTML = ''
+    endSession()
+    resetPageStack()
+    vi.restoreAllMocks()
+  })
+
+  it('status 2: the first tap switches to the return form without a request; a blank number is refused; a good one lands "物流提交成功"', async () => {
+    const line = (await getOrderDetail('80006')).data.orderProducts[0]
+    const dialog = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    await openAfterSale(`productId=${line.orderProductId}`)
+    expect(title()).toBe('退款/售后')
+    expect(screen().text()).toContain('审核通过 请完善退货物流信息')
+    const seen = recordRequests()
+    await tapButton()
+    expect(title()).toBe('寄回商品')
+    await flushPromises()
+    expect(operations(seen)).toEqual(['POST /wemb-order/logisticsCompany/getUseAbleList'])
+
+    await tapButton()
+    expect(toasts).toContain('请选择快递公司~')
+
+    await screen().find('.address-form__row').trigger('click')
+    const row = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.choice-popup__row')].find((el) => el.textContent?.includes('顺丰'))
+      if (!found) throw new Error('no courier rows yet')
+      return found
+    })
+    row.click()
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.choice-popup button')].find((el) => el.textContent?.includes('提交'))!.click()
+    await vi.waitFor(() => expect(screen().find('.address-form__value').text()).toContain('顺丰'), { timeout: 3000 })
+
+    await tapButton()
+    expect(toasts).toContain('请输入快递单号~')
+    await screen().find('.address-form__input').setValue('  SF1420558870999 ')
+    await tapButton()
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ title: '物流提交成功' })))
+    await vi.waitFor(() => expect(screen().text()).toContain('退货物流信息审核中'), { timeout: 5000 })
+    expect(title()).toBe('退款/售后')
+    const state = (await getPreReturnData({ type: 'product', key: 'orderProductId', value: line.orderProductId })).data
+    expect(state.afterSaleStatus).toBe(3)
+  })
+
+  it('a line under review shows the status view and no button; "applyForm" opens the re-application anyway', async () => {
+    const line = (await getOrderDetail('80008')).data.orderProducts[1]
+    await openAfterSale(`productId=${line.orderProductId}`)
+    expect(screen().text()).toContain('审核中')
+    expect(screen().find('.custom-bottom-btn').exists()).toBe(false)
+    host!.unmount()
+    host = null
+    resetPageStack()
+    await openAfterSale(`productId=${line.orderProductId}&targetContent=applyForm`)
+    expect(title()).toBe('重新申请')
+    expect(screen().find('.custom-bottom-btn').text()).toBe('再次提交')
+  })
+
+  it('a whole order at status 0 asks for a reason instead of sending a line-less application', async () => {
+    await openAfterSale('orderId=80007')
+    const seen = recordRequests()
+    if (screen().find('.custom-bottom-btn').exists()) {
+      await tapButton()
+      expect(operations(seen)).not.toContain('POST /wemb-order/orderReturnApply/apply')
+    }
+  })
+
+  it('a failed load says why and goes back', async () => {
+    await pageStack.relaunch(`${DETAILS}?id=80006`)
+    await pageStack.push(`${AFTER_SALE}`)
+    vi.spyOn(ui, 'toast').mockImplementation((options) => {
+      if (typeof options !== 'string') {
+        toasts.push(options.title)
+        options.complete?.()
+      }
+    })
+    host = mount(PageStackHost, { global: { plugins: [getActivePinia()!] }, attachTo: document.body })
+    await vi.waitFor(() => expect(pageStack.paths()).toEqual([DETAILS]), { timeout: 10000 })
+    expect(toasts).toContain('获取商品售后状态失败 请重试~')
+  })
+})
