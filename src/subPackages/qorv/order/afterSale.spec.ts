@@ -18,12 +18,16 @@ const AFTER_SALE = 'subPackages/qorv/order/afterSale'
 let host: VueWrapper | null = null
 let toasts: string[] = []
 
+type ViewState = Parameters<typeof afterSaleView>[0]
+type ViewRow = [ViewState, [string, string, string, string]]
+const only = (afterSaleStatus: number): ViewState => ({ isApplyAgain: false, isAddressShow: false, afterSaleStatus })
+
 describe('what the after-sale screen shows', () => {
-  it.each([
+  it.each<ViewRow>([
     [{ isApplyAgain: true, isAddressShow: true, afterSaleStatus: 2 }, ['重新申请', 'center', 'applyForm', '再次提交']],
     [{ isApplyAgain: false, isAddressShow: true, afterSaleStatus: 2 }, ['寄回商品', 'center', 'addressForm', '提交']],
     [{ isApplyAgain: false, isAddressShow: false, afterSaleStatus: 0 }, ['申请退款', 'center', 'applyForm', '提交申请']],
-    ...[1, 3, 55, 66].map((status) => [{ isApplyAgain: false, isAddressShow: false, afterSaleStatus: status }, ['退款/售后', 'start', 'refundStatus', '']] as const),
+    ...[1, 3, 55, 66].map((status): ViewRow => [only(status), ['退款/售后', 'start', 'refundStatus', '']]),
     [{ isApplyAgain: false, isAddressShow: false, afterSaleStatus: 2 }, ['退款/售后', 'start', 'refundStatus', '提交物流信息']],
     [{ isApplyAgain: false, isAddressShow: false, afterSaleStatus: 98 }, ['退款/售后', 'start', 'refundStatus', '重新申请']],
     [{ isApplyAgain: false, isAddressShow: false, afterSaleStatus: 99 }, ['退款/售后', 'start', 'refundStatus', '重新申请']],
