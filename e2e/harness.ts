@@ -106,10 +106,17 @@ export function topPage(page: Page, path: string) {
 export const DEMO_CUSTOMER = { phoneNumber: '13800138000', password: 'Zelqa@2026' }
 
 /** Signs in through the sign-in operation and stores the session, as a completed sign-in does. */
-export async function signInThroughApi(page: Page, form = DEMO_CUSTOMER): Promise<void> {
+/**
+ * Waits until the launch screen has made its session decision and left: a session written
+ * through the demo hooks before then would race its own visitor sign-in.
+ */
+export async function launchLanded(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__zelqa))
-  // The launch screen's own session check would race this sign-in: let it land first.
   await page.waitForFunction(() => window.__nav!.paths()[0] !== 'pages-wemb/launch/index', undefined, { timeout: 20000 })
+}
+
+export async function signInThroughApi(page: Page, form = DEMO_CUSTOMER): Promise<void> {
+  await launchLanded(page)
   await page.evaluate(async (credentials) => {
     const hooks = window.__zelqa!
     const { data } = await hooks.api.loginByPassword(credentials)

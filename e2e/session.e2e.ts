@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, waitForApp, type AppSession } from './harness'
+import { launchLanded, openApp, waitForApp, type AppSession } from './harness'
 
 const FORM = { phoneNumber: '13800138000', password: 'Zelqa@2026' }
 
@@ -12,7 +12,7 @@ describe('the session across a reload', () => {
   it('keeps the token and the phone number after a reload; the password never reaches storage', async () => {
     app = await openApp()
     const { page } = app
-    await page.waitForFunction(() => Boolean(window.__zelqa))
+    await launchLanded(page)
 
     const token = await page.evaluate(async (form) => {
       const hooks = window.__zelqa!
