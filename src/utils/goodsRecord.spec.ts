@@ -48,7 +48,7 @@ describe('goods record reading', () => {
     expect(displayName(goods, type)).toBe(name)
   })
 
-  it('takes the specification of the common part, else of the type part', () => {
+  it('takes the pack size of the common part, else of the type part', () => {
     expect(displaySpecification(withBase({ specification: '10袋' }, { esCommodity: { specification: '1瓶' } }), 'commodity')).toBe('10袋')
     expect(displaySpecification(withBase({ specification: '' }, { esMedicalDevice: { specification: '1台' } }), 'device')).toBe('1台')
     expect(displaySpecification(record({}), 'medicine')).toBe('')

@@ -100,7 +100,7 @@ export function displayName(record: GoodsRecord | null | undefined, typeName: st
   return name || '--'
 }
 
-/** The specification shown: the common part's, else the type part's; it may stay empty. */
+/** The pack size (规格) shown: the common part's, else the type part's; it may stay empty. */
 export function displaySpecification(record: GoodsRecord | null | undefined, typeName: string): string {
   return text(baseOf(record).specification) || text(typePartOf(record, typeName).specification)
 }

@@ -11,6 +11,7 @@ import { usePictureSigner } from '@/composables/usePictureSigner'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import { getSystemInfo } from '@/platform/systemInfo'
+import { followHeaderHeight } from '@/components/common/stickyHeader'
 import type { OssSigner } from '@/utils/oss'
 import { signedImageUrl } from '@/utils/signedImage'
 import { openContentItem, SHOP_ITEM_KINDS, type ContentPageParams } from '@/utils/contentLink'
@@ -118,16 +119,7 @@ export function useShopHome(options: ShopHomeOptions) {
 
   /** The sticky offset, from the base again after every load. */
   function getCustomNavHeight(): void {
-    const info = root.systemInfo ?? getSystemInfo()
-    state.customNavHeight = BASE_NAV_HEIGHT + (info.statusBarHeight || 0)
-    if (info.osName === 'ios') return
-    void nextTick(() => {
-      const height = options.measureHeader()
-      if (height !== null && height > 0 && height !== state.customNavHeight) {
-        state.customNavHeight = height
-        state.stickyKey = Date.now()
-      }
-    })
+    followHeaderHeight(state, BASE_NAV_HEIGHT, root.systemInfo ?? getSystemInfo(), options.measureHeader)
   }
 
   /**

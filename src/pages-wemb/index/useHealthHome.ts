@@ -9,6 +9,7 @@ import { usePictureSigner } from '@/composables/usePictureSigner'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import { getSystemInfo } from '@/platform/systemInfo'
+import { followHeaderHeight } from '@/components/common/stickyHeader'
 import { roleDict } from '@/utils/dict'
 import type { OssSigner } from '@/utils/oss'
 import { signedImageUrl } from '@/utils/signedImage'
@@ -86,16 +87,7 @@ export function useHealthHome(options: HealthHomeOptions) {
   })
 
   function getCustomNavHeight(): void {
-    const info = root.systemInfo ?? getSystemInfo()
-    state.customNavHeight = BASE_NAV_HEIGHT + (info.statusBarHeight || 0)
-    if (info.osName === 'ios') return
-    void nextTick(() => {
-      const height = options.measureHeader()
-      if (height !== null && height > 0 && height !== state.customNavHeight) {
-        state.customNavHeight = height
-        state.stickyKey = Date.now()
-      }
-    })
+    followHeaderHeight(state, BASE_NAV_HEIGHT, root.systemInfo ?? getSystemInfo(), options.measureHeader)
   }
 
   /** Slides, icons and tabs together; resolves with the first failure of them or of the first tab's page. */

@@ -34,7 +34,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('specification table', () => {
+describe('package details table', () => {
   const medicine: GoodsRecord = {
     id: 'x',
     esBaseCommodity: { id: '1001', commodityName: '感冒灵颗粒', approvalNumber: '国药准字Z44021940', medicalInsurance: 1, insuranceCode: 'XZ1' },

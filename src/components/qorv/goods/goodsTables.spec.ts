@@ -16,7 +16,7 @@ const device: GoodsRecord = {
   },
 }
 
-describe('specification table', () => {
+describe('package details table', () => {
   it('lists a device with its device rows, the copying ones marked', () => {
     const rows = sizeRowsOf(device, 'device')
     expect(rows.map((r) => [r.title, r.value, r.withClipboard])).toEqual([

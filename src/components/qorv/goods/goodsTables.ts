@@ -13,7 +13,7 @@ import {
   typePartOf,
 } from '@/utils/goodsRecord'
 
-/** One row of the specification table. */
+/** One row of the package details table (规格). */
 export interface SizeRow {
   title: string
   value: string

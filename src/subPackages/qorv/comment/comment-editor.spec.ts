@@ -104,7 +104,7 @@ describe('review editor', () => {
     expect(toasts).toEqual([text])
   })
 
-  it('reads the name and specification of a device the way the goods screens do', async () => {
+  it('reads the name and pack size of a device the way the goods screens do', async () => {
     const device: GoodsRecord = {
       esBaseCommodity: { commodityType: 2, commodityName: '', specification: '' },
       esMedicalDevice: { deviceName: '', deviceGenericName: '电子血压计', specification: '上臂式 1台' },

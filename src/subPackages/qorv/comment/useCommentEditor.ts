@@ -85,7 +85,7 @@ export function useCommentEditor() {
   const goodsType = computed(() => goodsTypeName(baseOf(goodsData.value).commodityType))
   const goodsImage = computed(() => pictures.sign(baseOf(goodsData.value).commodityImage))
   const goodsName = computed(() => displayName(goodsData.value, goodsType.value))
-  const specification = computed(() => displaySpecification(goodsData.value, goodsType.value))
+  const packSpec = computed(() => displaySpecification(goodsData.value, goodsType.value))
   const rateExplain = computed(() => RATE_WORDS[rateValue.value] ?? '')
 
   async function open(query: Record<string, string | undefined>): Promise<void> {
@@ -123,5 +123,5 @@ export function useCommentEditor() {
     await nav.back()
   })
 
-  return { target, isInitIng, goodsData, rateValue, commentText, fileList, goodsImage, goodsName, specification, rateExplain, open, submit: post.run, posting: post.busy }
+  return { target, isInitIng, goodsData, rateValue, commentText, fileList, goodsImage, goodsName, packSpec, rateExplain, open, submit: post.run, posting: post.busy }
 }

@@ -169,7 +169,7 @@ describe('RecordCard', () => {
     expect(wrapper.find('.record-card__cart').exists()).toBe(true)
   })
 
-  it('reads its figures: the date, "购买过1次" without a count, no specification line without one', () => {
+  it('reads its figures: the date, "购买过1次" without a count, no pack-size line without one', () => {
     const wrapper = mount(RecordCard, { props: { goods: record({ totalOrder: undefined, specification: undefined, otcRx: 1 }) } })
     expect(wrapper.find('.record-card__top').text()).toBe('最近购买2025-12-20购买过1次')
     expect(wrapper.find('.record-card__spec').exists()).toBe(false)
