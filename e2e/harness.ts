@@ -52,8 +52,13 @@ export function baseUrl(): string {
   return inject('baseUrl')
 }
 
+export interface OpenOptions {
+  /** Demo switches read at start, before the hash: e.g. `demoSlow=1500`. */
+  query?: string
+}
+
 /** A fresh phone-sized browser context (own storage) on the demo app. */
-export async function openApp(hashPath = ''): Promise<AppSession> {
+export async function openApp(hashPath = '', options: OpenOptions = {}): Promise<AppSession> {
   const shared = await browser()
   const context = await shared.newContext({
     viewport: { width: 375, height: 812 },
@@ -69,7 +74,8 @@ export async function openApp(hashPath = ''): Promise<AppSession> {
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text())
   })
-  await page.goto(`${baseUrl()}/${hashPath ? '#/' + hashPath.replace(/^\/+/, '') : ''}`)
+  const query = options.query ? `?${options.query.replace(/^\?/, '')}` : ''
+  await page.goto(`${baseUrl()}/${query}${hashPath ? '#/' + hashPath.replace(/^\/+/, '') : ''}`)
   await waitForApp(page)
   return {
     browser: shared,
@@ -139,4 +145,16 @@ export async function closeHomeDialogs(page: Page): Promise<void> {
     await consent.getByRole('button', { name: '同意并继续' }).click()
     await consent.waitFor({ state: 'hidden' })
   }
+}
+
+/** Every back-end operation the page sends, as "METHOD /path" (the REST prefix left out), in order. */
+export function recordOperations(page: Page): { all: string[]; count(operation: string): number } {
+  const all: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    const at = url.pathname.indexOf('/qorv/prod-api/')
+    if (at < 0) return
+    all.push(`${request.method()} ${url.pathname.slice(at + '/qorv/prod-api'.length)}`)
+  })
+  return { all, count: (operation) => all.filter((sent) => sent === operation).length }
 }
