@@ -6,8 +6,9 @@ export TZ=Asia/Shanghai
 reports=test-results
 rm -rf "$reports" && mkdir -p "$reports"
 status=0
+started=$SECONDS
 step() {
-  local name=$1
+  local name=$1 began=$SECONDS
   shift
   echo
   echo "== $name"
@@ -15,6 +16,7 @@ step() {
     echo "!! $name failed"
     status=1
   fi
+  echo "-- $name: $((SECONDS - began)) s"
 }
 
 step "chromium" bash scripts/ensure-chromium.sh
@@ -30,4 +32,5 @@ step "browser journeys" npx vitest run -c vitest.e2e.config.ts --reporter=defaul
 
 echo
 node scripts/summary.mjs "$reports/unit.json" "$reports/e2e.json" || status=1
+echo "tests took $(((SECONDS - started) / 60)) min $(((SECONDS - started) % 60)) s"
 exit $status
