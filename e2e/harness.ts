@@ -128,7 +128,10 @@ export async function signInThroughApi(page: Page, form = DEMO_CUSTOMER): Promis
     const { data } = await hooks.api.loginByPassword(credentials)
     const store = hooks.store()
     store.updateUserToken('Bearer ' + data.accessToken)
+    // the visitor's record gives way to the customer's, and the role follows the account
+    if (store.isVisitors) store.updateUserInfo(null)
     store.updateUserInfo(data)
+    store.updateRoleCode(data.permissionType ?? null)
     store.updateVisitorsStatus(false)
   }, form)
 }

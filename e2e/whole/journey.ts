@@ -50,3 +50,8 @@ export async function payInDemoWallet(page: Page, wait: number, amount?: string)
 export function realErrors(errors: readonly string[]): string[] {
   return errors.filter((error) => !error.includes('status of 404'))
 }
+
+/** Taps the back arrow of a screen: the title bar of the page table's own, or the screen's own "返回". */
+export async function tapBack(screen: Locator): Promise<void> {
+  await screen.locator('.page-frame__title .van-nav-bar__left, [aria-label="返回"]').first().click()
+}
