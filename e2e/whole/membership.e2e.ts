@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeHomeDialogs, nav, openApp, recordOperations, signInThroughApi, topPage, type AppSession } from '../harness'
+import { closeHomeDialogs, nav, openApp, recordOperations, signInThroughApi, type AppSession } from '../harness'
 import { PACES, onTop, payInDemoWallet, realErrors, spinnersEnded } from './journey'
 
 const SHOP_HOME = 'pages-qorv/index/index'
