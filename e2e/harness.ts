@@ -55,6 +55,8 @@ export function baseUrl(): string {
 export interface OpenOptions {
   /** Demo switches read at start, before the hash: e.g. `demoSlow=1500`. */
   query?: string
+  /** Written into the page's local storage before the app's first script, at every load of the page. */
+  storage?: Record<string, string>
 }
 
 /** A fresh phone-sized browser context (own storage) on the demo app. */
@@ -68,6 +70,15 @@ export async function openApp(hashPath = '', options: OpenOptions = {}): Promise
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      try {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      } catch {
+        /* a blank page before the app has no storage */
+      }
+    }, options.storage)
+  }
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))

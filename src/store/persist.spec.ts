@@ -237,4 +237,19 @@ describe('a stored value that cannot be used', () => {
     // the launch screen ends such a session: that must work on what was restored
     expect(() => global.clearUserState()).not.toThrow()
   })
+
+  it('leaves members of the wrong kind out of the rewrite also for a store not created yet', () => {
+    storage.set(
+      PERSIST_KEY,
+      JSON.stringify({
+        moduleSearch: { searchHistoryGroup: ['感冒灵'] },
+        moduleAuth: { CAMERA: 'yes', CALL_PHONE: true, READ_EXTERNAL_STORAGE: null },
+        moduleGoods: 'broken',
+      }),
+    )
+    start()
+    expect(storedTree()).toMatchObject({ moduleSearch: {}, moduleAuth: { CALL_PHONE: true, READ_EXTERNAL_STORAGE: null } })
+    expect(storedTree().moduleAuth).not.toHaveProperty('CAMERA')
+    expect(storedTree()).not.toHaveProperty('moduleGoods')
+  })
 })

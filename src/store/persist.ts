@@ -50,11 +50,17 @@ function warn(path: string, reason: string): void {
   logger.error(`[store] 本地状态 ${path} 无法使用，已丢弃: ${reason}`)
 }
 
-/** The kept members of one store's state, as they may be written. */
-function storableEntry(kept: Readonly<Record<string, KeptMember>>, state: Tree): Tree {
+/**
+ * The kept members of one store's state, as they may be written. A store's live state holds
+ * its own kinds; what was read from storage for a store not yet created may not, and a member
+ * of the wrong kind there is left out rather than written back for the next start to meet.
+ */
+function storableEntry(kept: Readonly<Record<string, KeptMember>>, state: Tree, checked: boolean): Tree {
   const entry: Tree = {}
   for (const [member, rule] of Object.entries(kept)) {
-    if (state[member] !== undefined) entry[member] = storableOf(rule, state[member])
+    const value = state[member]
+    if (value === undefined || (checked && value !== null && !kindOf(rule)(value))) continue
+    entry[member] = storableOf(rule, value)
   }
   return entry
 }
@@ -134,7 +140,7 @@ export function persistState(options: PersistOptions): PiniaPlugin {
     for (const [id, members] of Object.entries(kept)) {
       const store = live.get(id)
       const source = store ? (toRaw(store.$state) as Tree) : stored?.[id]
-      if (isRecord(source)) tree[id] = storableEntry(members, source)
+      if (isRecord(source)) tree[id] = storableEntry(members, source, !store)
     }
     let text: string
     try {

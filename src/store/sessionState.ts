@@ -10,12 +10,15 @@ import { useModuleMsg } from './common/moduleMsg'
 import { useModuleVip } from './common/moduleVip'
 
 interface ResettableStore<S extends StateTree> {
+  $id: string
   $state: S
   $reset(): void
   $patch(mutate: (state: S) => void): void
 }
 
 export interface SessionPart {
+  /** The id of the store (creating it on first use). */
+  storeId(): string
   members: readonly string[]
   reset(): void
 }
@@ -23,6 +26,7 @@ export interface SessionPart {
 /** Sets the named members back to their initial values and leaves the others as they are. */
 function part<S extends StateTree>(useStore: () => ResettableStore<S>, members: readonly (keyof S & string)[]): SessionPart {
   return {
+    storeId: () => useStore().$id,
     members,
     reset() {
       const store = useStore()

@@ -49,11 +49,11 @@ describe('account deletion', () => {
     expect(pageStack.paths().at(-1)).toBe(PAGE)
   })
 
-  it('clears token, user and password before the launch screen replaces the stack, without logout or tokenOverdue', async () => {
+  it('forgets the session, the sign-in form and the last id before the launch screen replaces the stack, without logout or tokenOverdue', async () => {
+    store.updateLastLoginId(10001)
     const safe = useAccountSafe()
     await expect(safe.beforeClose('confirm')).resolves.toBe(true)
-    expect(store.$state).toMatchObject({ userToken: '', userInfo: null, isVisitors: false, oldAccountData: { phoneNumber: DEMO_PHONE } })
-    expect(store.oldAccountData).not.toHaveProperty('password')
+    expect(store.$state).toMatchObject({ userToken: '', userInfo: null, isVisitors: false, oldAccountData: null, lastLoginId: null })
     expect(pageStack.entries().map(({ path, query }) => ({ path, query }))).toEqual([{ path: 'pages-wemb/launch/index', query: {} }])
     await expect(verifyAccessToken(accessToken)).resolves.toMatchObject({ data: false })
   })

@@ -12,8 +12,10 @@ export function useAccountSafe() {
 
   /**
    * Deletes the account. The session of a deleted account is no use to anyone: it is cleared
-   * here, and the launch screen then offers the login rather than a visitor session.
-   * Resolves false when the deletion failed, so that the dialog stays open.
+   * here, and the launch screen then offers the login rather than a visitor session. Unlike a
+   * sign-out, nothing of the customer is kept for a next sign-in: the sign-in form with her
+   * phone number and her id go too. Resolves false when the deletion failed, so that the
+   * dialog stays open.
    */
   async function closeAccount(): Promise<boolean> {
     try {
@@ -25,6 +27,8 @@ export function useAccountSafe() {
     }
     const store = useGlobalStore()
     store.clearUserState()
+    store.updateOldAccountData(null)
+    store.updateLastLoginId(null)
     store.updateVisitorsStatus(false)
     void nav.relaunch(routes.launch)
     return true
