@@ -172,3 +172,32 @@ export function recordOperations(page: Page): { all: string[]; count(operation: 
   })
   return { all, count: (operation) => all.filter((sent) => sent === operation).length }
 }
+
+/**
+ * From the tab bar into the cart, where only the given goods are chosen (everything chosen
+ * before is cleared with the all-select radio), then settled: the order confirmation opens.
+ */
+export async function settleOnly(page: Page, names: readonly string[]): Promise<void> {
+  await page.locator('.van-tabbar').getByText('购物车').click()
+  const cart = topPage(page, 'pages-qorv/shopcart/index')
+  for (const name of names) await cart.getByText(name).first().waitFor({ timeout: 30000 })
+  await cart.getByText(/^购物车\(\d+\)$/).waitFor()
+  const settle = cart.locator('.settle')
+  await settle.locator('.custom-radio').click()
+  await settle.getByText('全选').waitFor()
+  await settle.getByRole('button', { name: '结算' }).click()
+  await page.getByText('请至少选择一件商品').waitFor()
+  for (const name of names) await cart.locator('.goods-item__main', { hasText: name }).locator('.custom-radio').click()
+  await settle.getByText(`已选${names.length}件`).waitFor()
+  await settle.getByRole('button', { name: '结算' }).click()
+  await page.waitForFunction(() => window.__nav!.paths().at(-1) === 'subPackages/qorv/shopcart/orderConfirm', undefined, { timeout: 30000 })
+}
+
+/** No spinner is left on the page: neither a loading overlay nor a control's loading mark. */
+export async function spinnersEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading, .van-loading')].every((mark) => mark.checkVisibility() === false),
+    undefined,
+    { timeout: 30000 },
+  )
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+import { closeHomeDialogs, nav, openApp, settleOnly, signInThroughApi, topPage, type AppSession } from './harness'
 
 const DETAILS = 'subPackages/qorv/goods/goods-details'
 const CART = 'pages-qorv/shopcart/index'
@@ -23,24 +23,8 @@ async function cartWithTwoGoods(page: Page): Promise<void> {
     await expect.poll(async () => Number(await badge.innerText())).toBe(before + 1)
     await nav(page).back()
   }
-  await page.locator('.van-tabbar').getByText('购物车').click()
-  const cart = topPage(page, CART)
-  await cart.getByText('思密达 蒙脱石散').waitFor()
-  await cart.getByText(/^购物车\(\d+\)$/).waitFor()
-
-  // everything the seed and the two taps selected is cleared with the all-select radio
-  const settle = cart.locator('.settle')
-  await settle.locator('.custom-radio').click()
-  await settle.getByText('全选').waitFor()
-  await settle.getByRole('button', { name: '结算' }).click()
-  await page.getByText('请至少选择一件商品').waitFor()
-
-  for (const name of ['思密达 蒙脱石散', '欧姆龙 电子体温计 MC-246']) {
-    await cart.locator('.goods-item__main', { hasText: name }).locator('.custom-radio').click()
-  }
-  await settle.getByText('已选2件').waitFor()
-  await settle.getByRole('button', { name: '结算' }).click()
-  await expect.poll(() => nav(page).paths()).toEqual([CART, CONFIRM])
+  await settleOnly(page, ['思密达 蒙脱石散', '欧姆龙 电子体温计 MC-246'])
+  expect(await nav(page).paths()).toEqual([CART, CONFIRM])
 }
 
 /** The order confirmation of the two goods, priced again for an address picked in the address book. */

@@ -2,6 +2,21 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { setScenario } from './scenario'
 import { DEMO_SCENARIOS_KEY, browserScenarios } from './browserScenarios'
+import { approveApplications, shipPaidOrders } from './data/merchant'
+
+/** The demo shops' back office, called from the browser console or a journey. */
+export interface DemoMerchant {
+  /** Ships every paid express order; answers the order codes shipped. */
+  shipPaidOrders(): string[]
+  /** Approves every after-sale application under review; answers their ids. */
+  approveApplications(): string[]
+}
+
+declare global {
+  interface Window {
+    __zelqaDemo?: DemoMerchant
+  }
+}
 
 /** Starts the demo back end in the page (service worker); unknown requests pass through. */
 export async function startDemoBackend(): Promise<void> {
@@ -13,6 +28,7 @@ export async function startDemoBackend(): Promise<void> {
   })
   console.info('[demo] 演示后端已启动')
   applyBrowserScenarios()
+  window.__zelqaDemo = { shipPaidOrders, approveApplications }
 }
 
 /** The fail and slow switches of the page address and the page's storage (see browserScenarios). */

@@ -174,6 +174,11 @@ export function latestApplyOf(customerId: number, target: { orderProductId: stri
 /** A state in which an application is still running. */
 export const OPEN_STATUSES: readonly number[] = [1, 2, 3, 55]
 
+/** Every customer's applications that the demo has opened so far, by customer id. */
+export function applyBooks(): ReadonlyMap<number, DemoApply[]> {
+  return applyState().books
+}
+
 export function removeApply(customerId: number, id: string): void {
   const list = appliesOf(customerId)
   const index = list.findIndex((apply) => apply.id === id)

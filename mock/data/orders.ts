@@ -278,9 +278,9 @@ function seedOrders(customerId: number, nextLineId: () => string): DemoOrder[] {
         ]),
       ] },
     { ...base, orderId: '80007', orderCode: 'ZQ2512100007', status: 3, shopId: '3003', createTime: day(10, '19:55:31'),
-      paymentMethod: 'wxpay', billStatus: 1, evaluateStatus: 1, lines: [{ goodsId: '3201', count: 1 }],
+      paymentMethod: 'wxpay', billStatus: 1, evaluateStatus: 1, lines: [{ goodsId: '3201', count: 1 }, { goodsId: '3101', count: 1 }],
       logistics: [
-        parcel('signed', '圆通速递', 'YT8890211203', '3201', 1, [
+        parcel('signed', '圆通速递', 'YT8890211203', '3201', 2, [
           trace(day(8, '16:45:18'), '已签收', '【北京市】已签收，签收人：本人'),
           trace(day(9, '08:30:00'), '已发货', '【杭州市】百草健康生活馆 已发货'),
         ]),
