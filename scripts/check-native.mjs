@@ -76,14 +76,9 @@ const requirements = {
     android: { permissions: ['CAMERA'] },
     ios: { usage: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'] },
   },
-  '@capacitor-mlkit/barcode-scanning': {
-    android: {
-      permissions: ['CAMERA'],
-      // Google's ready-made scanner module, fetched with the app from the store
-      metaData: { 'com.google.mlkit.vision.DEPENDENCIES': 'barcode_ui' },
-    },
-    // CocoaPods only: the Swift-package iOS shell cannot carry it, and iOS offers typing only
-    ios: { notInShell: true },
+  '@capacitor/barcode-scanner': {
+    android: { permissions: ['CAMERA'] },
+    ios: { usage: ['NSCameraUsageDescription'] },
   },
   '@capacitor/push-notifications': {
     android: { permissions: ['POST_NOTIFICATIONS'] },
@@ -116,11 +111,7 @@ for (const name of plugins) {
   need(name in dependencies, `${name} is imported but not a dependency in package.json`)
   need(settingsGradle.includes(`node_modules/${name}/android`), `android/capacitor.settings.gradle does not include ${name} (run cap sync)`)
   need(buildGradle.includes(`project(':${gradleId(name)}')`), `android/app/capacitor.build.gradle does not build ${name} (run cap sync)`)
-  // a plugin without a Swift package cannot join the iOS shell; the app must not offer it there
-  const swiftPackage = existsSync(join(root, 'node_modules', name, 'Package.swift'))
-  if (swiftPackage || !requirements[name]?.ios?.notInShell) {
-    need(packageSwift.includes(`node_modules/${name}"`), `ios/App/CapApp-SPM/Package.swift does not list ${name} (run cap sync)`)
-  }
+  need(packageSwift.includes(`node_modules/${name}"`), `ios/App/CapApp-SPM/Package.swift does not list ${name} (run cap sync)`)
 }
 
 for (const name of plugins) {
@@ -128,10 +119,6 @@ for (const name of plugins) {
   if (!needs) continue
   for (const permission of needs.android?.permissions ?? []) {
     need(permissions.has(permission), `AndroidManifest.xml: ${name} needs <uses-permission android.permission.${permission}>`)
-  }
-  for (const [key, value] of Object.entries(needs.android?.metaData ?? {})) {
-    const entry = new RegExp(`<meta-data\\s[^>]*android:name="${key.replace(/\./g, '\\.')}"[^>]*>`).exec(manifest)?.[0] ?? ''
-    need(entry.includes(`android:value="${value}"`), `AndroidManifest.xml: ${name} needs <meta-data ${key}=${value}> in <application>`)
   }
   for (const pkg of needs.android?.packages ?? []) {
     need(queriedPackages.has(pkg), `AndroidManifest.xml: ${name} needs <queries><package ${pkg}>`)

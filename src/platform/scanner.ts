@@ -1,6 +1,5 @@
 import { platformName } from './env'
 import { logger } from './logger'
-import { ui } from './ui'
 
 /** The code scanner of the phone. */
 export interface CodeScanner {
@@ -10,33 +9,28 @@ export interface CodeScanner {
   scan(): Promise<string | null>
 }
 
-// The plugin loads with the first scan, not at start-up.
-let pluginModule: Promise<typeof import('@capacitor-mlkit/barcode-scanning')> | null = null
-const plugin = () => (pluginModule ??= import('@capacitor-mlkit/barcode-scanning'))
+// The plugin (and the web decoder its type table comes from) loads with the first scan, not at start-up.
+let pluginModule: Promise<typeof import('@capacitor/barcode-scanner')> | null = null
+const plugin = () => (pluginModule ??= import('@capacitor/barcode-scanner'))
 
 /**
- * Android: Google's ready-made scanner, which comes with Play services. The plugin has no
- * Swift package, so the iOS shell (Swift packages only) does not carry it: iOS types the code.
+ * Android and iOS: the plugin's own full-screen scanner, with the decoder built into the app
+ * (ML Kit on Android), so nothing is downloaded before the first scan. The camera permission
+ * is the caller's to ask first.
  */
-const mlkitScanner: CodeScanner = {
-  available: platformName === 'android',
+const nativeScanner: CodeScanner = {
+  available: true,
   async scan() {
     try {
-      const { BarcodeScanner } = await plugin()
-      const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()
-      if (!available) {
-        // the module downloads in the background; the customer types meanwhile or tries again
-        ui.toast('扫码组件正在下载，请稍后再试')
-        void BarcodeScanner.installGoogleBarcodeScannerModule().catch((error: unknown) =>
-          logger.log('scanner module install failed', error),
-        )
-        return null
-      }
-      const { barcodes } = await BarcodeScanner.scan()
-      const first = barcodes[0]
-      return first ? (first.rawValue ?? first.displayValue ?? '') : null
+      const { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHintALLOption, CapacitorBarcodeScannerAndroidScanningLibrary } =
+        await plugin()
+      const { ScanResult } = await CapacitorBarcodeScanner.scanBarcode({
+        hint: CapacitorBarcodeScannerTypeHintALLOption.ALL,
+        android: { scanningLibrary: CapacitorBarcodeScannerAndroidScanningLibrary.MLKIT },
+      })
+      return typeof ScanResult === 'string' ? ScanResult : null
     } catch (error) {
-      // a cancelled scan ends here too
+      // a cancelled scan and a refused camera end here too
       logger.log('scan ended without a code', error)
       return null
     }
@@ -45,7 +39,7 @@ const mlkitScanner: CodeScanner = {
 
 const noScanner: CodeScanner = { available: false, scan: async () => null }
 
-export let scanner: CodeScanner = platformName === 'android' ? mlkitScanner : noScanner
+export let scanner: CodeScanner = platformName === 'android' || platformName === 'ios' ? nativeScanner : noScanner
 
 export function useScannerImplementation(next: CodeScanner): void {
   scanner = next
