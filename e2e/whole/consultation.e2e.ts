@@ -79,6 +79,9 @@ describe.each(PACES)('a prescription medicine bought through a consultation, $na
       // the prescribed medicine at the checkout, paid through the wallet
       const confirm = await onTop(page, CONFIRM, wait)
       await confirm.getByText('阿莫西林胶囊').waitFor({ timeout: wait })
+      // the line is bought on the prescription just issued, for the patient chosen
+      await confirm.getByText('已开处方').waitFor({ timeout: wait })
+      expect(await confirm.locator('.goods-item__cells').innerText()).toMatch(/用药人\s*张晓明WZ\d+/)
       await spinnersEnded(page, wait)
       await confirm.getByText('微信').click()
       const amount = await confirm.locator('.checkout-bar__price').innerText()

@@ -1,5 +1,5 @@
 import { Decimal } from 'decimal.js'
-import type { CartItem, CartShopGroup, CartTotals } from '@/rest/types/cart'
+import type { CartItem, CartShopGroup, CartTotals, PrescriptionInfo } from '@/rest/types/cart'
 import { defineDemoState } from '../state'
 import { findGoods, findShop, isOnShelf, isPrescriptionGoods, isSoldOut, type DemoGoods } from './catalogue'
 import { favouritesOf, type CustomerKey } from './favorite'
@@ -76,6 +76,8 @@ export interface PricingOptions {
   favourites?: readonly string[]
   /** Member cash-back applies; true unless said otherwise. */
   memberTerms?: boolean
+  /** The customer's running prescription of a prescription medicine, which its line then carries. */
+  prescriptionOf?: (goodsId: string) => PrescriptionInfo | null
 }
 
 /** A cart line as the back end answers it. */
@@ -84,6 +86,7 @@ export function cartItemOf(goods: DemoGoods, line: { basketCount: number; select
   const memberTerms = (options.memberTerms ?? true) && Number(base.isMember) === 1
   const memberBack = memberTerms ? new Decimal(base.memberBack ?? 0).times(line.basketCount) : new Decimal(0)
   const canSelect = isSelectable(goods)
+  const prescription = isPrescriptionGoods(goods) ? (options.prescriptionOf?.(goods.id) ?? null) : null
   return {
     goodsId: goods.id,
     shopId: base.pharmacyId,
@@ -104,8 +107,8 @@ export function cartItemOf(goods: DemoGoods, line: { basketCount: number; select
     isCollect: options.favourites?.includes(goods.id) ?? false,
     isMember: memberTerms ? 1 : 0,
     memberBack: money(memberBack),
-    openPrescription: false,
-    prescriptionInfo: null,
+    openPrescription: Boolean(prescription),
+    prescriptionInfo: prescription,
     tag: Number(base.medicalInsurance) === 1 ? { title: '医保', bgColor: 'tag-color2' } : null,
   }
 }

@@ -1,8 +1,10 @@
 import dayjs from 'dayjs'
 import type { ConsultationMedicineInfo, ConsultationRecord, PatientRecord } from '@/rest/types/consultation'
 import type { PrescriptionValidInfo } from '@/rest/types/goods'
+import type { PrescriptionInfo } from '@/rest/types/cart'
 import { defineDemoState } from '../state'
 import { findGoods, isPrescriptionGoods } from './catalogue'
+import { findCustomerById } from '../session'
 
 export interface DemoPatient extends PatientRecord {
   id: string
@@ -131,4 +133,26 @@ export function hasPrescription(customerId: number, goodsId: string): boolean {
   if (consultationsOf(customerId).some((record) => record.medicineBandId === goodsId)) return true
   const earlier = earlierPrescriptions().get(goodsId)
   return Boolean(earlier?.expireTime && dayjs(earlier.expireTime).isAfter(dayjs()))
+}
+
+/** The picture of a prescription, as the back end links it. */
+export function prescriptionPictureOf(presNo: string): string {
+  return `https://demo.zelqa.cn/prescription/${presNo}.png`
+}
+
+/**
+ * The running prescription of a goods as a checkout line carries it: the patient it was issued
+ * for (the customer for an earlier one), its number, end and picture; none without one.
+ */
+export function runningPrescriptionOf(customerId: number, goodsId: string): PrescriptionInfo | null {
+  if (!hasPrescription(customerId, goodsId)) return null
+  const valid = prescriptionOf(customerId, goodsId)
+  if (!valid?.presNo) return null
+  const patient = consultationsOf(customerId).find((record) => record.medicineBandId === goodsId)?.patientName
+  return {
+    patientInfoName: typeof patient === 'string' && patient ? patient : (findCustomerById(customerId)?.nickname ?? '本人'),
+    presNo: valid.presNo,
+    expireTime: valid.expireTime,
+    imgFileUrl: prescriptionPictureOf(valid.presNo),
+  }
 }

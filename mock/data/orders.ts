@@ -15,6 +15,7 @@ import { defineDemoState } from '../state'
 import { findCustomerById } from '../session'
 import { FIRST_NEW_ADDR_ID, seedAddresses } from './address'
 import { findGoods, findShop, isPrescriptionGoods, type DemoShop } from './catalogue'
+import { prescriptionPictureOf } from './consultation'
 
 /** Money text with 2 decimals, computed exactly. */
 export function money(value: Decimal.Value): string {
@@ -114,7 +115,7 @@ export function orderLine(orderId: string, seed: LineSeed, lineId: string, membe
     existPrescription: prescribed && Boolean(seed.prescription),
     prescription:
       prescribed && seed.prescription
-        ? { ...seed.prescription, imgFileUrl: `https://demo.zelqa.cn/prescription/${seed.prescription.presNo}.png` }
+        ? { ...seed.prescription, imgFileUrl: prescriptionPictureOf(seed.prescription.presNo) }
         : null,
     afterSaleStatus: 0,
   }

@@ -18,6 +18,7 @@ import {
   submitOrder,
 } from '@/rest/orderApi'
 import { addCustomerAddr, getCustomerAddrList } from '@/rest/addressApi'
+import { createConsultationRecord } from '@/rest/consultationApi'
 import { setCart } from '../data/cart'
 
 let token = 'Bearer demo-c10001-spec'
@@ -123,6 +124,22 @@ describe('demo checkout and payment', () => {
     await expect(confirmOrderInfo({ source: 'shopcart', basketIds: ['1003'] }, { deliveryMode: 'express' })).rejects.toMatchObject({
       msg: '阿莫西林胶囊暂不能购买',
     })
+  })
+
+  it('prices a prescribed medicine with its prescription, which the placed order keeps', async () => {
+    const { data: consultation } = await createConsultationRecord({
+      companyId: 'C2001', patientInfoId: '7002', pharmacyId: '3001', medicineId: 'M1003', medicineQuantity: 1,
+      diagnoseDisease: '急性扁桃体炎', otherInfo: '', medicineName: '阿莫西林胶囊', medicineBandId: '1003',
+    })
+    const { data: priced } = await confirmOrderInfo({ source: 'consultation', orderItem: { goodsId: '1003', quantity: 1 }, addrId: 0 }, { deliveryMode: 'express' })
+    const [line] = priced.shopCartOrders![0].shopCartItemList
+    expect(line).toMatchObject({ goodsId: '1003', openPrescription: true, prescriptionInfo: { patientInfoName: '王芳', presNo: consultation.consultationNo } })
+    expect(line.prescriptionInfo?.expireTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+    await submitOrder({ orderShopParam: [{ temporaryOrderId: priced.shopCartOrders![0].temporaryOrderId!, remarks: '' }], paymentMethod: 'alipay', deliveryMode: 'express' })
+    const [placed] = (await getCustomerOrderList({ pageNum: 1, pageSize: 1, orderStatus: 0 })).rows
+    const { data: details } = await getOrderDetail(placed.orderId)
+    expect(details.orderProducts[0]).toMatchObject({ existPrescription: true, prescription: { patientInfoName: '王芳', presNo: consultation.consultationNo } })
   })
 
   it('keeps member-activity checkout for members', async () => {

@@ -31,7 +31,7 @@ import {
 } from '../data/cart'
 import { findGoods, findShop, isOnShelf, isPrescriptionGoods, isSoldOut } from '../data/catalogue'
 import { appliesOf } from '../data/afterSale'
-import { hasPrescription } from '../data/consultation'
+import { hasPrescription, runningPrescriptionOf } from '../data/consultation'
 import { demoActivities } from '../data/member'
 import {
   addInvoice,
@@ -127,7 +127,11 @@ function checkoutLines(customerId: number, body: Partial<OrderConfirmBody>): Lin
     const count = item.quantity === undefined || item.quantity === null ? minCountOf(goods) : Number(item.quantity)
     if (!Number.isInteger(count) || count < 1) return { ok: false, msg: '购买数量不正确' }
     if (count > maxCountOf(goods)) return { ok: false, msg: goods.purchasableQuantity ? `每人限购${goods.purchasableQuantity}件` : '库存不足' }
-    return { ok: true, lines: [{ goodsId: goods.id, count }], basketGoodsIds: [] }
+    const prescription = isPrescriptionGoods(goods) ? runningPrescriptionOf(customerId, goods.id) : null
+    const line: LineSeed = { goodsId: goods.id, count }
+    // the placed order keeps the prescription it was bought on
+    if (prescription?.presNo) line.prescription = { patientInfoName: prescription.patientInfoName ?? '', presNo: prescription.presNo }
+    return { ok: true, lines: [line], basketGoodsIds: [] }
   }
   return { ok: false, msg: '请选择要购买的商品' }
 }
@@ -428,7 +432,7 @@ export const orderHandlers = [
       if (!where.ok) return fail(where.msg)
       const priced = priceCartLines(
         picked.lines.map((line) => ({ goodsId: line.goodsId, basketCount: line.count, selected: true })),
-        { memberTerms: hasMemberTerms(String(customer.id)) },
+        { memberTerms: hasMemberTerms(String(customer.id)), prescriptionOf: (goodsId) => runningPrescriptionOf(customer.id, goodsId) },
       )
       const bindStore = priced.groups.length === 1 ? bindStoreOf(findShop(priced.groups[0].shopId)) : null
       if (deliveryMode === 'self' && !bindStore) return fail('当前订单不支持自提')
