@@ -138,7 +138,7 @@ async function reviewIt(page: Page): Promise<void> {
  * One line of the order refunded with a photo, approved by the shop, and its return parcel
  * reported. The submit is tapped while the photo still uploads: it waits and sends the photo's key.
  */
-async function refundTheLine(page: Page, applyBodies: string[]): Promise<void> {
+async function refundTheLine(page: Page, applyBodies: string[]): Promise<{ tappedWhileUploading: boolean }> {
   const orders = topPage(page, ORDERS)
   await cardOf(orders, TOOTHPASTE).locator('.order-line__goods').first().click()
   await expect.poll(() => topPaths(page, 2)).toEqual([ORDERS, ORDER_DETAILS])
@@ -159,6 +159,7 @@ async function refundTheLine(page: Page, applyBodies: string[]): Promise<void> {
   await screen.locator('textarea').fill('外包装破损，膏体有漏出。')
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen.locator('.custom-oss-upload .van-icon-photograph').click()])
   await chooser.setFiles({ name: 'damage.png', mimeType: 'image/png', buffer: PNG })
+  const tappedWhileUploading = await screen.locator('.van-uploader__mask').isVisible()
   await screen.getByRole('button', { name: '提交申请' }).click()
 
   const dialog = page.locator('.van-dialog')
@@ -188,6 +189,7 @@ async function refundTheLine(page: Page, applyBodies: string[]): Promise<void> {
   await dialog.getByText('物流提交成功').waitFor({ timeout: 30000 })
   await dialog.getByRole('button', { name: '我知道了' }).click()
   await screen.getByText('退货物流信息审核中').waitFor({ timeout: 30000 })
+  return { tappedWhileUploading }
 }
 
 describe('shopping as a customer', () => {
@@ -210,7 +212,9 @@ describe('shopping as a customer', () => {
       await spinnersEnded(page)
       await followToReceived(page)
       await reviewIt(page)
-      await refundTheLine(page, applyBodies)
+      const refund = await refundTheLine(page, applyBodies)
+      // slowed, the photo is still on its way when "提交申请" is tapped: the submit waited for it
+      if (query) expect(refund.tappedWhileUploading).toBe(true)
       await spinnersEnded(page)
       expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
       return sent

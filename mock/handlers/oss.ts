@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
+import { scenarioFor } from '../scenario'
 import { route, queryOf } from '../route'
 import { fail, ok } from '../envelope'
 import { defineDemoState } from '../state'
@@ -71,6 +72,9 @@ function linkVerifies(key: string, query: URLSearchParams): boolean {
 /** The bucket itself: form uploads and signed downloads. */
 const bucketHandlers = [
   http.post(`${DEMO_BUCKET_HOST}/`, async ({ request }) => {
+    // a slowed demo (the "*" switch) is slow to store pictures too
+    const slowdown = scenarioFor('POST', DEMO_BUCKET_HOST)?.delayMs
+    if (slowdown) await delay(slowdown)
     let form: FormData
     try {
       form = await request.formData()

@@ -5,6 +5,7 @@ import { setScenario } from '@mock/scenario'
 import { signIn } from '@mock/testSession'
 import type { FeedbackBody } from '@/rest/types/account'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
+import { ui } from '@/platform/ui'
 import { endSession, recordToasts, startSession } from '@/pages-wemb/testKit'
 import { mountInPage } from '../../../../test/mountInPage'
 import Suggest from './suggest.vue'
@@ -59,6 +60,12 @@ describe('feedback', () => {
   })
 
   it('sends the last chosen type, the text untrimmed and only stored pictures, waiting for uploads, once', async () => {
+    // the word about the failed picture is read to its end before the feedback goes
+    vi.spyOn(ui, 'toast').mockImplementation((options) => {
+      if (typeof options === 'string') return
+      toasts.push(options.title)
+      options.complete?.()
+    })
     await pageStack.relaunch('pages-wemb/my/index')
     await pageStack.push('subPackages/common/my/suggest')
     const form = useFeedback()
@@ -79,7 +86,7 @@ describe('feedback', () => {
     await run
     await flushPromises()
     expect(bodies).toEqual([{ content: ' 😀😀😀😀😀', type: 1, imageUrlList: ['wemb/QORV_WEMB_suggest/a.png', 'wemb/QORV_WEMB_suggest/c.png'] }])
-    expect(toasts).toEqual(['感谢您的反馈！'])
+    expect(toasts).toEqual(['有1张图片上传失败，将不随本次提交发送', '感谢您的反馈！'])
     expect(pageStack.paths()).toEqual(['pages-wemb/my/index'])
   })
 

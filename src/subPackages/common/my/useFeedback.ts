@@ -1,7 +1,8 @@
-import { reactive, ref, watch } from 'vue'
+import { reactive, ref } from 'vue'
 import { submitFeedback } from '@/rest/accountApi'
 import type { FeedbackType } from '@/rest/types/account'
 import type { UploadEntry } from '@/components/common/useUploader'
+import { hasRunningUploads, picturesToSend } from '@/components/common/uploadedPictures'
 import { routes } from '@/config/routes'
 import { logger } from '@/platform/logger'
 import { pageStack } from '@/platform/pageStack'
@@ -18,8 +19,6 @@ export const MIN_CONTENT = 10
 export const MAX_CONTENT = 200
 export const RELAUNCH_AFTER_MS = 2000
 
-const isUploading = (entry: UploadEntry) => entry.status === 'uploading'
-
 /** The feedback form: type, description and pictures, sent once, then back to the "my" page it came from. */
 export function useFeedback() {
   const feedbackType = ref<FeedbackLabel | ''>('')
@@ -28,21 +27,6 @@ export function useFeedback() {
 
   function getType(label: FeedbackLabel): void {
     feedbackType.value = label
-  }
-
-  /** Resolves once no picture is uploading any more. */
-  function picturesSettled(): Promise<void> {
-    if (!fileListFeedbackImg.some(isUploading)) return Promise.resolve()
-    return new Promise((resolve) => {
-      const stop = watch(
-        () => fileListFeedbackImg.some(isUploading),
-        (uploading) => {
-          if (uploading) return
-          stop()
-          resolve()
-        },
-      )
-    })
   }
 
   const submit = useSingleFlight(async (): Promise<void> => {
@@ -54,14 +38,10 @@ export function useFeedback() {
       ui.toast({ title: '请输入不少于10个字的描述！', icon: 'none' })
       return
     }
-    if (fileListFeedbackImg.some(isUploading)) {
-      ui.showLoading('图片上传中')
-      await picturesSettled()
-      ui.hideLoading()
-    }
+    if (hasRunningUploads(fileListFeedbackImg)) ui.showLoading('图片上传中')
+    const imageUrlList = await picturesToSend(() => fileListFeedbackImg)
+    ui.hideLoading()
     const type = mapTypeList.indexOf(feedbackType.value) as FeedbackType
-    // a picture that failed has no key: only stored pictures are sent
-    const imageUrlList = fileListFeedbackImg.map((entry) => entry.ossFilePath).filter((key): key is string => typeof key === 'string' && key !== '')
     try {
       await submitFeedback({ content: content.value, type, imageUrlList })
     } catch (error) {

@@ -7,7 +7,6 @@ import { signIn } from '@mock/testSession'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
 import { ui, type ToastOptions } from '@/platform/ui'
 import type { AddReviewBody, GoodsRecord } from '@/rest/types/goods'
-import type { UploadEntry } from '@/components/common/useUploader'
 import { useGlobalStore } from '@/store'
 import { endSession, startSession } from '@/pages-wemb/testKit'
 import { mountInPage } from '../../../../test/mountInPage'
@@ -119,15 +118,13 @@ describe('review editor', () => {
 
 describe('review body', () => {
   const target = { orderId: '1', goodsId: '1001', pharmacyId: '3001' }
-  const entry = (status: UploadEntry['status'], key?: string): UploadEntry => ({ status, ossFilePath: key })
 
-  it('sends only the pictures that reached storage, in list order, under the goods reviewed', () => {
-    const list = [entry('success', 'wemb/goodsReviews/a.png'), entry('failed'), entry('uploading'), entry('success', 'wemb/goodsReviews/b.png')]
-    expect(reviewBody(target, { id: 7 }, '好', 4, list).reviewsImages).toEqual([
+  it('sends the stored pictures in list order under the goods reviewed, and no picture field without any', () => {
+    expect(reviewBody(target, { id: 7 }, '好', 4, ['wemb/goodsReviews/a.png', 'wemb/goodsReviews/b.png']).reviewsImages).toEqual([
       { commodityId: '1001', imageUrl: 'wemb/goodsReviews/a.png' },
       { commodityId: '1001', imageUrl: 'wemb/goodsReviews/b.png' },
     ])
-    expect(reviewBody(target, { id: 7 }, '好', 4, [entry('failed')])).not.toHaveProperty('reviewsImages')
+    expect(reviewBody(target, { id: 7 }, '好', 4, [])).not.toHaveProperty('reviewsImages')
   })
 
   it('names the reviewer by storage key and either spelling of the name', () => {

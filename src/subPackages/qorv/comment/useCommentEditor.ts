@@ -1,9 +1,10 @@
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { addReview, getGoodsDetail } from '@/rest/goodsDetailApi'
 import { errorMessage } from '@/rest/http'
 import type { AddReviewBody, GoodsRecord, ReviewImage } from '@/rest/types/goods'
 import type { UserInfo } from '@/rest/types/account'
 import type { UploadEntry } from '@/components/common/useUploader'
+import { picturesToSend } from '@/components/common/uploadedPictures'
 import { baseOf, displayName, displaySpecification, goodsTypeName } from '@/utils/goodsRecord'
 import { storageKeyOf } from '@/utils/signedImage'
 import { usePictureSigner } from '@/composables/usePictureSigner'
@@ -21,24 +22,6 @@ export interface ReviewTarget {
   pharmacyId: string
 }
 
-const isUploading = (list: readonly UploadEntry[]) => list.some((entry) => entry.status === 'uploading')
-
-/** Resolves once no picture of the list is still on its way to storage. */
-function untilUploadsSettle(list: () => readonly UploadEntry[]): Promise<void> {
-  if (!isUploading(list())) return Promise.resolve()
-  return new Promise((resolve) => {
-    const stop = watch(
-      () => isUploading(list()),
-      (busy) => {
-        if (busy) return
-        stop()
-        resolve()
-      },
-      { deep: true },
-    )
-  })
-}
-
 /**
  * The reviewer as the review list shows them: the avatar as its storage key (a signed link
  * expires, so it is never kept in a review), the name under either spelling.
@@ -49,13 +32,13 @@ export function reviewerOf(user: UserInfo | null | undefined): { avatar: string;
   return { avatar: storageKeyOf(avatar), nickName: text(user?.nickName) || text(user?.nickname) }
 }
 
-/** The review body; only pictures that reached storage are sent, each under the goods reviewed. */
+/** The review body with the stored pictures' keys, each under the goods reviewed. */
 export function reviewBody(
   target: ReviewTarget,
   user: UserInfo | null | undefined,
   content: string,
   star: number,
-  fileList: readonly UploadEntry[],
+  pictureKeys: readonly string[],
 ): AddReviewBody {
   const body: AddReviewBody = {
     orderId: target.orderId,
@@ -66,9 +49,7 @@ export function reviewBody(
     star,
     reviewsType: 0,
   }
-  const images: ReviewImage[] = fileList
-    .filter((entry) => entry.status !== 'failed' && entry.status !== 'uploading' && entry.ossFilePath)
-    .map((entry) => ({ commodityId: target.goodsId, imageUrl: String(entry.ossFilePath) }))
+  const images: ReviewImage[] = pictureKeys.map((key) => ({ commodityId: target.goodsId, imageUrl: key }))
   if (images.length) body.reviewsImages = images
   return body
 }
@@ -109,8 +90,10 @@ export function useCommentEditor() {
   // The overlay covers the wait for running uploads too, so nothing changes under the post.
   const post = useSingleFlight(async (): Promise<void> => {
     ui.showLoading('发表中')
-    await untilUploadsSettle(() => fileList.value)
-    const body = reviewBody(target.value, useGlobalStore().getUserInfo, commentText.value, rateValue.value, fileList.value)
+    const keys = await picturesToSend(() => fileList.value)
+    // a word about failed pictures took the overlay's place
+    ui.showLoading('发表中')
+    const body = reviewBody(target.value, useGlobalStore().getUserInfo, commentText.value, rateValue.value, keys)
     try {
       await addReview(body)
     } catch (error) {

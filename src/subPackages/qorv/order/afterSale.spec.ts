@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
+import { server } from '@mock/node'
 import { DEMO_PASSWORD } from '@mock/data/account'
 import { loginByPassword } from '@/rest/authApi'
 import { getOrderDetail } from '@/rest/orderApi'
@@ -10,8 +11,10 @@ import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
 import { endSession, operations, recordRequests, recordToasts, screenMounted, startSession } from '@/pages-wemb/testKit'
+import type { UploadEntry } from '@/components/common/useUploader'
 import { afterSaleView } from './useAfterSale'
-import { applyBody, extraCell, FormRefused, returnAddressText, shipmentBody, statusBox } from './components/afterSaleForms'
+import ApplyForm from './components/ApplyForm.vue'
+import { applyBody, checkApplyForm, extraCell, FormRefused, returnAddressText, shipmentBody, statusBox } from './components/afterSaleForms'
 
 const DETAILS = 'subPackages/qorv/order/details'
 const AFTER_SALE = 'subPackages/qorv/order/afterSale'
@@ -45,24 +48,18 @@ describe('after-sale form bodies', () => {
     expect(Object.keys(body)).toEqual(['orderProductId', 'productStatus', 'reasonId', 'salesReturnType', 'description', 'descPics'])
     expect(body).toEqual({ orderProductId: '9001', productStatus: '1', reasonId: 11, salesReturnType: 'SELF_RETURN', description: '', descPics: '' })
     expect(applyBody('9001', { ...fresh, productStatus: '0' }, []).salesReturnType).toBeNull()
-  })
-
-  it('sends only stored photo keys, in order', () => {
-    const files = [
-      { status: 'success' as const, ossFilePath: 'refundDescPics/a.jpg' },
-      { status: 'failed' as const },
-      { status: 'success' as const, ossFilePath: 'refundDescPics/b.jpg' },
-    ]
-    expect(applyBody('9001', fresh, files).descPics).toBe('refundDescPics/a.jpg,refundDescPics/b.jpg')
+    expect(applyBody('9001', fresh, ['refundDescPics/a.jpg', 'refundDescPics/b.jpg']).descPics).toBe('refundDescPics/a.jpg,refundDescPics/b.jpg')
   })
 
   it.each([
-    [{ ...fresh, productStatus: '' as const }, [], '请选择货物状态~'],
-    [{ ...fresh, reasonId: '' as const }, [], '请选择退款原因~'],
-    [{ ...fresh, salesReturnType: '' as const }, [], '请选择退货方式~'],
-    [fresh, [{ status: 'uploading' as const }], '图片上传中，请稍候~'],
-  ])('refuses %o', (state, files, reason) => {
-    expect(() => applyBody('9001', state, files)).toThrow(new FormRefused(reason))
+    ['9001', { ...fresh, productStatus: '' as const }, '请选择货物状态~'],
+    ['9001', { ...fresh, reasonId: '' as const }, '请选择退款原因~'],
+    ['9001', { ...fresh, salesReturnType: '' as const }, '请选择退货方式~'],
+    ['', fresh, '未找到退款商品，请返回重试~'],
+    [undefined, fresh, '未找到退款商品，请返回重试~'],
+  ])('refuses line %o with %o', (line, state, reason) => {
+    expect(() => checkApplyForm(line, state)).toThrow(new FormRefused(reason))
+    expect(() => applyBody(line as string, state, [])).toThrow(new FormRefused(reason))
   })
 
   it('trims the tracking number and refuses a blank one or no courier', () => {
@@ -102,6 +99,15 @@ describe('return status boxes and cells', () => {
     expect(extraCell(apply as AfterSaleApply)).toEqual(cell)
   })
 })
+
+/** The JSON bodies of the after-sale submits that reach the demo back end. */
+function recordBodies(): unknown[] {
+  const bodies: unknown[] = []
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST' && /orderReturnApply\/(apply|orderReturn)$/.test(request.url)) void request.clone().json().then((body) => bodies.push(body))
+  })
+  return bodies
+}
 
 async function openAfterSale(query: string): Promise<void> {
   await pageStack.relaunch(`${DETAILS}?id=80006`)
@@ -187,12 +193,64 @@ describe('after-sale screen', { timeout: 20000 }, () => {
   })
 
   it('a whole order at status 0 asks for a reason instead of sending a line-less application', async () => {
+    const dialog = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    const bodies = recordBodies()
     await openAfterSale('orderId=80007')
+    expect(title()).toBe('申请退款')
     const seen = recordRequests()
-    if (screen().find('.custom-bottom-btn').exists()) {
-      await tapButton()
-      expect(operations(seen)).not.toContain('POST /wemb-order/orderReturnApply/apply')
-    }
+    const popup = () => document.querySelector<HTMLElement>('.choice-popup')
+
+    // closed without "提交": nothing is filed
+    await tapButton()
+    await vi.waitFor(() => expect(popup()?.textContent).toContain('不想要了'))
+    popup()!.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+    await vi.waitFor(() => expect(popup()).toBeNull())
+    await flushPromises()
+    expect(operations(seen)).toEqual(['GET /wemb-order/returnReason/getUseAbleList'])
+
+    await tapButton()
+    const row = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.choice-popup__row')].find((el) => el.textContent?.includes('买错了/多买了'))
+      if (!found) throw new Error('no reasons yet')
+      return found
+    })
+    row.click()
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.choice-popup button')].find((el) => el.textContent?.includes('提交'))!.click()
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ title: '申请提交成功' })))
+    await vi.waitFor(() => expect(screen().text()).toContain('审核中'), { timeout: 5000 })
+    expect(operations(seen).filter((op) => op.startsWith('POST'))).toEqual(['POST /wemb-order/orderReturnApply/orderReturn'])
+    expect(bodies).toEqual([{ orderId: '80007', reasonId: 15 }])
+    expect(title()).toBe('退款/售后')
+  })
+
+  it('a submit while a photo uploads waits with the button busy, then sends the stored key and says which failed', async () => {
+    const said: string[] = []
+    vi.spyOn(ui, 'toast').mockImplementation((options) => {
+      if (typeof options === 'string') return
+      said.push(options.title)
+      options.complete?.()
+    })
+    const dialog = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    const bodies = recordBodies()
+    const line = (await getOrderDetail('80007')).data.orderProducts[1]
+    await openAfterSale(`productId=${line.orderProductId}`)
+    const form = screen().findComponent(ApplyForm).vm as unknown as { form: { reasonId: number | '' }; fileList: UploadEntry[] }
+    form.form.reasonId = 12
+    form.fileList = [{ status: 'uploading', message: '上传中' }, { status: 'uploading', message: '上传中' }]
+    await flushPromises()
+
+    await tapButton()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(bodies).toEqual([])
+    expect(screen().find('.custom-bottom-btn .van-button--loading').exists()).toBe(true)
+    form.fileList.splice(0, 1, { status: 'success', message: '', ossFilePath: 'wemb/refundDescPics/a.png' })
+    form.fileList.splice(1, 1, { status: 'failed', message: '' })
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ title: '申请提交成功' })))
+    expect(said).toEqual(['有1张图片上传失败，将不随本次提交发送'])
+    expect(bodies).toEqual([
+      { orderProductId: line.orderProductId, productStatus: '1', reasonId: 12, salesReturnType: 'SELF_RETURN', description: '', descPics: 'wemb/refundDescPics/a.png' },
+    ])
   })
 
   it('a failed load says why and goes back', async () => {

@@ -1,13 +1,11 @@
 import { ref, watch } from 'vue'
 import type { UploadEntry } from '@/components/common/useUploader'
+import { storedKeys } from '@/components/common/uploadedPictures'
 import { ui } from '@/platform/ui'
 
 /** The object keys of the stored pictures, in list order, joined by ","; failed ones add none. */
 export function caseKeys(list: readonly UploadEntry[]): string {
-  return list
-    .filter((entry) => entry.status === 'success' && typeof entry.ossFilePath === 'string' && entry.ossFilePath)
-    .map((entry) => entry.ossFilePath)
-    .join(',')
+  return storedKeys(list).join(',')
 }
 
 const settled = (entry: UploadEntry) => entry.status === 'success' || entry.status === 'failed'

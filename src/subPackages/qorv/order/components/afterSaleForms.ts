@@ -1,6 +1,5 @@
 import type { AfterSaleApply, AfterSaleApplyBody, ProductStatus, SalesReturnType } from '@/rest/types/afterSale'
 import type { EntityId } from '@/rest/types/goods'
-import type { UploadEntry } from '@/components/common/useUploader'
 import { errorMessage } from '@/rest/http'
 import { ui } from '@/platform/ui'
 import { applyStatusOf, applyResultOf } from './afterSaleApply'
@@ -19,22 +18,27 @@ export interface ApplyFormState {
   description: string
 }
 
-/** The application body, fields in the order the back end expects; only stored photo keys go. */
-export function applyBody(orderProductId: EntityId, state: ApplyFormState, fileList: readonly UploadEntry[]): AfterSaleApplyBody {
+/** Refuses, with the customer's reason, a form that cannot be sent; before any wait for its pictures. */
+export function checkApplyForm(orderProductId: EntityId | null | undefined, state: ApplyFormState): void {
   if (!state.productStatus) throw new FormRefused('请选择货物状态~')
   if (state.reasonId === '') throw new FormRefused('请选择退款原因~')
   if (state.productStatus === '1' && !state.salesReturnType) throw new FormRefused('请选择退货方式~')
-  if (fileList.some((entry) => entry.status === 'uploading')) throw new FormRefused('图片上传中，请稍候~')
+  // never an application without its line: the back end would file it against nothing
+  if (orderProductId === null || orderProductId === undefined || String(orderProductId).trim() === '') {
+    throw new FormRefused('未找到退款商品，请返回重试~')
+  }
+}
+
+/** The application body, fields in the order the back end expects, with the stored photo keys. */
+export function applyBody(orderProductId: EntityId, state: ApplyFormState, descPicKeys: readonly string[]): AfterSaleApplyBody {
+  checkApplyForm(orderProductId, state)
   return {
     orderProductId,
-    productStatus: state.productStatus,
+    productStatus: state.productStatus as ProductStatus,
     reasonId: state.reasonId,
     salesReturnType: state.productStatus === '1' ? (state.salesReturnType as SalesReturnType) : null,
     description: state.description ?? '',
-    descPics: fileList
-      .filter((entry) => entry.status !== 'failed' && entry.ossFilePath)
-      .map((entry) => entry.ossFilePath)
-      .join(','),
+    descPics: descPicKeys.join(','),
   }
 }
 
@@ -53,19 +57,25 @@ export function returnAddressText(apply: Pick<AfterSaleApply, 'receiveMan' | 're
 
 /**
  * Runs a form's submission the way the after-sale screen expects: true on success; false once
- * the failure toast has closed; a refusal is toasted and rethrown.
+ * the failure toast has closed; a refusal is toasted and rethrown. `build` may wait (for
+ * pictures still uploading) before it answers the body.
  */
-export async function submitWith(build: () => unknown, send: (body: never) => Promise<unknown>, loading: string, fallback: string): Promise<boolean> {
-  let body: unknown
+export async function submitWith<Body>(
+  build: () => Body | Promise<Body>,
+  send: (body: Body) => Promise<unknown>,
+  loading: string,
+  fallback: string,
+): Promise<boolean> {
+  let body: Body
   try {
-    body = build()
+    body = await build()
   } catch (error) {
     if (error instanceof FormRefused) ui.toast({ title: error.reason, icon: 'none' })
     throw error
   }
   ui.showLoading(loading)
   try {
-    await send(body as never)
+    await send(body)
   } catch (error) {
     ui.hideLoading()
     await new Promise<void>((resolve) => ui.toast({ title: errorMessage(error, fallback), icon: 'fail', complete: resolve }))
