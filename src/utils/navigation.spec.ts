@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
-import { nav } from './navigation'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PAGE_ENTRY, pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
+import { nav, useIfOnTop } from './navigation'
 import { readJsonParam } from './routeParams'
 
 const LAUNCH = 'pages-wemb/launch/index'
@@ -96,5 +98,37 @@ describe('nav.backWith', () => {
     expect(pageStack.paths()).toEqual(before)
     expect(error).toHaveBeenCalledTimes(1)
     error.mockRestore()
+  })
+})
+
+describe('useIfOnTop', () => {
+  /** A screen's later move as the screen on this entry would make it. */
+  function laterMoveOf(entry: PageEntry): (move: () => Promise<boolean>) => Promise<boolean> {
+    let ifOnTop: ReturnType<typeof useIfOnTop> | undefined
+    const Screen = defineComponent({
+      setup() {
+        ifOnTop = useIfOnTop()
+        return () => null
+      },
+    })
+    mount(Screen, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+    return ifOnTop!
+  }
+
+  it('moves while its screen is on top, and does nothing once the customer has left it or covered it', async () => {
+    await pageStack.push(SETTINGS)
+    const ifOnTop = laterMoveOf(topEntry.value!)
+    await pageStack.push(ADDRESSES)
+    await expect(ifOnTop(() => nav.back())).resolves.toBe(false)
+    expect(pageStack.paths()).toEqual([LAUNCH, SETTINGS, ADDRESSES])
+    await pageStack.back()
+    await pageStack.back()
+    await expect(ifOnTop(() => nav.back())).resolves.toBe(false)
+    expect(pageStack.paths()).toEqual([LAUNCH])
+
+    await pageStack.push(SETTINGS)
+    const fresh = laterMoveOf(topEntry.value!)
+    await expect(fresh(() => nav.back())).resolves.toBe(true)
+    expect(pageStack.paths()).toEqual([LAUNCH])
   })
 })

@@ -1,6 +1,7 @@
 import type { PageUrl, RouteUrl, TabPath } from '@/config/pages'
 import { logger } from '@/platform/logger'
-import { pageStack, parseUrl } from '@/platform/pageStack'
+import { getCurrentInstance, inject } from 'vue'
+import { PAGE_ENTRY, pageStack, parseUrl, topEntry } from '@/platform/pageStack'
 import { urlWithJsonParams, type RouteQuery } from './routeParams'
 
 export type { PagePath, PageUrl, RoutePath, RouteUrl, TabPath } from '@/config/pages'
@@ -81,4 +82,15 @@ export const nav = {
     }
     return nav.back(delta)
   },
+}
+
+/**
+ * For a screen that moves on by itself later (once its failure toast has closed, a while after a
+ * success): the move runs only while that screen is still the top page. A customer who left in
+ * the meantime, or a screen opened over it, is not moved a page further. Outside a screen the
+ * move always runs.
+ */
+export function useIfOnTop(): (move: () => Promise<boolean>) => Promise<boolean> {
+  const own = getCurrentInstance() ? inject(PAGE_ENTRY, null) : null
+  return (move) => (own && topEntry.value !== own ? Promise.resolve(false) : move())
 }

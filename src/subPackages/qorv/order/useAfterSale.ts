@@ -5,7 +5,7 @@ import { getPreReturnData } from '@/rest/afterSaleApi'
 import { errorMessage } from '@/rest/http'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { nav } from '@/utils/navigation'
+import { nav, useIfOnTop } from '@/utils/navigation'
 import { fileOrderRefund } from './components/orderRefund'
 
 export type AfterSaleContent = 'applyForm' | 'refundStatus' | 'addressForm'
@@ -45,6 +45,7 @@ export type SubmitFn = () => Promise<boolean>
 
 /** The after-sale screen: one line or a whole order, its application, re-application and return shipment. */
 export function useAfterSale(currentSubmit: () => SubmitFn | undefined) {
+  const ifOnTop = useIfOnTop()
   const productId = ref('')
   const orderId = ref('')
   const afterSaleStatus = ref(0)
@@ -82,7 +83,7 @@ export function useAfterSale(currentSubmit: () => SubmitFn | undefined) {
       if (targetContent === 'applyForm') isApplyAgain.value = true
     } catch (error) {
       logger.error('after-sale state failed', error)
-      ui.toast({ title: errorMessage(error, '获取商品售后状态失败 请重试~'), icon: 'fail', complete: () => void nav.back() })
+      ui.toast({ title: errorMessage(error, '获取商品售后状态失败 请重试~'), icon: 'fail', complete: () => void ifOnTop(() => nav.back()) })
     }
   }
 

@@ -4,7 +4,7 @@ import { errorMessage } from '@/rest/http'
 import type { InvoiceApplication, InvoiceHeaderType, OrderRecord } from '@/rest/types/order'
 import { useModuleOrder } from '@/store'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { nav, useIfOnTop } from '@/utils/navigation'
 import { ui } from '@/platform/ui'
 
 /** The pause after the success message before the order list replaces the screen. */
@@ -72,6 +72,7 @@ export function invoiceBody(form: InvoiceForm, orderId: OrderRecord['orderId']):
 
 /** The invoice application of the order handed over through the order store. */
 export function useInvoice() {
+  const ifOnTop = useIfOnTop()
   const orderStore = useModuleOrder()
   const invoiceForm = reactive<InvoiceForm>(initialInvoiceForm())
   const headerTypeStr = ref('个人')
@@ -117,7 +118,7 @@ export function useInvoice() {
     submitting.value = false
     sent = true
     ui.toast({ title: '提交成功~', icon: 'success' })
-    setTimeout(() => void nav.redirect(routes.orderList, { type: 3 }), INVOICE_LEAVE_DELAY_MS)
+    setTimeout(() => void ifOnTop(() => nav.redirect(routes.orderList, { type: 3 })), INVOICE_LEAVE_DELAY_MS)
   }
 
   /** The hand-over ends with the screen, so no order stays behind for a later one. */
