@@ -11,6 +11,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // sweeps open many screens side by side in one browser; journeys run one by one
+    maxConcurrency: 10,
     env: { TZ: 'Asia/Shanghai' },
   },
 })
