@@ -1,20 +1,25 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
-import { setScenario } from './scenario'
+import { clearScenarios, setScenario } from './scenario'
 import { DEMO_SCENARIOS_KEY, browserScenarios } from './browserScenarios'
 import { approveApplications, shipPaidOrders } from './data/merchant'
 
-/** The demo shops' back office, called from the browser console or a journey. */
-export interface DemoMerchant {
+/** The demo shops' back office and the fail switches, called from the browser console or a journey. */
+export interface DemoConsole {
   /** Ships every paid express order; answers the order codes shipped. */
   shipPaidOrders(): string[]
   /** Approves every after-sale application under review; answers their ids. */
   approveApplications(): string[]
+  /**
+   * Replaces every fail and slow switch in force (the page address's too) by those of the record,
+   * written as in `localStorage['zelqa-demo-scenarios']`, without a reload; null or {} switches them all off.
+   */
+  setScenarios(record: Record<string, unknown> | null): void
 }
 
 declare global {
   interface Window {
-    __zelqaDemo?: DemoMerchant
+    __zelqaDemo?: DemoConsole
   }
 }
 
@@ -28,7 +33,7 @@ export async function startDemoBackend(): Promise<void> {
   })
   console.info('[demo] 演示后端已启动')
   applyBrowserScenarios()
-  window.__zelqaDemo = { shipPaidOrders, approveApplications }
+  window.__zelqaDemo = { shipPaidOrders, approveApplications, setScenarios }
 }
 
 /** The fail and slow switches of the page address and the page's storage (see browserScenarios). */
@@ -43,4 +48,10 @@ function applyBrowserScenarios(): void {
     setScenario(operation, scenario)
     console.info('[demo] 故障开关', operation, JSON.stringify(scenario))
   }
+}
+
+function setScenarios(record: Record<string, unknown> | null): void {
+  clearScenarios()
+  for (const [operation, scenario] of browserScenarios('', record ? JSON.stringify(record) : null)) setScenario(operation, scenario)
+  console.info('[demo] 故障开关已更新', JSON.stringify(record ?? {}))
 }
