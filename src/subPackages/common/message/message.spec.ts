@@ -143,6 +143,16 @@ describe('message list', () => {
     expect(listPages().map(([, page]) => page)).toEqual(['1', '2', '2'])
   })
 
+  it('offers the retry for a failed first page, not the empty state, and the retry lists the messages', async () => {
+    messageState()[OWNER] = fixture(3)
+    setScenario('GET /wemb-shop/customerMessage/list', { fail: {} })
+    const { wrapper } = await mountScreen('subPackages/common/message/cateBrowse?showType=1', CateBrowse)
+    expect(wrapper.text()).not.toContain('暂无消息')
+    setScenario('GET /wemb-shop/customerMessage/list', {})
+    await wrapper.find('.list-footer').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findAll('.msg-card')).toHaveLength(3))
+  })
+
   it('lists nothing and asks nothing for a category that is not 1, 2 or 3', async () => {
     expect(['1', '2', '3', '4', '0', '1&x=2', '', undefined].map(readShowType)).toEqual([1, 2, 3, null, null, null, null, null])
     const { wrapper } = await mountScreen('subPackages/common/message/cateBrowse?showType=4', CateBrowse)

@@ -117,7 +117,7 @@ describe('campaign goods page', () => {
     expect(entry.title.value).toBe('活动详情')
   })
 
-  it('shows the empty state without a footer for a first page with no rows and no total, and stays up after a failure', async () => {
+  it('shows the empty state without a footer for a first page with no rows and no total; a failed one offers the retry instead', async () => {
     server.use(mswHttp.get(`${HOME}/getIconInfo`, () => HttpResponse.json({ code: 200, msg: '', data: { name: '' } })))
     const first = await open(`${PAGE}?id=201&name=感冒&img=x.png`)
     expect(first.wrapper.text()).toContain('暂无数据')
@@ -125,9 +125,14 @@ describe('campaign goods page', () => {
     expect(first.wrapper.find('.promotion__backdrop-picture').exists()).toBe(false)
     first.wrapper.unmount()
 
+    server.resetHandlers()
     setScenario('GET /wemb-shop/mall/homePage/getIconInfo', { fail: { msg: '活动已结束' } })
     const failed = await open(`${PAGE}?id=201&name=感冒&img=x.png`)
-    expect(failed.wrapper.text()).toContain('暂无数据')
+    expect(failed.wrapper.text()).not.toContain('暂无数据')
     expect(failed.entry.title.value).toBe('感冒')
+    setScenario('GET /wemb-shop/mall/homePage/getIconInfo', {})
+    server.use(mswHttp.get(`${HOME}/getIconInfo`, campaignOf(3)))
+    await failed.wrapper.find('.list-footer').trigger('click')
+    await vi.waitFor(() => expect(cards(failed.wrapper)).toHaveLength(3))
   })
 })

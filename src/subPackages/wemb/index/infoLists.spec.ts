@@ -86,6 +86,15 @@ describe('more articles', () => {
     expect(rows(wrapper)[0].find('img').attributes('src')).toContain('?OSSAccessKeyId=')
   })
 
+  it('offers the retry for a first page that failed, and the retry shows the articles', async () => {
+    setScenario('GET /wemb-backstage/content/getNavInfo', { fail: {} })
+    const { wrapper } = await openMore()
+    expect(rows(wrapper)).toHaveLength(0)
+    clearScenarios()
+    await wrapper.find('.list-footer').trigger('click')
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(10))
+  })
+
   it('says "刷新成功" after a refresh that fully succeeded and the error otherwise, ending the spinner either way', async () => {
     const { entry, wrapper } = await openMore()
     await wrapper.findAll('.van-tab')[2].trigger('click')
