@@ -83,8 +83,16 @@ const HOSTILE: readonly { name: string; value: string }[] = [
   { name: 'broken JSON', value: '{"a":' },
   { name: '5,000 characters', value: '9'.repeat(5000) },
 ]
-/** The URL's own characters written into the address as they stand, so the query reader meets them undecoded. */
-const RAW = ['%', '&', '#']
+/**
+ * Keys whose value is a JSON record: they also get JSON that parses into something else. (How the
+ * query reader meets "%", "&" and "#" written unencoded is the page stack's own unit test.)
+ */
+const JSON_KEYS = new Set(['lawyer', 'params'])
+const WRONG_JSON: readonly { name: string; value: string }[] = [
+  { name: 'JSON null', value: 'null' },
+  { name: 'JSON list', value: '[{"id":1}]' },
+  { name: 'JSON of wrong kinds', value: '{"id":{"a":1},"type":"9","name":[],"basketIds":"1","orderItem":[],"addrId":{},"content":5}' },
+]
 
 /** An empty screen without operations of its own: each variant is opened on top of it. */
 const BASE = 'subPackages/qorv/order/success'
@@ -105,8 +113,8 @@ function variantsOf({ path, keys }: Unit): Variant[] {
   const variants: Variant[] = []
   if (keys.length === 0 || keys[0] === READS[path][0]) variants.push({ label: 'no query', url: path })
   for (const key of keys) {
-    for (const { name, value } of HOSTILE) variants.push({ label: `${key} ${name}`, url: `${path}?${key}=${encodeURIComponent(value)}` })
-    for (const raw of RAW) variants.push({ label: `${key} raw ${raw}`, url: `${path}?${key}=${raw}` })
+    const values = JSON_KEYS.has(key) ? [...HOSTILE, ...WRONG_JSON] : HOSTILE
+    for (const { name, value } of values) variants.push({ label: `${key} ${name}`, url: `${path}?${key}=${encodeURIComponent(value)}` })
   }
   return variants
 }

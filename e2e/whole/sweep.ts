@@ -81,11 +81,11 @@ export function appErrors(errors: readonly string[]): string[] {
 }
 
 /** A console line that shows a fault in the app's code rather than a failure it handled. */
-const CODE_FAULT = /^(Uncaught|\[Vue)|\b(TypeError|ReferenceError|RangeError|SyntaxError|URIError|InternalError)\b|Unhandled/
+const CODE_FAULT = /^(uncaught|\[vue)|\b(TypeError|ReferenceError|RangeError|SyntaxError|URIError|InternalError)\b|\bunhandled\b/i
 
 /**
- * Watches for faults of the app's code: every uncaught error or rejection, and console errors
- * that are Vue's own reports or name an engine error (a TypeError caught and logged is a fault
+ * Watches for faults of the app's code: every uncaught error or rejection (the app logs them as
+ * "unhandled error" / "unhandled rejection"), and console errors that are Vue's own reports or name an engine error (a TypeError caught and logged is a fault
  * too). Other console errors are the logger's diagnostics of a failure the app handled (the
  * back end refused, a screen had nothing to open); they are kept apart as `handled`.
  */

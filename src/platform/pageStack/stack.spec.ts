@@ -149,7 +149,12 @@ describe('route urls', () => {
     expect(parseUrl(url)).toEqual({ path: 'a/b', query: { id: '3', name: '中 &文' } })
   })
 
-  it('keeps a malformed escape as it is', () => {
-    expect(parseUrl('x?a=%E4').query).toEqual({ a: '%E4' })
+  it.each([
+    ['a malformed escape kept as it is', 'x?a=%E4&b=%', { a: '%E4', b: '%' }],
+    ['a bare "&" ending a value', 'x?a=&&b=1', { a: '', b: '1' }],
+    ['a bare "#" cutting the query', 'x?a=#b=1', { a: '' }],
+    ['a key without a value', 'x?a&=1', { a: '' }],
+  ])('reads %s', (_name, url, query) => {
+    expect(parseUrl(url)).toEqual({ path: 'x', query })
   })
 })
