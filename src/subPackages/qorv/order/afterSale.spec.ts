@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { server } from '@mock/node'
+import { clearScenarios, setScenario } from '@mock/scenario'
 import { DEMO_PASSWORD } from '@mock/data/account'
 import { loginByPassword } from '@/rest/authApi'
 import { getOrderDetail } from '@/rest/orderApi'
@@ -250,6 +251,42 @@ describe('after-sale screen', { timeout: 20000 }, () => {
     expect(said).toEqual(['有1张图片上传失败，将不随本次提交发送'])
     expect(bodies).toEqual([
       { orderProductId: line.orderProductId, productStatus: '1', reasonId: 12, salesReturnType: 'SELF_RETURN', description: '', descPics: 'wemb/refundDescPics/a.png' },
+    ])
+  })
+
+  it('a failed application keeps the form as typed; a success reloads even when its dialog is closed otherwise', async () => {
+    vi.spyOn(ui, 'toast').mockImplementation((options) => {
+      if (typeof options === 'string') return
+      toasts.push(options.title)
+      options.complete?.()
+    })
+    const dialog = vi.spyOn(ui, 'confirm').mockResolvedValue(false)
+    const line = (await getOrderDetail('80007')).data.orderProducts[1]
+    await openAfterSale(`productId=${line.orderProductId}`)
+    const form = screen().findComponent(ApplyForm).vm as unknown as { form: { reasonId: number | ''; reasonText: string; description: string } }
+    Object.assign(form.form, { reasonId: 13, reasonText: '商品与描述不符', description: '颜色与图片不一致' })
+    await flushPromises()
+    const seen = recordRequests()
+    setScenario('POST /wemb-order/orderReturnApply/apply', { fail: { msg: '' } })
+
+    await tapButton()
+    await vi.waitFor(() => expect(toasts).toContain('退款申请提交失败 请重试~'))
+    await flushPromises()
+    expect(operations(seen)).toEqual(['POST /wemb-order/orderReturnApply/apply'])
+    expect(screen().find('.custom-bottom-btn').text()).toBe('提交申请')
+    expect(screen().text()).toContain('商品与描述不符')
+    // the same form, not one made afresh by a reload
+    const kept = screen().findComponent(ApplyForm).vm as unknown as typeof form
+    expect(kept.form).toMatchObject({ reasonId: 13, description: '颜色与图片不一致' })
+
+    clearScenarios()
+    await tapButton()
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ title: '申请提交成功' })))
+    await vi.waitFor(() => expect(screen().text()).toContain('审核中'), { timeout: 5000 })
+    expect(operations(seen)).toEqual([
+      'POST /wemb-order/orderReturnApply/apply',
+      'POST /wemb-order/orderReturnApply/apply',
+      'GET /wemb-order/orderReturnApply/getPreReturnData',
     ])
   })
 

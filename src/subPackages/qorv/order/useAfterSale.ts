@@ -107,11 +107,8 @@ export function useAfterSale(currentSubmit: () => SubmitFn | undefined) {
     } catch {
       return
     }
-    if (!accepted) {
-      leaveModes()
-      void pageInitFn()
-      return
-    }
+    // a failed request keeps the form and what was typed into it: the customer may send it again
+    if (!accepted) return
     isBtnLoading.value = false
     try {
       await ui.confirm({ title, content: '请耐心等待审核~', showCancel: false, confirmText: '我知道了' })
