@@ -11,6 +11,7 @@ import type { AfterSaleApply } from '@/rest/types/afterSale'
 import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
+import { clipboard } from '@/platform/clipboard'
 import { endSession, operations, recordRequests, recordToasts, screenMounted, startSession } from '@/pages-wemb/testKit'
 import type { UploadEntry } from '@/components/common/useUploader'
 import { afterSaleView } from './useAfterSale'
@@ -288,6 +289,17 @@ describe('after-sale screen', { timeout: 20000 }, () => {
       'POST /wemb-order/orderReturnApply/apply',
       'GET /wemb-order/orderReturnApply/getPreReturnData',
     ])
+  })
+
+  it('the return address copies as name, phone and address, and says so', async () => {
+    const copied = vi.spyOn(clipboard, 'setText').mockResolvedValue(true)
+    const line = (await getOrderDetail('80006')).data.orderProducts[0]
+    await openAfterSale(`productId=${line.orderProductId}`)
+    await tapButton()
+    await screen().find('.address-form__head').trigger('click')
+    await flushPromises()
+    expect(copied).toHaveBeenCalledWith('仁和医疗器械专营店售后部 400-826-0571 ' + screen().find('.address-form__where').text())
+    expect(toasts).toContain('已为您复制内容至系统剪贴板~')
   })
 
   it('a failed load says why and goes back', async () => {

@@ -141,6 +141,24 @@ describe('refund-reason popup', () => {
     expect(onClose).toHaveBeenCalledWith(16, '其他')
   })
 
+  it('says a failed load and loads again on a tap', async () => {
+    let answers = 0
+    server.use(
+      http.get(API + '/wemb-order/returnReason/getUseAbleList', () =>
+        ++answers === 1
+          ? HttpResponse.json({ code: 500, msg: '服务繁忙', data: null })
+          : HttpResponse.json({ code: 200, msg: 'ok', data: [{ id: 11, name: '不想要了' }] }),
+      ),
+    )
+    keep(mount(RefundReasons))
+    await vi.waitFor(() => expect(inBody('.choice-popup__state').map((el) => el.textContent)).toEqual(['退款原因加载失败，点击重试']))
+    expect(inBody('.choice-popup__row')).toEqual([])
+    inBody('.choice-popup__state')[0].click()
+    await vi.waitFor(() => expect(inBody('.choice-popup__row').map((el) => el.textContent?.trim())).toEqual(['不想要了']))
+    expect(inBody('.choice-popup__state')).toEqual([])
+    expect(answers).toBe(2)
+  })
+
   it('shows an empty list for an answer without data', async () => {
     server.use(http.get(API + '/wemb-order/returnReason/getUseAbleList', () => HttpResponse.json({ code: 200, msg: 'ok' })))
     keep(mount(RefundReasons))
