@@ -4,6 +4,7 @@ import { defineDemoState } from '../state'
 import { findGoods, findShop, isOnShelf, isPrescriptionGoods, isSoldOut, type DemoGoods } from './catalogue'
 import { favouritesOf, type CustomerKey } from './favorite'
 import { findCustomerById } from '../session'
+import { runningPrescriptionOf } from './consultation'
 
 /** Member terms (cash-back) apply to members only. */
 export function hasMemberTerms(customer: CustomerKey): boolean {
@@ -61,9 +62,19 @@ export function minCountOf(goods: DemoGoods): number {
   return Math.min(...bounds)
 }
 
-/** Whether a line may be chosen for checkout: on the shelf, in stock, and no prescription needed. */
-export function isSelectable(goods: DemoGoods): boolean {
-  return isOnShelf(goods) && !isSoldOut(goods) && !isPrescriptionGoods(goods)
+/** Whether a line may be chosen for checkout: on the shelf, in stock, and a prescription medicine only on a running prescription. */
+export function isSelectable(goods: DemoGoods, prescribed = false): boolean {
+  return isOnShelf(goods) && !isSoldOut(goods) && (!isPrescriptionGoods(goods) || prescribed)
+}
+
+/** The customer's running prescriptions, by goods id. */
+export function prescriptionsOf(customer: CustomerKey): (goodsId: string) => PrescriptionInfo | null {
+  return (goodsId) => runningPrescriptionOf(Number(customer), goodsId)
+}
+
+/** Whether the customer may choose this goods for checkout. */
+function selectableFor(customer: CustomerKey, goods: DemoGoods): boolean {
+  return isSelectable(goods, isPrescriptionGoods(goods) && prescriptionsOf(customer)(goods.id) !== null)
 }
 
 function money(value: Decimal.Value): string {
@@ -85,8 +96,8 @@ export function cartItemOf(goods: DemoGoods, line: { basketCount: number; select
   const base = goods.esBaseCommodity
   const memberTerms = (options.memberTerms ?? true) && Number(base.isMember) === 1
   const memberBack = memberTerms ? new Decimal(base.memberBack ?? 0).times(line.basketCount) : new Decimal(0)
-  const canSelect = isSelectable(goods)
   const prescription = isPrescriptionGoods(goods) ? (options.prescriptionOf?.(goods.id) ?? null) : null
+  const canSelect = isSelectable(goods, prescription !== null)
   return {
     goodsId: goods.id,
     shopId: base.pharmacyId,
@@ -177,7 +188,7 @@ export function priceCartLines(
 
 /** The cart list answer of a customer. */
 export function cartGroupsOf(customer: CustomerKey): CartShopGroup[] {
-  const options = { favourites: favouritesOf(customer), memberTerms: hasMemberTerms(customer) }
+  const options = { favourites: favouritesOf(customer), memberTerms: hasMemberTerms(customer), prescriptionOf: prescriptionsOf(customer) }
   return priceCartLines(cartOf(customer), options).groups.map(
     ({ shopId, shopName, shopCartItemList }) => ({ shopId, shopName, shopCartItemList }),
   )
@@ -189,9 +200,9 @@ export function cartTotalsOf(customer: CustomerKey): CartTotals {
   const all = priceCartLines(lines)
   const chosen = lines.filter((line) => {
     const goods = findGoods(line.goodsId)
-    return line.selected && goods !== undefined && isSelectable(goods)
+    return line.selected && goods !== undefined && selectableFor(customer, goods)
   })
-  const selection = priceCartLines(chosen, { memberTerms: hasMemberTerms(customer) })
+  const selection = priceCartLines(chosen, { memberTerms: hasMemberTerms(customer), prescriptionOf: prescriptionsOf(customer) })
   return {
     total: lines.length,
     totalCount: all.itemCount,
@@ -221,7 +232,7 @@ export function joinCart(customer: CustomerKey, goodsId: unknown, shopId: unknow
   if (index >= 0) {
     lines[index].basketCount = next
   } else {
-    lines.unshift({ goodsId: goods.id, shopId: goods.esBaseCommodity.pharmacyId, basketCount: next, selected: isSelectable(goods) })
+    lines.unshift({ goodsId: goods.id, shopId: goods.esBaseCommodity.pharmacyId, basketCount: next, selected: selectableFor(customer, goods) })
     // The shop of the newest line comes first, its lines kept together.
     const shop = goods.esBaseCommodity.pharmacyId
     const reordered = [...lines.filter((l) => l.shopId === shop), ...lines.filter((l) => l.shopId !== shop)]
@@ -270,7 +281,7 @@ export function selectCartLines(customer: CustomerKey, selectType: boolean, good
   for (const line of lines) {
     if (ids.length && !ids.includes(line.goodsId)) continue
     const goods = findGoods(line.goodsId)
-    line.selected = selectType && goods !== undefined && isSelectable(goods)
+    line.selected = selectType && goods !== undefined && selectableFor(customer, goods)
   }
   return null
 }

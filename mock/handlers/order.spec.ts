@@ -19,6 +19,7 @@ import {
 } from '@/rest/orderApi'
 import { addCustomerAddr, getCustomerAddrList } from '@/rest/addressApi'
 import { createConsultationRecord } from '@/rest/consultationApi'
+import { changeSelect, getCartList } from '@/rest/shopBasketApi'
 import { setCart } from '../data/cart'
 
 let token = 'Bearer demo-c10001-spec'
@@ -126,20 +127,28 @@ describe('demo checkout and payment', () => {
     })
   })
 
-  it('prices a prescribed medicine with its prescription, which the placed order keeps', async () => {
+  it('a consultation makes its medicine a prescribed line: priced with the prescription, chosen in the cart, kept by the placed order', async () => {
+    const rxLine = async () => (await getCartList()).data.flatMap((shop) => shop.shopCartItemList).find((line) => line.goodsId === '1003')!
+    expect(await rxLine()).toMatchObject({ openPrescription: false, prescriptionInfo: null, canSelect: false })
     const { data: consultation } = await createConsultationRecord({
       companyId: 'C2001', patientInfoId: '7002', pharmacyId: '3001', medicineId: 'M1003', medicineQuantity: 1,
       diagnoseDisease: '急性扁桃体炎', otherInfo: '', medicineName: '阿莫西林胶囊', medicineBandId: '1003',
     })
-    const { data: priced } = await confirmOrderInfo({ source: 'consultation', orderItem: { goodsId: '1003', quantity: 1 }, addrId: 0 }, { deliveryMode: 'express' })
-    const [line] = priced.shopCartOrders![0].shopCartItemList
-    expect(line).toMatchObject({ goodsId: '1003', openPrescription: true, prescriptionInfo: { patientInfoName: '王芳', presNo: consultation.consultationNo } })
+    const prescribed = { patientInfoName: '王芳', presNo: consultation.consultationNo }
+
+    const { data: bought } = await confirmOrderInfo({ source: 'consultation', orderItem: { goodsId: '1003', quantity: 1 }, addrId: 0 }, { deliveryMode: 'express' })
+    const [line] = bought.shopCartOrders![0].shopCartItemList
+    expect(line).toMatchObject({ goodsId: '1003', openPrescription: true, prescriptionInfo: prescribed })
     expect(line.prescriptionInfo?.expireTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
+    // the cart line now holds the prescription and may be chosen and settled
+    expect(await rxLine()).toMatchObject({ openPrescription: true, prescriptionInfo: prescribed, canSelect: true })
+    expect((await changeSelect({ selectType: true, goodsIds: ['1003'] })).data.selectedTotal).toBe(3)
+    const { data: priced } = await confirmOrderInfo({ source: 'shopcart', basketIds: ['1003'] }, { deliveryMode: 'express' })
     await submitOrder({ orderShopParam: [{ temporaryOrderId: priced.shopCartOrders![0].temporaryOrderId!, remarks: '' }], paymentMethod: 'alipay', deliveryMode: 'express' })
     const [placed] = (await getCustomerOrderList({ pageNum: 1, pageSize: 1, orderStatus: 0 })).rows
     const { data: details } = await getOrderDetail(placed.orderId)
-    expect(details.orderProducts[0]).toMatchObject({ existPrescription: true, prescription: { patientInfoName: '王芳', presNo: consultation.consultationNo } })
+    expect(details.orderProducts[0]).toMatchObject({ productId: '1003', existPrescription: true, prescription: prescribed })
   })
 
   it('keeps member-activity checkout for members', async () => {

@@ -4,7 +4,7 @@ import { jsonBody, queryOf, route } from '../route'
 import { fail, ok, paged } from '../envelope'
 import { withCustomer } from '../session'
 import type { DeliveryAddress } from '@/rest/types/address'
-import type { CartItem } from '@/rest/types/cart'
+import type { CartItem, PrescriptionInfo } from '@/rest/types/cart'
 import type { EntityId } from '@/rest/types/goods'
 import type {
   ConfirmAddress,
@@ -26,6 +26,7 @@ import {
   joinCart,
   maxCountOf,
   minCountOf,
+  prescriptionsOf,
   priceCartLines,
   removeCartLines,
 } from '../data/cart'
@@ -99,6 +100,12 @@ function absolute(request: Request, path: string): string {
   return new URL(path, request.url).href
 }
 
+/** A line to order; the placed order keeps the prescription it is bought on. */
+function lineSeedOf(goodsId: string, count: number, prescription: PrescriptionInfo | null): LineSeed {
+  if (!prescription?.presNo) return { goodsId, count }
+  return { goodsId, count, prescription: { patientInfoName: prescription.patientInfoName ?? '', presNo: prescription.presNo } }
+}
+
 type Lines = { ok: true; lines: LineSeed[]; basketGoodsIds: string[] } | { ok: false; msg: string }
 
 /** What a checkout prices: selected cart lines, or one goods bought now or prescribed. */
@@ -111,8 +118,9 @@ function checkoutLines(customerId: number, body: Partial<OrderConfirmBody>): Lin
       const line = cart.find((l) => l.goodsId === String(id))
       const goods = findGoods(id)
       if (!line || !goods) return { ok: false, msg: '购物车中没有该商品，请刷新后重试' }
-      if (!isSelectable(goods)) return { ok: false, msg: `${goods.esBaseCommodity.commodityName}暂不能购买` }
-      lines.push({ goodsId: goods.id, count: line.basketCount })
+      const prescription = isPrescriptionGoods(goods) ? runningPrescriptionOf(customerId, goods.id) : null
+      if (!isSelectable(goods, prescription !== null)) return { ok: false, msg: `${goods.esBaseCommodity.commodityName}暂不能购买` }
+      lines.push(lineSeedOf(goods.id, line.basketCount, prescription))
     }
     return { ok: true, lines, basketGoodsIds: lines.map((l) => l.goodsId) }
   }
@@ -128,10 +136,7 @@ function checkoutLines(customerId: number, body: Partial<OrderConfirmBody>): Lin
     if (!Number.isInteger(count) || count < 1) return { ok: false, msg: '购买数量不正确' }
     if (count > maxCountOf(goods)) return { ok: false, msg: goods.purchasableQuantity ? `每人限购${goods.purchasableQuantity}件` : '库存不足' }
     const prescription = isPrescriptionGoods(goods) ? runningPrescriptionOf(customerId, goods.id) : null
-    const line: LineSeed = { goodsId: goods.id, count }
-    // the placed order keeps the prescription it was bought on
-    if (prescription?.presNo) line.prescription = { patientInfoName: prescription.patientInfoName ?? '', presNo: prescription.presNo }
-    return { ok: true, lines: [line], basketGoodsIds: [] }
+    return { ok: true, lines: [lineSeedOf(goods.id, count, prescription)], basketGoodsIds: [] }
   }
   return { ok: false, msg: '请选择要购买的商品' }
 }
@@ -432,7 +437,7 @@ export const orderHandlers = [
       if (!where.ok) return fail(where.msg)
       const priced = priceCartLines(
         picked.lines.map((line) => ({ goodsId: line.goodsId, basketCount: line.count, selected: true })),
-        { memberTerms: hasMemberTerms(String(customer.id)), prescriptionOf: (goodsId) => runningPrescriptionOf(customer.id, goodsId) },
+        { memberTerms: hasMemberTerms(String(customer.id)), prescriptionOf: prescriptionsOf(String(customer.id)) },
       )
       const bindStore = priced.groups.length === 1 ? bindStoreOf(findShop(priced.groups[0].shopId)) : null
       if (deliveryMode === 'self' && !bindStore) return fail('当前订单不支持自提')
