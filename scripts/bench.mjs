@@ -1,7 +1,8 @@
 // Start-up benchmark (not a test): cold start of the demo build against a plain page of the same
 // stack, in Debian's Chromium with a 4x CPU slowdown, served with compression; then Lighthouse
-// (mobile) on the launch, login and shop home screens.
-//   npm run bench [-- --runs 7] [-- --no-build] [-- --no-lighthouse]
+// (mobile) on the main screens (scripts/lighthouse-screens.mjs).
+//   npm run bench [-- --runs 7] [-- --no-build] [-- --no-cold-start] [-- --no-lighthouse]
+//                 [-- --lighthouse-runs 3] [-- --only 'shop home,cart'] [-- --details]
 import { execFileSync, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
@@ -12,6 +13,7 @@ import { chromium } from 'playwright-core'
 
 const args = process.argv.slice(2)
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5
+const lighthouseRuns = Number(args[args.indexOf('--lighthouse-runs') + 1]) || 3
 const root = resolve(import.meta.dirname, '..')
 const appDist = join(root, 'dist')
 const plainDist = join(root, 'dist-bench-plain')
@@ -84,71 +86,64 @@ const APP_MARKS = {
 }
 const PLAIN_MARKS = { ready: () => document.querySelectorAll('.plain-card').length === 10 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
 const app = await serve(appDist)
 const plain = await serve(plainDist)
-const samples = { launch: [], shopHome: [], plain: [] }
-for (let run = 0; run < runs; run++) {
-  // interleaved, so a busy moment of the machine falls on both
-  const a = await coldStart(browser, app.url + '/', APP_MARKS)
-  samples.launch.push(a.launch)
-  samples.shopHome.push(a.shopHome)
-  samples.plain.push((await coldStart(browser, plain.url + '/', PLAIN_MARKS)).ready)
-}
-await browser.close()
+if (!args.includes('--no-cold-start')) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  const samples = { launch: [], shopHome: [], plain: [] }
+  for (let run = 0; run < runs; run++) {
+    // interleaved, so a busy moment of the machine falls on both
+    const a = await coldStart(browser, app.url + '/', APP_MARKS)
+    samples.launch.push(a.launch)
+    samples.shopHome.push(a.shopHome)
+    samples.plain.push((await coldStart(browser, plain.url + '/', PLAIN_MARKS)).ready)
+  }
+  await browser.close()
 
-const ms = (value) => `${Math.round(value)} ms`
-console.log(`\ncold start, 4x CPU slowdown, ${runs} interleaved runs (median, spread)`)
-console.log(`  app: launch screen painted   ${ms(median(samples.launch))}  ±${ms(spread(samples.launch))}`)
-console.log(`  app: shop home ready          ${ms(median(samples.shopHome))}  ±${ms(spread(samples.shopHome))}`)
-console.log(`  plain page: ten goods cards   ${ms(median(samples.plain))}  ±${ms(spread(samples.plain))}`)
-console.log(`  shop home - plain page        ${ms(median(samples.shopHome) - median(samples.plain))} (the launch and sign-in waits are 800 ms)`)
+  const ms = (value) => `${Math.round(value)} ms`
+  console.log(`\ncold start, 4x CPU slowdown, ${runs} interleaved runs (median, spread)`)
+  console.log(`  app: launch screen painted   ${ms(median(samples.launch))}  ±${ms(spread(samples.launch))}`)
+  console.log(`  app: shop home ready          ${ms(median(samples.shopHome))}  ±${ms(spread(samples.shopHome))}`)
+  console.log(`  plain page: ten goods cards   ${ms(median(samples.plain))}  ±${ms(spread(samples.plain))}`)
+  console.log(`  shop home - plain page        ${ms(median(samples.shopHome) - median(samples.plain))} (the launch and sign-in waits are 800 ms)`)
+}
 
 if (!args.includes('--no-lighthouse')) {
-  // Lighthouse starts its own Chromium. The login screen needs a stored state (a signed-out
-  // customer, not a visitor), written beforehand into the profile that Chromium then opens.
+  // Lighthouse runs under the Node it needs, from npx, with Debian's Chromium.
   const out = mkdtempSync(join(tmpdir(), 'zelqa-lh-'))
-  const screens = [
-    // a slow back end holds the launch screen while its version check waits
-    { name: 'launch', url: app.url + '/?demoSlow=20000' },
-    { name: 'login', url: app.url + '/', state: { globalStore: { isVisitors: false } } },
-    { name: 'shop home', url: app.url + '/' },
-  ]
-  console.log('\nLighthouse, mobile (performance / accessibility)')
-  for (const screen of screens) {
-    const profile = mkdtempSync(join(tmpdir(), 'zelqa-lh-profile-'))
-    if (screen.state) {
-      const seeding = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true })
-      const seed = await seeding.newPage()
-      await seed.goto(app.url + '/', { waitUntil: 'commit' })
-      await seed.evaluate((state) => localStorage.setItem('zelqa-state', JSON.stringify(state)), screen.state)
-      await seeding.close()
-    }
-    const report = join(out, screen.name.replace(' ', '-') + '.json')
-    spawnSync(
-      'npx',
-      [
-        '-y', '-p', 'node@22', '-p', 'lighthouse@13', 'lighthouse', screen.url, '--quiet', '--output=json', `--output-path=${report}`,
-        '--only-categories=performance,accessibility', '--max-wait-for-load=15000',
-        `--chrome-flags=--headless=new --disable-gpu --user-data-dir=${profile}${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
-        ...(screen.state ? ['--disable-storage-reset'] : []),
-      ],
-      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 240000 },
-    )
-    rmSync(profile, { recursive: true, force: true })
-    if (!existsSync(report)) {
-      console.log(`  ${screen.name}: no report`)
-      continue
-    }
-    const result = JSON.parse(readFileSync(report, 'utf8'))
-    const score = (category) => (result.categories[category]?.score ?? 0).toFixed(2)
-    const weighted = new Set(result.categories.accessibility.auditRefs.filter((ref) => ref.weight > 0).map((ref) => ref.id))
-    const failing = Object.values(result.audits).filter((audit) => weighted.has(audit.id) && audit.score !== null && audit.score < 1)
-    const shown = result.finalDisplayedUrl.split('#/')[1] ?? ''
-    console.log(`  ${screen.name.padEnd(10)} ${score('performance')} / ${score('accessibility')}  (${shown})${failing.length ? '   failing: ' + failing.map((audit) => audit.id).join(', ') : ''}`)
-    if (args.includes('--details')) for (const audit of failing) for (const item of audit.details?.items ?? []) console.log('    ', audit.id, item.node?.snippet ?? '', item.node?.explanation?.split('\n')[1] ?? '')
-  }
+  const report = join(out, 'screens.json')
+  const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : []
+  spawnSync(
+    'npx',
+    ['-y', '-p', 'node@22', '-p', 'lighthouse@13', 'node', join(root, 'scripts/lighthouse-screens.mjs'), app.url, report, String(lighthouseRuns), ...only],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 60 * 60 * 1000 },
+  )
+  const results = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : []
   rmSync(out, { recursive: true, force: true })
+  console.log(`\nLighthouse, mobile, ${lighthouseRuns} run(s) each: performance / accessibility (median, range)`)
+  const names = [...new Set(results.map((result) => result.name))]
+  if (names.length === 0) console.log('  no report')
+  for (const name of names) {
+    const mine = results.filter((result) => result.name === name)
+    const done = mine.filter((result) => !result.error)
+    for (const failed of mine.filter((result) => result.error)) console.log(`  ${name}: run ${failed.run + 1} failed: ${failed.error}`)
+    if (done.length === 0) continue
+    const figure = (category) => {
+      const scores = done.map((result) => result[category].score ?? 0)
+      return `${median(scores).toFixed(2)} (${Math.min(...scores).toFixed(2)}-${Math.max(...scores).toFixed(2)})`
+    }
+    const failing = [...new Set(done.flatMap((result) => [...result.performance.failing, ...result.accessibility.failing].map((audit) => audit.id)))]
+    console.log(`  ${name.padEnd(13)} ${figure('performance')} / ${figure('accessibility')}${failing.length ? '   below par: ' + failing.join(', ') : ''}`)
+    if (args.includes('--details')) {
+      for (const result of done) {
+        console.log(`     run ${result.run + 1}: ${Object.entries(result.metrics).map(([id, value]) => `${id} ${value}`).join(', ')}`)
+        for (const audit of [...result.performance.failing, ...result.accessibility.failing]) {
+          console.log(`       ${audit.id} ${audit.value}`)
+          for (const item of audit.items) console.log(`         ${item}`)
+        }
+      }
+    }
+  }
 }
 app.server.close()
 plain.server.close()
