@@ -57,6 +57,8 @@ export interface OpenOptions {
   query?: string
   /** Written into the page's local storage before the app's first script, at every load of the page. */
   storage?: Record<string, string>
+  /** Runs on the new page before the app is opened (to record from its first request, say). */
+  beforeStart?: (page: Page) => void | Promise<void>
 }
 
 /** A fresh phone-sized browser context (own storage) on the demo app. */
@@ -85,6 +87,7 @@ export async function openApp(hashPath = '', options: OpenOptions = {}): Promise
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text())
   })
+  await options.beforeStart?.(page)
   const query = options.query ? `?${options.query.replace(/^\?/, '')}` : ''
   await page.goto(`${baseUrl()}/${query}${hashPath ? '#/' + hashPath.replace(/^\/+/, '') : ''}`)
   await waitForApp(page)

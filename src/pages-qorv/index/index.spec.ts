@@ -10,6 +10,7 @@ import { pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/
 import { endSession, operations, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
 import { mountInPage } from '../../../test/mountInPage'
 import ShopHome from './index.vue'
+import { forgetFirstAnswers, startShopHomeRequests } from './firstRequests'
 
 enableAutoUnmount(afterEach)
 // each screen here loads five content parts and a goods page; a busy machine needs more than the default
@@ -63,7 +64,43 @@ beforeEach(async () => {
 afterEach(() => {
   endSession()
   resetPageStack()
+  forgetFirstAnswers()
+  vi.restoreAllMocks()
   document.body.innerHTML = ''
+})
+
+describe('shop home after a sign-in', () => {
+  const FIRST = [...CONTENT, 'GET /wemb-shop/mall/homePage/getSpreadPage', 'GET /wemb-shop/mall/homePage/getMagneticShowList', TAB_GOODS]
+  beforeEach(async () => {
+    store.updateUserToken('Bearer ' + (await signIn()))
+  })
+
+  /** The sign-in asks ahead; then the screen opens, as the switch after the sign-in's wait does. */
+  async function openAfterSignIn(session: string): Promise<{ wrapper: VueWrapper; all: SeenRequest[] }> {
+    const all = recordRequests()
+    startShopHomeRequests(session)
+    await pageStack.switchTab(HOME)
+    entry = topEntry.value!
+    seen = recordRequests()
+    const wrapper = mountInPage(ShopHome, { entry, attachTo: document.body })
+    await waitFor(() => expect(goodsNames(wrapper)).toHaveLength(10))
+    await waitFor(() => expect(wrapper.findAll('.tile-views__tile').length).toBeGreaterThan(0))
+    return { wrapper, all }
+  }
+
+  it('shows the answers asked for during the wait, asking nothing twice', async () => {
+    const { wrapper, all } = await openAfterSignIn(store.userToken)
+    const ops = operations(all)
+    for (const op of FIRST) expect([op, ops.filter((sent) => sent === op).length]).toEqual([op, 1])
+    expect(wrapper.findAll('.nav-list__cell')).toHaveLength(10)
+    expect(wrapper.findAll('.info-article-list__row')).toHaveLength(3)
+  })
+
+  it('asks again for answers asked for another session', async () => {
+    expect(store.userToken).toMatch(/^Bearer demo-c/)
+    const { all } = await openAfterSignIn('Bearer demo-v-other')
+    expect(operations(all).filter((op) => op === CONTENT[0])).toHaveLength(2)
+  })
 })
 
 describe('shop home load', () => {

@@ -1,12 +1,11 @@
 import { nextTick, reactive, ref, shallowRef } from 'vue'
-import { getShopCarouselList, getShopIconList, getShopNavigationInfo, getShopNavigationList, getInfoFirstNavInfo, getMemberActivities, getShopSpreadPage } from '@/rest/shopHomeApi'
+import { getShopSpreadPage } from '@/rest/shopHomeApi'
 import { errorMessage } from '@/rest/http'
 import type { EntityId, GoodsListItem } from '@/rest/types/goods'
 import type { InfoArticle } from '@/rest/types/content'
 import type { ShopContentItem, ShopNavigationTab, ShopSpreadPage } from '@/rest/types/shopHome'
 import { useGlobalStore, useModuleMsg, useModuleMy, useModuleShopCart } from '@/store'
 import { usePagedListMap } from '@/composables/usePagedListMap'
-import type { PageAnswer } from '@/composables/usePagedList'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
@@ -16,6 +15,7 @@ import type { OssSigner } from '@/utils/oss'
 import { signedImageUrl } from '@/utils/signedImage'
 import { openContentItem, SHOP_ITEM_KINDS, type ContentPageParams } from '@/utils/contentLink'
 import { debounce } from '@/components/common/debounce'
+import { fetchTabGoods, GOODS_PAGE_SIZE, requestContentBlocks, takeFirstAnswer, takeFirstGoods } from './firstRequests'
 
 /** Where the goods tabs stick before the header has been measured: the header's own height. */
 export const BASE_NAV_HEIGHT = 89
@@ -23,7 +23,6 @@ export const BASE_NAV_HEIGHT = 89
 export const JUMP_DEBOUNCE_MS = 300
 /** The refresh toast follows the answers after this pause. */
 export const REFRESH_TOAST_DELAY_MS = 300
-export const GOODS_PAGE_SIZE = 10
 
 /** Replaces one picture field of every record by its signed link (empty without a signer or key). */
 export function hanlderOssImg<T extends object>(list: unknown, signer: OssSigner | null, field = 'pic'): T[] {
@@ -32,13 +31,6 @@ export function hanlderOssImg<T extends object>(list: unknown, signer: OssSigner
     if (record && typeof record === 'object') record[field] = signedImageUrl(signer, typeof record[field] === 'string' ? (record[field] as string) : '')
   }
   return list as T[]
-}
-
-/** A goods page of a home tab; a missing total counts as 0, so that page ends the list. */
-export async function fetchTabGoods(id: EntityId, page: { pageNum: number; pageSize: number }): Promise<PageAnswer<GoodsListItem>> {
-  const answer = await getShopNavigationInfo({ id, ...page })
-  const info = answer?.data?.gropMedicineTableDataInfo
-  return { rows: Array.isArray(info?.rows) ? info.rows : [], total: info?.total ?? 0 }
 }
 
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
@@ -77,7 +69,8 @@ export function useShopHome(options: ShopHomeOptions) {
     infoList: [] as InfoArticle[],
     customNavHeight: BASE_NAV_HEIGHT,
     stickyKey: Date.now(),
-    isLoading: false,
+    // loading from the first render: the blocks under it (the tiles ask for their own) mount once, with the answers
+    isLoading: true,
     isRefresh: false,
     isLaunchModalShow: false,
     isPrivacyModalShow: false,
@@ -89,7 +82,8 @@ export function useShopHome(options: ShopHomeOptions) {
   const signer = shallowRef<OssSigner | null>(null)
 
   const goods = usePagedListMap<EntityId, GoodsListItem>({
-    fetch: fetchTabGoods,
+    // the first page may have been asked for while the sign-in switched here
+    fetch: async (id, page) => (await takeFirstGoods(id, page, root.getUserToken)) ?? fetchTabGoods(id, page),
     pageSize: GOODS_PAGE_SIZE,
     pageHooks: { reachBottom: true, pullDown: false },
     startScrollTop: options.tabStartScroll,
@@ -124,16 +118,11 @@ export function useShopHome(options: ShopHomeOptions) {
 
   /**
    * The five content parts, asked for together and applied in order once all have ended; a
-   * failed one leaves its block as it is. Resolves once a refresh has said how it went.
+   * failed one leaves its block as it is. Resolves once a refresh has said how it went. The
+   * first load takes the answers the sign-in asked for ahead, where there are any.
    */
-  async function httpInit(): Promise<void> {
-    const outcomes = await Promise.allSettled([
-      getShopCarouselList(),
-      getShopIconList(),
-      getShopNavigationList(),
-      getInfoFirstNavInfo(),
-      getMemberActivities(),
-    ])
+  async function httpInit(first = false): Promise<void> {
+    const outcomes = await ((first ? takeFirstAnswer('content', root.getUserToken) : null) ?? requestContentBlocks())
     const appliers = [getSwiperData, getIconData, getNavData, getFirstNavInfo, getMemberActivityList]
     let failure: unknown = null
     try {
@@ -199,7 +188,7 @@ export function useShopHome(options: ShopHomeOptions) {
     state.isLoading = true
     await pictures.loaded
     signer.value = pictures.signer.value
-    void httpInit()
+    void httpInit(true)
     void getSpreadPage()
     void getPrivacyModal()
     const msg = useModuleMsg()

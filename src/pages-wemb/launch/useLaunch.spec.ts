@@ -263,7 +263,8 @@ describe('start-up', () => {
     expect(offers).toHaveLength(1)
     declineUpdate()
     await vi.advanceTimersByTimeAsync(100)
-    expect(operations(requests)).toEqual(['GET /wemb-shop/versions/shop', 'GET /auth/customer/visitors', 'GET /resource/url/all'])
+    // (the shop home's own first requests follow the visitor sign-in: they start during its wait)
+    expect(operations(requests).slice(0, 3)).toEqual(['GET /wemb-shop/versions/shop', 'GET /auth/customer/visitors', 'GET /resource/url/all'])
     expect(store.urlConfigs.wsConsumerUrl).toMatch(/^ws:\/\//)
   })
 

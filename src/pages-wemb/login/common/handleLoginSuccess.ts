@@ -5,6 +5,7 @@ import { routes } from '@/config/routes'
 import { nav } from '@/utils/navigation'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
+import { askShopHomeAhead } from '@/pages-qorv/index/askAhead'
 
 /** The calling screen stays visible this long with the new session already stored. */
 export const LEAVE_DELAY_MS = 300
@@ -40,6 +41,8 @@ export const handleLoginSuccess: LoginCompletion = (result, accountData, isWeixi
   store.updateUserInfo(result)
   store.updateRoleCode(result.permissionType ?? null)
   store.updateVisitorsStatus(Boolean(result.isVisitors))
+  // the shop home's first answers are asked for while this screen waits, so that it only shows them
+  askShopHomeAhead(token)
   setTimeout(() => {
     // every completed sign-in lands on the shop home tab
     void nav.switchTab(routes.shopHome).then((shown) => {

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { server } from '@mock/node'
+import { signIn } from '@mock/testSession'
+import { endSession, startSession } from '@/pages-wemb/testKit'
+import { FIRST_ANSWERS_FRESH_MS, forgetFirstAnswers, startShopHomeRequests, takeFirstAnswer, takeFirstGoods } from './firstRequests'
+import { askShopHomeAhead } from './askAhead'
+
+let session = ''
+let inFlight = 0
+beforeEach(async () => {
+  startSession()
+  session = 'Bearer ' + (await signIn())
+  server.events.on('request:start', () => inFlight++)
+  server.events.on('request:end', () => inFlight--)
+})
+afterEach(async () => {
+  // answers nobody took are still on their way: they end before the next case
+  await vi.waitFor(() => expect(inFlight).toBe(0))
+  forgetFirstAnswers()
+  endSession()
+  vi.restoreAllMocks()
+})
+
+describe('answers asked for ahead of the shop home', () => {
+  it('are taken once each, by the session they were asked for', async () => {
+    askShopHomeAhead(session)
+    expect(takeFirstAnswer('content', 'Bearer demo-v-other')).toBeNull()
+    // a wrong session forgets them all
+    expect(takeFirstAnswer('tiles', session)).toBeNull()
+
+    startShopHomeRequests(session)
+    const content = takeFirstAnswer('content', session)
+    expect(content).not.toBeNull()
+    expect(takeFirstAnswer('content', session)).toBeNull()
+    const outcomes = await content!
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled', 'fulfilled'])
+    await expect(takeFirstAnswer('tiles', session)).resolves.toMatchObject({ code: 200 })
+  })
+
+  it('give the first goods page only for the first tab, page 1, of the page size asked', async () => {
+    startShopHomeRequests(session)
+    expect(await takeFirstGoods('502', { pageNum: 1, pageSize: 10 }, session)).toBeNull()
+    startShopHomeRequests(session)
+    expect(await takeFirstGoods('501', { pageNum: 1, pageSize: 10 }, session)).toMatchObject({ rows: expect.any(Array), total: expect.any(Number) })
+    expect(await takeFirstGoods('501', { pageNum: 1, pageSize: 10 }, session)).toBeNull()
+  })
+
+  it('are not taken once grown old', () => {
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now)
+    startShopHomeRequests(session)
+    vi.spyOn(Date, 'now').mockReturnValue(now + FIRST_ANSWERS_FRESH_MS + 1)
+    expect(takeFirstAnswer('content', session)).toBeNull()
+  })
+})

@@ -1,0 +1,85 @@
+import { getInfoFirstNavInfo, getMemberActivities, getShopCarouselList, getShopIconList, getShopMagneticShowList, getShopNavigationInfo, getShopNavigationList } from '@/rest/shopHomeApi'
+import type { ApiResponse } from '@/rest/http'
+import type { EntityId, GoodsListItem } from '@/rest/types/goods'
+import type { PageAnswer, PageRequest } from '@/composables/usePagedList'
+import type { ShopNavigationTab } from '@/rest/types/shopHome'
+import { getOssSigner } from '@/utils/oss'
+import { offerShopHomeRequests } from './askAhead'
+
+/** Goods of a home tab come in pages of this size. */
+export const GOODS_PAGE_SIZE = 10
+/** How long answers asked for ahead are taken: a shop home shown later asks again. */
+export const FIRST_ANSWERS_FRESH_MS = 10_000
+
+/** The five content blocks, in the order the shop home applies them. */
+export function requestContentBlocks(): Promise<PromiseSettledResult<ApiResponse<unknown>>[]> {
+  return Promise.allSettled<Promise<ApiResponse<unknown>>>([getShopCarouselList(), getShopIconList(), getShopNavigationList(), getInfoFirstNavInfo(), getMemberActivities()])
+}
+
+/** A goods page of a home tab; a missing total counts as 0, so that page ends the list. */
+export async function fetchTabGoods(id: EntityId, page: PageRequest): Promise<PageAnswer<GoodsListItem>> {
+  const answer = await getShopNavigationInfo({ id, ...page })
+  const info = answer?.data?.gropMedicineTableDataInfo
+  return { rows: Array.isArray(info?.rows) ? info.rows : [], total: info?.total ?? 0 }
+}
+
+interface FirstAnswers {
+  content: ReturnType<typeof requestContentBlocks>
+  tiles: ReturnType<typeof getShopMagneticShowList>
+  /** The first goods page of the first tab, once the tabs are known (null without tabs). */
+  firstGoods: Promise<{ tab: EntityId; page: PageRequest; answer: Promise<PageAnswer<GoodsListItem>> } | null>
+}
+
+let ahead: { session: string; at: number; answers: Partial<FirstAnswers> } | null = null
+
+/** Marks a promise as looked after: its failure is for whoever takes it, not an unhandled rejection. */
+function kept<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined)
+  return promise
+}
+
+/**
+ * Asks, for the session just signed in, what the shop home shows first (its content blocks,
+ * tiles, the first goods page and the picture signer), while the sign-in waits before switching
+ * to it. The shop home takes each answer once instead of asking again. (The spread page is
+ * left to the shop home: its dialog comes over the others once the screen is there.)
+ */
+export function startShopHomeRequests(session: string): void {
+  if (!session) return
+  const content = requestContentBlocks()
+  const firstGoods = content.then((outcomes) => {
+    const tabs = outcomes[2]
+    const first = tabs.status === 'fulfilled' && Array.isArray(tabs.value?.data) ? (tabs.value.data as ShopNavigationTab[])[0] : undefined
+    if (!first) return null
+    const page = { pageNum: 1, pageSize: GOODS_PAGE_SIZE }
+    return { tab: first.id, page, answer: kept(fetchTabGoods(first.id, page)) }
+  })
+  ahead = { session, at: Date.now(), answers: { content, tiles: kept(getShopMagneticShowList()), firstGoods } }
+  void getOssSigner()
+}
+
+offerShopHomeRequests(startShopHomeRequests)
+
+/** The answer asked for ahead for this session, once; null when there is none (or it is old). */
+export function takeFirstAnswer<K extends keyof FirstAnswers>(part: K, session: string): FirstAnswers[K] | null {
+  if (!ahead || ahead.session !== session || Date.now() - ahead.at > FIRST_ANSWERS_FRESH_MS) {
+    ahead = null
+    return null
+  }
+  const answer = ahead.answers[part] ?? null
+  delete ahead.answers[part]
+  return answer as FirstAnswers[K] | null
+}
+
+/** The first goods page asked for ahead, when it is the page now asked for; null otherwise. */
+export async function takeFirstGoods(tab: EntityId, page: PageRequest, session: string): Promise<Promise<PageAnswer<GoodsListItem>> | null> {
+  const ready = takeFirstAnswer('firstGoods', session)
+  const first = ready ? await ready : null
+  if (!first || String(first.tab) !== String(tab) || first.page.pageNum !== page.pageNum || first.page.pageSize !== page.pageSize) return null
+  return first.answer
+}
+
+/** Forgets what was asked ahead (for tests, and on sign-out). */
+export function forgetFirstAnswers(): void {
+  ahead = null
+}
