@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import themePlugin from './build/eslint/no-colour-literal.js'
+import namesPlugin from './build/eslint/accessible-names.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-server/**', 'dist-bench-plain/**', 'node_modules/**', 'android/**', 'ios/**', 'mock/public/**', 'coverage/**', 'test-results/**'] },
@@ -34,5 +35,11 @@ export default tseslint.config(
     ignores: ['src/theme/**', 'src/**/*.spec.ts'],
     plugins: { theme: themePlugin },
     rules: { 'theme/no-colour-literal': 'error' },
+  },
+  {
+    // Pictures and the control kit's overlays carry the names assistive tools read out.
+    files: ['src/**/*.vue'],
+    plugins: { names: namesPlugin },
+    rules: { 'names/picture-alt': 'error', 'names/dialog-name': 'error' },
   },
 )

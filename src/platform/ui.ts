@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { Haptics, ImpactStyle } from '@capacitor/haptics'
@@ -26,6 +26,20 @@ export interface ConfirmOptions {
   confirmColor?: string
 }
 
+/**
+ * The kit draws every toast and dialog as an unnamed role="dialog" (a dialog's
+ * aria-labelledby holds its title text, not an id). Attributes given with the options
+ * reach that element: a dialog is named by its title (or its message), and a toast is a
+ * status message, which assistive tools read out as it shows.
+ */
+export function namedDialog<T extends object>(options: T, name: string): T {
+  return { ...options, 'aria-label': name, 'aria-labelledby': undefined }
+}
+
+function statusMessage<T extends object>(options: T): T {
+  return { ...options, role: 'status', 'aria-live': 'polite' }
+}
+
 // The kit shows one toast at a time: a message replaces the loading overlay, so hiding the
 // overlay afterwards must not close that message.
 let loadingShown = false
@@ -36,14 +50,14 @@ export const ui = {
     const opts = typeof options === 'string' ? { title: options } : options
     if (!opts.title) return
     const duration = opts.duration ?? 1500
-    const type = opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text'
+    const type: ToastType = opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text'
     loadingShown = false
-    showToast({ message: opts.title, type, duration, forbidClick: false, onClose: opts.complete })
+    showToast(statusMessage({ message: opts.title, type, duration, forbidClick: false, onClose: opts.complete }))
   },
   /** A wait overlay; `mask` false lets taps through to the screen below. */
   showLoading(text = '加载中', mask = true): void {
     loadingShown = true
-    showLoadingToast({ message: text, forbidClick: mask, duration: 0 })
+    showLoadingToast(statusMessage({ message: text, forbidClick: mask, duration: 0 }))
   },
   hideLoading(): void {
     if (!loadingShown) return
@@ -65,8 +79,9 @@ export const ui = {
       confirmButtonColor: options.confirmColor ?? theme.primary,
     }
     try {
-      if (options.showCancel === false) await showDialog(base)
-      else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+      const name = options.title || options.content
+      if (options.showCancel === false) await showDialog(namedDialog(base, name))
+      else await showConfirmDialog(namedDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' }, name))
       return true
     } catch (reason) {
       // the kit rejects with the closing action's name ("cancel", "close") when the customer answers
@@ -76,7 +91,7 @@ export const ui = {
   },
   /** A plain alert with one button. */
   async alert(content: string, title?: string): Promise<void> {
-    await showDialog({ title, message: content, confirmButtonColor: theme.primary })
+    await showDialog(namedDialog({ title, message: content, confirmButtonColor: theme.primary }, title || content))
   },
   vibrateShort(): void {
     if (isNative) {

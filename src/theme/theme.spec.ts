@@ -11,7 +11,7 @@ describe('theme', () => {
   it('refers only to variables the style sheet declares, and names every colour it declares', () => {
     const named = themeColorNames.map((name) => `--zq-${name}`)
     expect(named.filter((name) => !declared.has(name))).toEqual([])
-    const colours = [...declared].filter((name) => !name.startsWith('--zq-button-'))
+    const colours = [...declared].filter((name) => !name.startsWith('--zq-button-') && name !== '--zq-touch-target')
     expect(colours.filter((name) => !named.includes(name))).toEqual([])
   })
 
@@ -20,7 +20,26 @@ describe('theme', () => {
     expect(theme.textSecondary).toBe('var(--zq-text-secondary)')
     expect(css).toMatch(/--zq-brand:\s*#19b4c0;/)
     expect(css).toMatch(/--zq-primary:\s*#0d7a83;/)
-    expect(css).toMatch(/--zq-price:\s*#ff1900;/)
+  })
+
+  /** WCAG contrast of two #rrggbb colours. */
+  function contrast(a: string, b: string): number {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+    return (light + 0.05) / (dark + 0.05)
+  }
+  const value = (name: string) => new RegExp(`--zq-${name}:\\s*(#[0-9a-f]{6});`).exec(css)?.[1] ?? ''
+
+  it.each(['primary', 'price', 'warning', 'text', 'text-secondary', 'text-muted', 'member-text'])('%s text reads on white and on the page background (WCAG AA)', (name) => {
+    expect(contrast(value(name), value('white'))).toBeGreaterThanOrEqual(4.5)
+    expect(contrast(value(name), value('background'))).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it.each(['primary', 'price', 'warning'])('white text reads on %s (WCAG AA)', (name) => {
+    expect(contrast(value('white'), value(name))).toBeGreaterThanOrEqual(4.5)
   })
 
   it.each([

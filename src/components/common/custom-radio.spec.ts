@@ -9,7 +9,7 @@ function rowWith(props: Record<string, boolean>) {
   const clicks = ref(0)
   const Row = defineComponent({
     render: () =>
-      h('div', { class: 'row', onClick: () => rowTaps.value++ }, [h(CustomRadio, { ...props, onClick: () => clicks.value++ })]),
+      h('div', { class: 'row', onClick: () => rowTaps.value++ }, [h(CustomRadio, { label: '选择布洛芬缓释胶囊', ...props, onClick: () => clicks.value++ })]),
   })
   return { wrapper: mount(Row), rowTaps, clicks }
 }
@@ -44,7 +44,9 @@ describe('custom-radio', () => {
     { props: { isSelected: false }, selected: false, disabled: false, icon: true },
     { props: { isSelected: true, disabled: true }, selected: false, disabled: true, icon: false },
   ])('$props draws selected=$selected disabled=$disabled', ({ props, selected, disabled, icon }) => {
-    const wrapper = mount(CustomRadio, { props })
+    const wrapper = mount(CustomRadio, { props: { label: '全选', ...props } })
+    // a checkbox named after what it chooses, in its state
+    expect(wrapper.attributes()).toMatchObject({ role: 'checkbox', 'aria-label': '全选', 'aria-checked': String(props.isSelected), 'aria-disabled': String(disabled) })
     const mark = wrapper.find('.custom-radio__mark')
     expect(mark.classes('custom-radio__mark--selected')).toBe(selected)
     expect(mark.classes('custom-radio__mark--disabled')).toBe(disabled)

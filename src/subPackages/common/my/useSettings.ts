@@ -10,6 +10,7 @@ import { routes } from '@/config/routes'
 import { nav } from '@/utils/navigation'
 import { signOut } from './signOut'
 import { theme } from '@/theme'
+import { namedDialog } from '@/platform/ui'
 
 
 export const NOTIFY_TEXTS = {
@@ -26,14 +27,19 @@ const NOTIFY_BUTTON_COLOR = theme.alert
 export type NotifyConfirm = (content: string) => Promise<boolean>
 
 const vantNotifyConfirm: NotifyConfirm = (content) =>
-  showConfirmDialog({
-    title: NOTIFY_TEXTS.title,
-    message: content,
-    cancelButtonText: NOTIFY_TEXTS.later,
-    confirmButtonText: NOTIFY_TEXTS.go,
-    cancelButtonColor: NOTIFY_BUTTON_COLOR,
-    confirmButtonColor: NOTIFY_BUTTON_COLOR,
-  }).then(
+  showConfirmDialog(
+    namedDialog(
+      {
+        title: NOTIFY_TEXTS.title,
+        message: content,
+        cancelButtonText: NOTIFY_TEXTS.later,
+        confirmButtonText: NOTIFY_TEXTS.go,
+        cancelButtonColor: NOTIFY_BUTTON_COLOR,
+        confirmButtonColor: NOTIFY_BUTTON_COLOR,
+      },
+      NOTIFY_TEXTS.title,
+    ),
+  ).then(
     () => true,
     () => false,
   )
