@@ -1,0 +1,168 @@
+import { describe, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { DEMO_CUSTOMER, nav, openApp, recordOperations, signInThroughApi, topPage } from '../harness'
+import { trackRequests, waitUntil, waitUntilSettled, watchFaults } from './sweep'
+
+const CONFIRM = 'subPackages/qorv/shopcart/orderConfirm'
+const MEMBER_CONFIRM = 'subPackages/qorv/shopcart/orderMemberConfirm'
+const ORDERS = 'subPackages/qorv/order/index'
+const ORDER_DETAILS = 'subPackages/qorv/order/details'
+const AFTER_SALE = 'subPackages/qorv/order/afterSale'
+const INVOICE = 'subPackages/qorv/order/invoice'
+const OPEN_VIP = 'subPackages/common/openVip/index'
+const DEMO_MEMBER = { phoneNumber: '13912345678', password: DEMO_CUSTOMER.password }
+/** Each action's own waits and every answer 1.5 s late add up in the slowed runs. */
+const LONG = { timeout: 30_000 }
+
+const json = (value: unknown) => encodeURIComponent(JSON.stringify(value))
+const wallet = (page: Page) => page.locator('.demo-wallet').waitFor({ state: 'visible', ...LONG })
+
+interface MoneyAction {
+  name: string
+  /** The operation that moves the money or files the request, as the demo names it. */
+  operation: string
+  account?: typeof DEMO_CUSTOMER
+  /** Opens the screen as a customer would and fills what the action needs; answers the button. */
+  prepare(page: Page): Promise<Locator>
+  /** Waits for what shows once the action has gone through. */
+  done(page: Page): Promise<void>
+}
+
+const ACTIONS: readonly MoneyAction[] = [
+  {
+    name: 'pay on the order confirmation',
+    operation: 'POST /wemb-order/order/submit',
+    async prepare(page) {
+      await nav(page).push(`${CONFIRM}?params=${json({ source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' } })}`)
+      const screen = topPage(page, CONFIRM)
+      await screen.getByText('999 感冒灵颗粒').first().waitFor(LONG)
+      const pay = screen.getByRole('button', { name: '立即支付' })
+      await waitUntil(() => pay.isEnabled(), 'the pay button still off', LONG.timeout)
+      return pay
+    },
+    done: wallet,
+  },
+  {
+    name: 'pay on the member activity order confirmation',
+    operation: 'POST /wemb-order/orderMember/submit',
+    account: DEMO_MEMBER,
+    async prepare(page) {
+      await nav(page).push(`${MEMBER_CONFIRM}?activityId=402`)
+      const pay = topPage(page, MEMBER_CONFIRM).getByRole('button', { name: '立即支付' })
+      await pay.waitFor(LONG)
+      await waitUntil(() => pay.isEnabled(), 'the pay button still off', LONG.timeout)
+      return pay
+    },
+    done: wallet,
+  },
+  {
+    name: 'continue paying an unpaid order on its details',
+    operation: 'GET /wemb-order/orderPay/continuePay',
+    async prepare(page) {
+      await nav(page).push(`${ORDER_DETAILS}?id=80013`)
+      // with four buttons the order keeps two and offers the others under "更多"
+      await topPage(page, ORDER_DETAILS).getByRole('button', { name: '更多' }).click(LONG)
+      const pay = page.locator('.van-popover').getByText('继续付款')
+      await pay.waitFor()
+      return pay
+    },
+    done: wallet,
+  },
+  {
+    name: 'submit a refund application of an order line',
+    operation: 'POST /wemb-order/orderReturnApply/apply',
+    async prepare(page) {
+      await nav(page).push(`${ORDER_DETAILS}?id=80007`)
+      const line = topPage(page, ORDER_DETAILS).locator('.order-line', { has: page.getByRole('button', { name: '退款', exact: true }) })
+      await line.first().getByRole('button', { name: '退款', exact: true }).click(LONG)
+      const screen = topPage(page, AFTER_SALE)
+      await screen.locator('.custom-nav__main').getByText('申请退款').waitFor(LONG)
+      await screen.locator('.apply-form__row', { hasText: '货物状态' }).click()
+      await page.locator('.choice-popup').getByText('已收到货').click(LONG)
+      await page.locator('.choice-popup').getByRole('button', { name: '提交' }).click()
+      await screen.locator('.apply-form__row', { hasText: '退款原因' }).click()
+      await page.locator('.choice-popup').getByText('商品破损/少件').click(LONG)
+      await page.locator('.choice-popup').getByRole('button', { name: '提交' }).click()
+      await screen.locator('.apply-form__value', { hasText: '商品破损/少件' }).waitFor()
+      const retour = screen.locator('.apply-form__row', { hasText: '退货方式' })
+      if (await retour.locator('.apply-form__value--empty').count()) {
+        await retour.click()
+        await page.locator('.choice-popup').getByText('自行寄回').click(LONG)
+        await page.locator('.choice-popup').getByRole('button', { name: '提交' }).click()
+      }
+      return screen.getByRole('button', { name: '提交申请' })
+    },
+    done: (page) => page.locator('.van-dialog').getByText('申请提交成功').waitFor(LONG),
+  },
+  {
+    name: 'request an invoice of a completed order',
+    operation: 'POST /wemb-order/orderInvoice',
+    async prepare(page) {
+      await nav(page).push(`${ORDERS}?type=3`)
+      const card = topPage(page, ORDERS).locator('.order-card', { has: page.getByRole('button', { name: '申请开票' }) }).first()
+      await card.getByRole('button', { name: '申请开票' }).click(LONG)
+      const screen = topPage(page, INVOICE)
+      await screen.getByText('电子普通发票').waitFor(LONG)
+      await screen.locator('[data-field="name"] input').fill('张晓明')
+      return screen.getByRole('button', { name: '提交' })
+    },
+    done: (page) => page.getByText('提交成功~').waitFor(LONG),
+  },
+  {
+    name: 'buy a membership',
+    operation: 'POST /wemb-shop/memberOrder/open',
+    async prepare(page) {
+      await nav(page).push(OPEN_VIP)
+      const screen = topPage(page, OPEN_VIP)
+      await screen.getByText('季度会员').click(LONG)
+      await screen.getByPlaceholder('请输入药店邀请码').fill('ZQ2026')
+      await screen.getByText('支付宝').click()
+      return screen.getByRole('button', { name: '立即支付' })
+    },
+    done: wallet,
+  },
+]
+
+/** Two taps on the spot of the button, the second without waiting for anything. */
+async function doubleTap(page: Page, button: Locator): Promise<{ x: number; y: number }> {
+  const box = await button.boundingBox()
+  if (!box) throw new Error('the button is not on screen')
+  const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await page.mouse.click(spot.x, spot.y, { clickCount: 2, delay: 0 })
+  return spot
+}
+
+describe('every money action tapped twice fast sends its operation once', () => {
+  const cases = ACTIONS.flatMap((action) => [
+    { ...action, slow: false, label: action.name },
+    { ...action, slow: true, label: `${action.name}, every answer 1.5 s late` },
+  ])
+
+  it.concurrent.for(cases)('$label', { timeout: 120_000 }, async (action, { expect }) => {
+    const app = await openApp('', action.slow ? { query: 'demoSlow=1500' } : {})
+    try {
+      const { page } = app
+      const requests = trackRequests(page)
+      const watch = watchFaults(page)
+      await signInThroughApi(page, action.account)
+      await nav(page).relaunch('subPackages/qorv/order/success')
+      const button = await action.prepare(page)
+      await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
+      const sent = recordOperations(page)
+
+      const spot = await doubleTap(page, button)
+      if (action.slow) {
+        // once more while the first request is still on its way
+        await expect.poll(() => sent.count(action.operation), LONG).toBeGreaterThan(0)
+        await page.mouse.click(spot.x, spot.y)
+      }
+      await action.done(page)
+      // a button may stay busy while the wallet is open: only the operations have to end
+      await waitUntilSettled(page, requests, { timeoutMs: 30_000, until: async () => true })
+      expect(sent.count(action.operation)).toBe(1)
+      expect(watch.faults()).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+})
