@@ -123,16 +123,27 @@ const chunks = <T>(items: readonly T[], size: number): T[][] =>
   Array.from({ length: Math.ceil(items.length / size) }, (_, at) => items.slice(at * size, (at + 1) * size))
 
 /**
- * A browser context each: two keys of a route (one of the launch screen, whose every open starts
- * the app over), or five routes that read no key.
+ * Browser contexts of about this many opens each, so that a few contexts share the start-up cost
+ * and the suite's concurrency still spreads them. The launch screen, whose every open starts the
+ * app over, gets a context per key.
  */
+const OPENS_PER_CONTEXT = 24
 const routes = pageTable.map((row) => row.path as RoutePath)
-const keyed: Unit[][] = routes.flatMap((path) => chunks(READS[path], path === LAUNCH ? 1 : 2).map((keys) => [{ path, keys }]))
-const plain: Unit[][] = chunks(
-  routes.filter((path) => READS[path]?.length === 0),
-  5,
-).map((paths) => paths.map((path) => ({ path, keys: [] })))
-const units = [...keyed, ...plain].map((group) => ({
+const pieces: Unit[] = routes.flatMap((path) =>
+  READS[path].length === 0 ? [{ path, keys: [] }] : chunks(READS[path], path === LAUNCH ? 1 : 3).map((keys) => ({ path, keys })),
+)
+const groups: Unit[][] = []
+let opens = Infinity
+for (const piece of pieces) {
+  const count = variantsOf(piece).length
+  if (piece.path === LAUNCH || groups.at(-1)?.[0]?.path === LAUNCH || opens + count > OPENS_PER_CONTEXT) {
+    groups.push([])
+    opens = 0
+  }
+  groups.at(-1)!.push(piece)
+  opens += count
+}
+const units = groups.map((group) => ({
   name: group.map((unit) => [unit.path, ...unit.keys].join(' ')).join(', '),
   group,
 }))
