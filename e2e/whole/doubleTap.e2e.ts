@@ -95,6 +95,18 @@ const ACTIONS: readonly MoneyAction[] = [
     done: (page) => page.locator('.van-dialog').getByText('申请提交成功').waitFor(LONG),
   },
   {
+    name: 'file the refund of a whole paid order',
+    operation: 'POST /wemb-order/orderReturnApply/orderReturn',
+    async prepare(page) {
+      await nav(page).push(`${ORDER_DETAILS}?id=80012`)
+      await topPage(page, ORDER_DETAILS).getByRole('button', { name: '申请售后' }).click(LONG)
+      const reasons = page.locator('.choice-popup')
+      await reasons.getByText('商品破损/少件').click(LONG)
+      return reasons.getByRole('button', { name: '提交' })
+    },
+    done: (page) => page.locator('.van-dialog').getByText('申请提交成功').waitFor(LONG),
+  },
+  {
     name: 'request an invoice of a completed order',
     operation: 'POST /wemb-order/orderInvoice',
     async prepare(page) {
