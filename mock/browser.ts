@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
+import { oneHandler } from './dispatch'
 import { clearScenarios, setScenario } from './scenario'
 import { DEMO_SCENARIOS_KEY, browserScenarios } from './browserScenarios'
 import { approveApplications, shipPaidOrders } from './data/merchant'
@@ -25,7 +26,7 @@ declare global {
 
 /** Starts the demo back end in the page (service worker); unknown requests pass through. */
 export async function startDemoBackend(): Promise<void> {
-  const worker = setupWorker(...handlers)
+  const worker = setupWorker(...oneHandler(handlers))
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
