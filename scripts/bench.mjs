@@ -3,7 +3,7 @@
 // (mobile) on the main screens (scripts/lighthouse-screens.mjs).
 //   npm run bench [-- --runs 7] [-- --no-build] [-- --no-cold-start] [-- --no-lighthouse]
 //                 [-- --lighthouse-runs 3] [-- --only 'shop home,cart'] [-- --details]
-import { execFileSync, spawnSync } from 'node:child_process'
+import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -113,11 +113,16 @@ if (!args.includes('--no-lighthouse')) {
   const out = mkdtempSync(join(tmpdir(), 'zelqa-lh-'))
   const report = join(out, 'screens.json')
   const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : []
-  spawnSync(
-    'npx',
-    ['-y', '-p', 'node@22', '-p', 'lighthouse@13', 'node', join(root, 'scripts/lighthouse-screens.mjs'), app.url, report, String(lighthouseRuns), ...only],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 60 * 60 * 1000 },
-  )
+  // not spawnSync: this process serves the app meanwhile
+  await new Promise((done) => {
+    const child = spawn(
+      'npx',
+      ['-y', '-p', 'node@22', '-p', 'lighthouse@13', 'node', join(root, 'scripts/lighthouse-screens.mjs'), app.url, report, String(lighthouseRuns), ...only],
+      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() } },
+    )
+    child.on('close', done)
+    child.on('error', done)
+  })
   const results = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : []
   rmSync(out, { recursive: true, force: true })
   console.log(`\nLighthouse, mobile, ${lighthouseRuns} run(s) each: performance / accessibility (median, range)`)
