@@ -65,10 +65,18 @@ describe('touch targets', () => {
     await expectTappable(page, CART, '.custom-radio')
     await expectTappable(page, CART, '.van-stepper__minus, .van-stepper__plus')
     await expectTappable(page, CART, '.shop-cart__operate')
+    // the + sits at the line's right edge: the far end of its reach still takes the tap
+    const plusEdge = await topPage(page, CART).locator('.van-stepper__plus').first().evaluate((plus) => {
+      const box = plus.getBoundingClientRect()
+      return document.elementFromPoint(box.right - 1, box.top + box.height / 2) === plus
+    })
+    expect(plusEdge).toBe(true)
 
     await nav(page).push(`${ORDERS}?type=0`)
     await topPage(page, ORDERS).locator('.order-btns__more').first().waitFor()
     await expectTappable(page, ORDERS, '.order-btns__more')
+    await expectTappable(page, ORDERS, '.order-list__tab')
+    await expectTappable(page, ORDERS, '.order-header__back')
 
     await nav(page).push('subPackages/qorv/order/logistics?orderCode=x')
     await expectTappable(page, 'subPackages/qorv/order/logistics', '.van-nav-bar__left')
