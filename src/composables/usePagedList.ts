@@ -10,6 +10,16 @@ export interface PageRequest {
   pageSize: number
 }
 
+/** The first page of a list, also where a screen shows only the first few rows. */
+export function firstPage(pageSize: number): PageRequest {
+  return { pageNum: 1, pageSize }
+}
+
+/** Whether two requests ask for the same page. */
+export function samePage(a: PageRequest, b: PageRequest): boolean {
+  return a.pageNum === b.pageNum && a.pageSize === b.pageSize
+}
+
 /**
  * The answers lists come in: rows and total at the top (`PageResponse`), rows under `data`
  * with the total beside or inside it, or a nested page a screen picked out itself.

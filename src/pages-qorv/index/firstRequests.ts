@@ -1,7 +1,7 @@
 import { getInfoFirstNavInfo, getMemberActivities, getShopCarouselList, getShopIconList, getShopMagneticShowList, getShopNavigationInfo, getShopNavigationList } from '@/rest/shopHomeApi'
 import type { ApiResponse } from '@/rest/http'
 import type { EntityId, GoodsListItem } from '@/rest/types/goods'
-import type { PageAnswer, PageRequest } from '@/composables/usePagedList'
+import { firstPage, samePage, type PageAnswer, type PageRequest } from '@/composables/usePagedList'
 import type { ShopNavigationTab } from '@/rest/types/shopHome'
 import { getOssSigner } from '@/utils/oss'
 import { offerShopHomeRequests } from './askAhead'
@@ -51,7 +51,7 @@ export function startShopHomeRequests(session: string): void {
     const tabs = outcomes[2]
     const first = tabs.status === 'fulfilled' && Array.isArray(tabs.value?.data) ? (tabs.value.data as ShopNavigationTab[])[0] : undefined
     if (!first) return null
-    const page = { pageNum: 1, pageSize: GOODS_PAGE_SIZE }
+    const page = firstPage(GOODS_PAGE_SIZE)
     return { tab: first.id, page, answer: kept(fetchTabGoods(first.id, page)) }
   })
   ahead = { session, at: Date.now(), answers: { content, tiles: kept(getShopMagneticShowList()), firstGoods } }
@@ -75,11 +75,11 @@ export function takeFirstAnswer<K extends keyof FirstAnswers>(part: K, session: 
 export async function takeFirstGoods(tab: EntityId, page: PageRequest, session: string): Promise<Promise<PageAnswer<GoodsListItem>> | null> {
   const ready = takeFirstAnswer('firstGoods', session)
   const first = ready ? await ready : null
-  if (!first || String(first.tab) !== String(tab) || first.page.pageNum !== page.pageNum || first.page.pageSize !== page.pageSize) return null
+  if (!first || String(first.tab) !== String(tab) || !samePage(first.page, page)) return null
   return first.answer
 }
 
-/** Forgets what was asked ahead (for tests, and on sign-out). */
+/** Forgets what was asked ahead (answers of another session are never taken anyway). */
 export function forgetFirstAnswers(): void {
   ahead = null
 }

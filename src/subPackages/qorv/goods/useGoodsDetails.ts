@@ -1,3 +1,4 @@
+import { firstPage } from '@/composables/usePagedList'
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
 import type { GoodsListItem, GoodsRecord, GoodsReview } from '@/rest/types/goods'
 import { getGoodsDetail, getRecommendGoodsList, getReviewList } from '@/rest/goodsDetailApi'
@@ -58,7 +59,7 @@ export function useGoodsDetails() {
   async function loadNewestReview(): Promise<void> {
     if (!pharmacyId.value) return
     try {
-      const answer = await getReviewList({ pharmacyId: pharmacyId.value, grade: 'all', pageSize: 1, pageNum: 1 })
+      const answer = await getReviewList({ pharmacyId: pharmacyId.value, grade: 'all', ...firstPage(1) })
       goodsComments.value = Array.isArray(answer.rows) ? answer.rows.slice(0, 1) : []
       commentsTotal.value = Number(answer.total) || 0
     } catch (error) {
@@ -68,7 +69,7 @@ export function useGoodsDetails() {
 
   async function loadSimilarGoods(): Promise<void> {
     try {
-      const answer = await getRecommendGoodsList({ id: goodsId.value, pageSize: 4, pageNum: 1 })
+      const answer = await getRecommendGoodsList({ id: goodsId.value, ...firstPage(4) })
       recommendList.value = Array.isArray(answer.rows) ? answer.rows.slice(0, 4) : []
     } catch (error) {
       logger.log('similar goods not loaded', error)

@@ -1,3 +1,4 @@
+import { firstPage } from '@/composables/usePagedList'
 import { ref, shallowRef } from 'vue'
 import { getPatientInfoList } from '@/rest/consultationApi'
 import { errorMessage } from '@/rest/http'
@@ -43,7 +44,7 @@ export function usePatientChooser(report: (patient: PatientRecord | null) => voi
     const mine = ++token
     if (showLoading) isLoading.value = true
     try {
-      const answer = await getPatientInfoList({ pageNum: 1, pageSize: ALL_PATIENTS })
+      const answer = await getPatientInfoList(firstPage(ALL_PATIENTS))
       const rows = await takeOverInSlices(Array.isArray(answer?.rows) ? answer.rows : [])
       // a later show has asked again: its answer counts
       if (mine !== token) return
