@@ -80,7 +80,6 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // The tab icons show after the launch screen: files of their own, not text in start-up.
       assetsInlineLimit: (file: string) => (file.includes('/static/qorv/tabbar/') ? false : undefined),
-      // Every web view the app runs in preloads modules natively.
       // Every web view the app runs in preloads modules natively. A lazy screen's own imports
       // are fetched when it loads; only its style sheets are listed ahead, which keeps that list
       // (part of start-up, since every screen is reachable from it) short.

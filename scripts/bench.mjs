@@ -1,8 +1,9 @@
-// Start-up benchmark (not a test): cold start of the demo build against a plain page of the same
-// stack, in Debian's Chromium with a 4x CPU slowdown, served with compression; then Lighthouse
-// (mobile) on the main screens (scripts/lighthouse-screens.mjs).
+// Start-up benchmark (not a test): cold start of the demo build and of a build on a served back
+// end (scripts/served-app.mjs) against a plain page of the same stack, in Debian's Chromium with
+// a 4x CPU slowdown, served with compression; then Lighthouse (mobile) on the main screens
+// (scripts/lighthouse-screens.mjs), on the served build, or on the demo build with --demo.
 //   npm run bench [-- --runs 7] [-- --no-build] [-- --no-cold-start] [-- --no-lighthouse]
-//                 [-- --lighthouse-runs 3] [-- --only 'shop home,cart'] [-- --details]
+//                 [-- --lighthouse-runs 3] [-- --only 'shop home,cart'] [-- --details] [-- --demo]
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
@@ -10,6 +11,7 @@ import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { BLANK_PAGE, SERVED_CHROMIUM_ARGS, buildServedApp, startServedApp } from './served-app.mjs'
 
 const args = process.argv.slice(2)
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5
@@ -17,6 +19,8 @@ const lighthouseRuns = Number(args[args.indexOf('--lighthouse-runs') + 1]) || 3
 const root = resolve(import.meta.dirname, '..')
 const appDist = join(root, 'dist')
 const plainDist = join(root, 'dist-bench-plain')
+const servedDist = join(root, 'dist-bench-served')
+const lighthouseOnDemo = args.includes('--demo')
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -30,6 +34,7 @@ function chromiumPath() {
 if (!args.includes('--no-build')) {
   execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   execFileSync('npx', ['vite', 'build', '--config', 'bench/plain/vite.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  buildServedApp(root, servedDist)
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' }
@@ -39,6 +44,10 @@ function serve(dir) {
   const cache = new Map()
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname)
+    if (path === BLANK_PAGE) {
+      response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bench</title>')
+      return
+    }
     let file = join(dir, path === '/' ? 'index.html' : path)
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
     const type = TYPES[extname(file)] ?? 'application/octet-stream'
@@ -88,14 +97,16 @@ const PLAIN_MARKS = { ready: () => document.querySelectorAll('.plain-card').leng
 
 const app = await serve(appDist)
 const plain = await serve(plainDist)
+const served = await startServedApp(root, servedDist, mkdtempSync(join(tmpdir(), 'zelqa-served-')))
 if (!args.includes('--no-cold-start')) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-  const samples = { launch: [], shopHome: [], plain: [] }
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...SERVED_CHROMIUM_ARGS] })
+  const samples = { launch: [], shopHome: [], servedShopHome: [], plain: [] }
   for (let run = 0; run < runs; run++) {
-    // interleaved, so a busy moment of the machine falls on both
+    // interleaved, so a busy moment of the machine falls on all
     const a = await coldStart(browser, app.url + '/', APP_MARKS)
     samples.launch.push(a.launch)
     samples.shopHome.push(a.shopHome)
+    samples.servedShopHome.push((await coldStart(browser, served.url + '/', APP_MARKS)).shopHome)
     samples.plain.push((await coldStart(browser, plain.url + '/', PLAIN_MARKS)).ready)
   }
   await browser.close()
@@ -104,6 +115,7 @@ if (!args.includes('--no-cold-start')) {
   console.log(`\ncold start, 4x CPU slowdown, ${runs} interleaved runs (median, spread)`)
   console.log(`  app: launch screen painted   ${ms(median(samples.launch))}  ±${ms(spread(samples.launch))}`)
   console.log(`  app: shop home ready          ${ms(median(samples.shopHome))}  ±${ms(spread(samples.shopHome))}`)
+  console.log(`  served back end: shop home    ${ms(median(samples.servedShopHome))}  ±${ms(spread(samples.servedShopHome))}`)
   console.log(`  plain page: ten goods cards   ${ms(median(samples.plain))}  ±${ms(spread(samples.plain))}`)
   console.log(`  shop home - plain page        ${ms(median(samples.shopHome) - median(samples.plain))} (the launch and sign-in waits are 800 ms)`)
 }
@@ -117,15 +129,15 @@ if (!args.includes('--no-lighthouse')) {
   await new Promise((done) => {
     const child = spawn(
       'npx',
-      ['-y', '-p', 'node@22', '-p', 'lighthouse@13', 'node', join(root, 'scripts/lighthouse-screens.mjs'), app.url, report, String(lighthouseRuns), ...only],
-      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() } },
+      ['-y', '-p', 'node@22', '-p', 'lighthouse@13', 'node', join(root, 'scripts/lighthouse-screens.mjs'), lighthouseOnDemo ? app.url : served.url, report, String(lighthouseRuns), ...only],
+      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath(), LH_CHROME_ARGS: JSON.stringify(lighthouseOnDemo ? [] : SERVED_CHROMIUM_ARGS) } },
     )
     child.on('close', done)
     child.on('error', done)
   })
   const results = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : []
   rmSync(out, { recursive: true, force: true })
-  console.log(`\nLighthouse, mobile, ${lighthouseRuns} run(s) each: performance / accessibility (median, range)`)
+  console.log(`\nLighthouse, mobile, ${lighthouseRuns} run(s) each, ${lighthouseOnDemo ? 'demo build' : 'served back end'}: performance / accessibility (median, range)`)
   const names = [...new Set(results.map((result) => result.name))]
   if (names.length === 0) console.log('  no report')
   for (const name of names) {
@@ -152,3 +164,4 @@ if (!args.includes('--no-lighthouse')) {
 }
 app.server.close()
 plain.server.close()
+await served.close()

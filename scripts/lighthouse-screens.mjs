@@ -27,6 +27,8 @@ const SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: tru
 const CUSTOMER = { phoneNumber: '13800138000', password: 'Zelqa@2026' }
 const SHOP_HOME = 'pages-qorv/index/index'
 
+// the served back end's certificate and storage host (scripts/served-app.mjs)
+const chromeArgs = JSON.parse(process.env.LH_CHROME_ARGS || '[]')
 const logLevel = process.env.LH_LOG ?? 'error'
 // The back/forward cache check leaves the page and comes back: a second cold start, not the one measured.
 const navigationFlags = { logLevel, onlyCategories: ['performance', 'accessibility'], skipAudits: ['bf-cache'], maxWaitForLoad: 20000, disableStorageReset: true }
@@ -60,13 +62,35 @@ function waitForScreen(page, route, marker) {
   )
 }
 
-async function settle(page) {
-  await page.waitForNetworkIdle({ idleTime: 500, timeout: 15000 }).catch(() => undefined)
+/**
+ * Follows the page's requests from now on; `settle()` waits until none but an open socket has
+ * been in flight for 500 ms (at most 15 s), then stops following.
+ */
+function watchNetwork(page) {
+  const inFlight = new Set()
+  const started = (request) => request.resourceType() !== 'websocket' && inFlight.add(request)
+  const ended = (request) => inFlight.delete(request)
+  page.on('request', started)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  return {
+    async settle() {
+      const deadline = Date.now() + 15000
+      let quietSince = Date.now()
+      while (Date.now() < deadline && Date.now() - quietSince < 500) {
+        await new Promise((done) => setTimeout(done, 50))
+        if (inFlight.size > 0) quietSince = Date.now()
+      }
+      page.off('request', started)
+      page.off('requestfinished', ended)
+      page.off('requestfailed', ended)
+    },
+  }
 }
 
 /** Stores the app's state before it first starts, from a file of the same origin that is no page of it. */
 async function writeState(page, state) {
-  await page.goto(appUrl + '/mockServiceWorker.js', { waitUntil: 'domcontentloaded' })
+  await page.goto(appUrl + '/__blank', { waitUntil: 'domcontentloaded' })
   await page.evaluate((state) => localStorage.setItem('zelqa-state', JSON.stringify(state)), state)
 }
 
@@ -84,10 +108,11 @@ async function signedInOnShopHome(page) {
     store.updateIsFirsttLogin(false)
   }, CUSTOMER)
   // a cold start signed in, as the customer's next start of the app
+  const network = watchNetwork(page)
   await page.goto(appUrl + '/', { waitUntil: 'domcontentloaded' })
   await screenReady(page, SHOP_HOME)
   await closeShopHomeDialogs(page)
-  await settle(page)
+  await network.settle()
 }
 
 async function closeShopHomeDialogs(page) {
@@ -102,9 +127,10 @@ async function closeShopHomeDialogs(page) {
 async function innerScreen(page, open, route, marker) {
   await signedInOnShopHome(page)
   const timespan = await lighthouse.startTimespan(page, { flags: timespanFlags })
+  const network = watchNetwork(page)
   await page.evaluate(open)
   await screenReady(page, route, marker)
-  await settle(page)
+  await network.settle()
   const performance = await timespan.endTimespan()
   const accessibility = await lighthouse.snapshot(page, { flags: snapshotFlags })
   return { performance: performance.lhr, accessibility: accessibility.lhr }
@@ -159,7 +185,7 @@ for (let run = 0; run < runs; run++) {
       executablePath: process.env.CHROME_PATH,
       headless: true,
       defaultViewport: SCREEN,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...chromeArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     })
     try {
       const page = await browser.newPage()

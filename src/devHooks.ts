@@ -60,7 +60,7 @@ declare global {
 }
 
 export function exposeDevHooks(): void {
-  if (!appConfig.isDemo) return
+  if (!appConfig.isDemo && import.meta.env.VITE_DEV_HOOKS !== '1') return
   window.__zelqa = {
     api: { loginByPassword, joinBasket },
     store: () => useGlobalStore(),

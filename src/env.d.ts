@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   /** The universal link registered for the app at the WeChat open platform (iOS). */
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
+  /** "1": a build with a server address still offers the journeys' page hooks (benchmark builds only). */
+  readonly VITE_DEV_HOOKS?: string
 }
 
 interface ImportMeta {

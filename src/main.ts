@@ -16,18 +16,22 @@ import { logger } from './platform/logger'
 import { setScreenPrerequisite } from './platform/pageStack/screens'
 import { setupStore } from './store/setup'
 
+function exposeHooks(): Promise<void> {
+  return import('./devHooks').then(({ exposeDevHooks }) => {
+    exposeDevHooks()
+    exposeDevNav()
+  })
+}
+
 async function boot(): Promise<void> {
   if (appConfig.isDemo) {
     // The app mounts while the demo back end starts; only requests wait for it.
     const started = import('#demo').then(({ startDemoBackend }) => startDemoBackend())
     holdRequestsUntil(started)
-    void started
-      .then(() => import('./devHooks'))
-      .then(({ exposeDevHooks }) => {
-        exposeDevHooks()
-        exposeDevNav()
-      })
-      .catch((error: unknown) => logger.error('demo back end failed to start', error))
+    void started.then(exposeHooks).catch((error: unknown) => logger.error('demo back end failed to start', error))
+  } else if (import.meta.env.VITE_DEV_HOOKS === '1') {
+    // the benchmark's build against a served back end drives the app the way journeys do
+    void exposeHooks().catch((error: unknown) => logger.error('dev hooks failed to load', error))
   }
   const app = createApp(App)
   app.config.errorHandler = (error, _instance, info) => logger.error('unhandled error', info, error)

@@ -56,14 +56,20 @@ export function appColumnLeft(): number {
   return width > APP_MAX_WIDTH ? (width - APP_MAX_WIDTH) / 2 : 0
 }
 
+/** The app's box in px, without the safe-area probe (which costs the page a layout). */
+export function windowBox(): { width: number; height: number } {
+  return { width: Math.min(globalThis.innerWidth ?? 375, APP_MAX_WIDTH), height: globalThis.innerHeight ?? 667 }
+}
+
 export function getSystemInfo(): SystemInfo {
   const safeAreaInsets = readSafeAreaInsets()
+  const box = windowBox()
   return {
     platform: platformName,
     osName: osNameOf(platformName),
     safeAreaInsets,
     statusBarHeight: safeAreaInsets.top,
-    windowWidth: Math.min(globalThis.innerWidth ?? 375, APP_MAX_WIDTH),
-    windowHeight: globalThis.innerHeight ?? 667,
+    windowWidth: box.width,
+    windowHeight: box.height,
   }
 }

@@ -1,4 +1,4 @@
-import { getSystemInfo } from '@/platform/systemInfo'
+import { windowBox } from '@/platform/systemInfo'
 
 /** A point in px of the window, origin at its top left. */
 export interface Point {
@@ -24,8 +24,7 @@ export const LAST_BACKWARD_INDEX = 1
 
 /** The window size in px, read when asked. */
 export function windowSize(): { width: number; height: number } {
-  const info = getSystemInfo()
-  return { width: info.windowWidth, height: info.windowHeight }
+  return windowBox()
 }
 
 /** Exact at both ends, and constant along a segment whose ends share a coordinate. */

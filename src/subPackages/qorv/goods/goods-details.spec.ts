@@ -25,6 +25,9 @@ async function openGoods(id: string | null) {
   const wrapper = mountInPage(GoodsDetails, { entry })
   await flushPromises()
   await vi.waitFor(() => expect(wrapper.find('.custom-loading').exists() && toasts.length === 0).toBe(false))
+  // the parts under the first screen come one task after another
+  for (let part = 0; part < 4; part++) await new Promise((done) => setTimeout(done, 0))
+  await flushPromises()
   return wrapper
 }
 

@@ -5,7 +5,7 @@ import { logger } from '@/platform/logger'
 import { nav } from '@/utils/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useModuleOrder } from '@/store/modules-qorv/moduleOrder'
-import { useAddressBook } from '@/subPackages/common/my/address/useAddressBook'
+import { useAddressBook } from '@/components/common/address/useAddressBook'
 
 /** Giving an order another of the customer's addresses: the change is made the moment one is tapped. */
 export function useOrderAddress() {
