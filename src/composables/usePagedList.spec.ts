@@ -6,6 +6,7 @@ import { getReviewList } from '@/rest/goodsDetailApi'
 import { getMemberActivities } from '@/rest/memberActivityApi'
 import type { GoodsReview } from '@/rest/types/goods'
 import type { MemberActivity } from '@/rest/types/member'
+import { nextPaint } from '@/platform/paint'
 import { usePagedList, type PageAnswer, type PageRequest } from './usePagedList'
 
 interface Call {
@@ -45,6 +46,9 @@ function harness(options: { pageSize?: number; fill?: boolean } = {}) {
   if (options.fill) area.value = scrollArea(() => list.rows.length)
   async function answer(at: number, answer: PageAnswer<string> | null): Promise<void> {
     calls[at].resolve(answer)
+    await flushPromises()
+    // the list measures its area after the next paint
+    await nextPaint()
     await flushPromises()
     await nextTick()
   }

@@ -1,6 +1,7 @@
-import { computed, getCurrentInstance, inject, nextTick, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentInstance, inject, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { ApiError } from '@/rest/http'
 import { logger } from '@/platform/logger'
+import { nextPaint } from '@/platform/paint'
 import { PAGE_ENTRY, onPageShow, onPullDownRefresh, onReachBottom, type PageEntry } from '@/platform/pageStack'
 import { FILL_MARGIN, useReachEnd, viewReachesEnd } from './useReachEnd'
 
@@ -217,7 +218,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   async function fill(): Promise<void> {
     if (options.isActive && !options.isActive()) return
-    await nextTick()
+    // measured once the new rows have been laid out and painted, not in the task that drew them
+    await nextPaint()
     const area = scrollArea()
     // A hidden area measures 0: it is checked again when its page shows.
     if (!area || area.clientHeight === 0) return

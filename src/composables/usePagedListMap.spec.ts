@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { resetPageStack, type PageEntry } from '@/platform/pageStack'
 import { mountInPage, openPage } from '../../test/mountInPage'
+import { nextPaint } from '@/platform/paint'
 import { usePagedList, type PageAnswer, type PageRequest, type PagedList } from './usePagedList'
 import { usePagedListMap, type PagedListMap } from './usePagedListMap'
 
@@ -32,7 +33,10 @@ function pageScroller(entry: PageEntry, rowCount: () => number): HTMLElement {
   return el
 }
 
+/** Answers land, and the list measures its area after the next paint. */
 async function settle(): Promise<void> {
+  await flushPromises()
+  await nextPaint()
   await flushPromises()
   await nextTick()
 }

@@ -1,4 +1,3 @@
-import Compressor from 'compressorjs'
 import type { PickedPicture } from '@/platform/camera'
 
 export interface CompressOptions {
@@ -38,6 +37,8 @@ function naturalWidthOf(file: Blob): Promise<number> {
 export async function compressPicture(picture: PickedPicture, options: CompressOptions): Promise<PickedPicture> {
   const width = targetWidth(options.width, await naturalWidthOf(picture.file))
   const quality = Math.min(1, Math.max(0, options.quality / 100))
+  // the compressor comes with the first picture that needs it, not with every screen that can upload
+  const { default: Compressor } = await import('compressorjs')
   const file = await new Promise<Blob>((resolve, reject) => {
     new Compressor(picture.file, {
       quality,

@@ -42,6 +42,8 @@ async function openHome(): Promise<VueWrapper> {
   // the whole-screen loading state ends once every content answer has been applied
   await waitFor(() => expect(operations(seen).filter((op) => CONTENT.includes(op))).toHaveLength(5))
   await waitFor(() => expect(wrapper.find('.header').exists() && !wrapper.find('.shop-home__loading').exists()).toBe(true))
+  // the articles, then the goods, come a task after the first screen
+  await waitFor(() => expect(wrapper.find('.shop-home__goods').exists()).toBe(true))
   await flushPromises()
   return wrapper
 }

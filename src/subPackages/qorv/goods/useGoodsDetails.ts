@@ -1,5 +1,5 @@
 import { firstPage } from '@/composables/usePagedList'
-import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import type { GoodsListItem, GoodsRecord, GoodsReview } from '@/rest/types/goods'
 import { getGoodsDetail, getRecommendGoodsList, getReviewList } from '@/rest/goodsDetailApi'
 import { useGlobalStore } from '@/store'
@@ -11,6 +11,7 @@ import { routes } from '@/config/routes'
 import { goodsTypeName, recordStatusOf, swiperImagesOf } from '@/utils/goodsRecord'
 import { errorMessage } from '@/rest/http'
 import { measureAnchors, type AnchorTab } from '@/components/qorv/goods/goodsNav'
+import { useStepwiseReveal } from '@/composables/useStepwiseReveal'
 
 /** The sections the title bar's tabs lead to, in page order. */
 export const INIT_TABS: readonly Pick<AnchorTab, 'name' | 'selector'>[] = [
@@ -21,6 +22,8 @@ export const INIT_TABS: readonly Pick<AnchorTab, 'name' | 'selector'>[] = [
 
 /** The sections are measured once the content has had time to lay out. */
 export const MEASURE_DELAY_MS = 300
+/** The parts under the first screen (reviews, similar goods, sizes, details), shown one per task. */
+export const LOWER_PARTS = 4
 export const LOAD_FAILED = '查询商品详情失败 请重试~'
 
 const isRecord = (value: unknown): value is GoodsRecord => typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -103,6 +106,18 @@ export function useGoodsDetails() {
     measureTimer = setTimeout(measure, MEASURE_DELAY_MS)
   }
 
+  // The screen's lower parts come one task after another once the goods show; the sections
+  // are measured again once the last has come.
+  const lowerParts = useStepwiseReveal(() => (goodsData.value && !isInitIng.value ? LOWER_PARTS : 0), { first: 0, step: 1 })
+  watch(
+    () => lowerParts.value >= LOWER_PARTS,
+    (all) => {
+      if (!all) return
+      clearTimeout(measureTimer)
+      measureTimer = setTimeout(measure, MEASURE_DELAY_MS)
+    },
+  )
+
   onBeforeUnmount(() => clearTimeout(measureTimer))
 
   function openRxConsent(): void {
@@ -123,6 +138,7 @@ export function useGoodsDetails() {
     isInitIng,
     scrollTop: page.scrollTop,
     anchorTabs,
+    lowerParts,
     goodsComments,
     commentsTotal,
     recommendList,

@@ -1,0 +1,16 @@
+/** Runs `task` once the browser has painted what is on screen now (at once where nothing paints). */
+export function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0)
+    return
+  }
+  requestAnimationFrame(() => setTimeout(task, 0))
+}
+
+/**
+ * Resolves after the next paint. Reading a size then finds the layout already made, where reading
+ * it at once would make the browser lay the whole page out inside the running task.
+ */
+export function nextPaint(): Promise<void> {
+  return new Promise((done) => afterPaint(done))
+}
