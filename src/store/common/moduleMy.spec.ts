@@ -96,17 +96,23 @@ describe('moduleMy', () => {
     expect(useGlobalStore().userInfo?.header).toBe('https://img.example.com/a.png')
   })
 
-  it('drops a profile that answers after the session ended', async () => {
+  it('drops a profile that answers after the session ended, and asks for no counters then', async () => {
     server.use(
       http.get(ACCOUNT, async () => {
         await delay(50)
         return HttpResponse.json({ code: 200, msg: 'ok', data: { id: 10001, nickname: '张晓明', header: '' } })
       }),
     )
+    const asked: string[] = []
+    const record = ({ request }: { request: Request }) => void asked.push(new URL(request.url).pathname)
+    server.events.on('request:start', record)
     const root = useGlobalStore()
     const loading = useModuleMy().GET_PERSONAL_INFO()
     root.clearUserState()
     await loading
+    server.events.removeListener('request:start', record)
     expect(root.userInfo).toBeNull()
+    // nor are the counters asked for under the session that followed
+    expect(asked.filter((path) => !path.endsWith('/wemb-shop/consumer/account/info'))).toEqual([])
   })
 })

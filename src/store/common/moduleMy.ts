@@ -42,6 +42,11 @@ export const useModuleMy = defineStore('moduleMy', {
       try {
         const answer = await getAccountInfo()
         if (!isRecord(answer?.data)) throw new Error('the account answer holds no record')
+        // counters follow only for the session the account was asked under
+        if (!isSameSession(started, root.userToken)) {
+          logger.log('profile dropped: the session changed meanwhile')
+          return
+        }
         void this.GET_MY_COUNT()
         void this.GET_MY_ORDER_COUNT()
         const signer = await getOssSigner()
