@@ -8,10 +8,10 @@ import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
-import { BLANK_PAGE, SERVED_CHROMIUM_ARGS, buildServedApp, startServedApp } from './served-app.mjs'
+import { SERVED_CHROMIUM_ARGS, buildServedApp, startServedApp } from './served-app.mjs'
+import { BLANK_PAGE, fileSender, sendBlank } from './static-files.mjs'
 
 const args = process.argv.slice(2)
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5
@@ -37,28 +37,15 @@ if (!args.includes('--no-build')) {
   buildServedApp(root, servedDist)
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' }
-
 /** A static server with gzip, as a real host would serve the build. */
 function serve(dir) {
-  const cache = new Map()
+  const send = fileSender()
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname)
-    if (path === BLANK_PAGE) {
-      response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bench</title>')
-      return
-    }
+    if (path === BLANK_PAGE) return sendBlank(response)
     let file = join(dir, path === '/' ? 'index.html' : path)
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    const type = TYPES[extname(file)] ?? 'application/octet-stream'
-    const gzip = /^(text|application\/json|image\/svg)/.test(type)
-    let body = cache.get(file)
-    if (!body) {
-      body = gzip ? gzipSync(readFileSync(file)) : readFileSync(file)
-      cache.set(file, body)
-    }
-    response.writeHead(200, { 'content-type': type, ...(gzip ? { 'content-encoding': 'gzip' } : {}), 'cache-control': 'no-store' })
-    response.end(body)
+    send(response, file)
   })
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}` })))
 }
@@ -137,7 +124,7 @@ if (!args.includes('--no-lighthouse')) {
   })
   const results = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : []
   rmSync(out, { recursive: true, force: true })
-  console.log(`\nLighthouse, mobile, ${lighthouseRuns} run(s) each, ${lighthouseOnDemo ? 'demo build' : 'served back end'}: performance / accessibility (median, range)`)
+  console.log(`\nLighthouse, mobile, ${lighthouseRuns} run(s) each, ${lighthouseOnDemo ? 'demo build' : 'served back end'}: performance / accessibility (median, range), Lighthouse's speed index of the machine`)
   const names = [...new Set(results.map((result) => result.name))]
   if (names.length === 0) console.log('  no report')
   for (const name of names) {
@@ -150,10 +137,12 @@ if (!args.includes('--no-lighthouse')) {
       return `${median(scores).toFixed(2)} (${Math.min(...scores).toFixed(2)}-${Math.max(...scores).toFixed(2)})`
     }
     const failing = [...new Set(done.flatMap((result) => [...result.performance.failing, ...result.accessibility.failing].map((audit) => audit.id)))]
-    console.log(`  ${name.padEnd(13)} ${figure('performance')} / ${figure('accessibility')}${failing.length ? '   below par: ' + failing.join(', ') : ''}`)
+    const speeds = done.map((result) => result.benchmarkIndex ?? 0)
+    const speed = `machine ${Math.min(...speeds)}-${Math.max(...speeds)}`
+    console.log(`  ${name.padEnd(13)} ${figure('performance')} / ${figure('accessibility')}  ${speed}${failing.length ? '   below par: ' + failing.join(', ') : ''}`)
     if (args.includes('--details')) {
       for (const result of done) {
-        console.log(`     run ${result.run + 1}: ${Object.entries(result.metrics).map(([id, value]) => `${id} ${value}`).join(', ')}`)
+        console.log(`     run ${result.run + 1} (machine ${result.benchmarkIndex}): ${Object.entries(result.metrics).map(([id, value]) => `${id} ${value}`).join(', ')}`)
         for (const audit of [...result.performance.failing, ...result.accessibility.failing]) {
           console.log(`       ${audit.id} ${audit.value}`)
           for (const item of audit.items) console.log(`         ${item}`)

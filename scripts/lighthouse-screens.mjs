@@ -113,6 +113,24 @@ async function signedInOnShopHome(page) {
   await screenReady(page, SHOP_HOME)
   await closeShopHomeDialogs(page)
   await network.settle()
+  await mainThreadQuiet(page)
+}
+
+/** Resolves once the page's main thread has been idle for a second: the shop home has done its own work. */
+function mainThreadQuiet(page) {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        let idleSince = performance.now()
+        const tick = (deadline) => {
+          if (deadline.timeRemaining() < 40) idleSince = performance.now()
+          if (performance.now() - idleSince >= 1000) done()
+          else requestIdleCallback(tick)
+        }
+        requestIdleCallback(tick)
+        setTimeout(done, 10000)
+      }),
+  )
 }
 
 async function closeShopHomeDialogs(page) {
@@ -195,7 +213,9 @@ for (let run = 0; run < runs; run++) {
         writeFileSync(join(process.env.LH_KEEP, `${name.replace(' ', '-')}-${run + 1}-performance.json`), JSON.stringify(performance))
         writeFileSync(join(process.env.LH_KEEP, `${name.replace(' ', '-')}-${run + 1}-accessibility.json`), JSON.stringify(accessibility))
       }
-      results.push({ run, name, performance: summary(performance, 'performance'), accessibility: summary(accessibility, 'accessibility'), metrics })
+      // Lighthouse's measure of this machine's speed during the run: the slowdown is relative to it
+      const benchmarkIndex = Math.round(performance.environment?.benchmarkIndex ?? 0)
+      results.push({ run, name, performance: summary(performance, 'performance'), accessibility: summary(accessibility, 'accessibility'), metrics, benchmarkIndex })
     } catch (error) {
       results.push({ run, name, error: String(error?.message ?? error) })
     } finally {

@@ -7,9 +7,10 @@ import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createSecureServer } from 'node:http2'
-import { extname, join } from 'node:path'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { createServer as createViteServer } from 'vite'
+import { BLANK_PAGE, fileSender, sendBlank } from './static-files.mjs'
 
 export const SERVED_PORT = 41731
 export const SERVED_ORIGIN = `https://localhost:${SERVED_PORT}`
@@ -17,10 +18,6 @@ export const SERVED_ORIGIN = `https://localhost:${SERVED_PORT}`
 const STORAGE_HOST = 'zelqa-demo.oss.zelqa.test'
 export const SERVED_CHROMIUM_ARGS = ['--ignore-certificate-errors', `--host-resolver-rules=MAP ${STORAGE_HOST} 127.0.0.1:${SERVED_PORT}`]
 
-/** A page of the app's origin that is no page of the app: the benchmark stores state from it. */
-export const BLANK_PAGE = '/__blank'
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' }
 const HOP_HEADERS = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'content-length'])
 
 /** Builds the app with a server address (the benchmark's hooks kept) into `dist`. */
@@ -49,7 +46,7 @@ async function readBody(request) {
 export async function startServedApp(root, dist, folder) {
   const vite = await createViteServer({ root, server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'warn' })
   const { answerServed } = await vite.ssrLoadModule('/mock/served.ts')
-  const files = new Map()
+  const send = fileSender()
   const publicDir = join(root, 'mock/public')
 
   function staticFile(path) {
@@ -81,20 +78,8 @@ export async function startServedApp(root, dist, folder) {
       response.end(gzip ? gzipSync(payload) : payload)
       return
     }
-    if (path === BLANK_PAGE) {
-      response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bench</title>')
-      return
-    }
-    const file = staticFile(decodeURIComponent(new URL(path, SERVED_ORIGIN).pathname))
-    const type = TYPES[extname(file)] ?? 'application/octet-stream'
-    const gzip = /^(text|application\/json|image\/svg)/.test(type)
-    let payload = files.get(file)
-    if (!payload) {
-      payload = gzip ? gzipSync(readFileSync(file)) : readFileSync(file)
-      files.set(file, payload)
-    }
-    response.writeHead(200, { 'content-type': type, ...(gzip ? { 'content-encoding': 'gzip' } : {}), 'cache-control': 'no-store' })
-    response.end(payload)
+    if (path === BLANK_PAGE) return sendBlank(response)
+    send(response, staticFile(decodeURIComponent(new URL(path, SERVED_ORIGIN).pathname)))
   }
 
   const server = createSecureServer({ ...certificate(folder), allowHTTP1: true }, (request, response) => {
