@@ -124,7 +124,7 @@ if (!args.includes('--no-lighthouse')) {
   })
   const results = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : []
   rmSync(out, { recursive: true, force: true })
-  console.log(`\nLighthouse, mobile, ${lighthouseRuns} run(s) each, ${lighthouseOnDemo ? 'demo build' : 'served back end'}: performance / accessibility (median, range), Lighthouse's speed index of the machine`)
+  console.log(`\nLighthouse, mobile, ${lighthouseRuns} run(s) each, ${lighthouseOnDemo ? 'demo build' : 'served back end'}: performance / accessibility (median, range); machine: Lighthouse's benchmark index of this machine in those runs`)
   const names = [...new Set(results.map((result) => result.name))]
   if (names.length === 0) console.log('  no report')
   for (const name of names) {
