@@ -1,4 +1,3 @@
-import { windowBox } from '@/platform/systemInfo'
 
 /** A point in px of the window, origin at its top left. */
 export interface Point {
@@ -21,11 +20,6 @@ export const TICK_MS = 22
 export const LAST_FORWARD_INDEX = 28
 /** The backward flight hides the ball here, one point after the start of the curve. */
 export const LAST_BACKWARD_INDEX = 1
-
-/** The window size in px, read when asked. */
-export function windowSize(): { width: number; height: number } {
-  return windowBox()
-}
 
 /** Exact at both ends, and constant along a segment whose ends share a coordinate. */
 const lerp = (a: number, b: number, s: number) => (s === 1 ? b : a + (b - a) * s)

@@ -1,5 +1,5 @@
 import { firstPage } from '@/composables/usePagedList'
-import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import type { GoodsListItem, GoodsRecord, GoodsReview } from '@/rest/types/goods'
 import { getGoodsDetail, getRecommendGoodsList, getReviewList } from '@/rest/goodsDetailApi'
 import { useGlobalStore } from '@/store'
@@ -101,13 +101,10 @@ export function useGoodsDetails() {
     await loadNewestReview()
     if (store.isRecommend) await loadSimilarGoods()
     isInitIng.value = false
-    await nextTick()
-    clearTimeout(measureTimer)
-    measureTimer = setTimeout(measure, MEASURE_DELAY_MS)
   }
 
   // The screen's lower parts come one task after another once the goods show; the sections
-  // are measured again once the last has come.
+  // are measured once the last has come.
   const lowerParts = useStepwiseReveal(() => (goodsData.value && !isInitIng.value ? LOWER_PARTS : 0), { first: 0, step: 1 })
   watch(
     () => lowerParts.value >= LOWER_PARTS,
