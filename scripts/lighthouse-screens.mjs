@@ -6,7 +6,7 @@
 // shows only after the launch decision (login, shop home), accessibility is audited again by a
 // snapshot once it shows. An inner screen is a timespan from the tap that opens it until it is
 // ready (performance, with the mobile profile's throttling applied for real), then a snapshot.
-// LH_KEEP=<folder> keeps every full report there; LH_LOG=info shows Lighthouse's progress.
+// LH_KEEP=<folder> keeps every full report there (and an inner screen's trace); LH_LOG=info shows Lighthouse's progress.
 import { execFileSync } from 'node:child_process'
 import { realpathSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -151,7 +151,7 @@ async function innerScreen(page, open, route, marker) {
   await network.settle()
   const performance = await timespan.endTimespan()
   const accessibility = await lighthouse.snapshot(page, { flags: snapshotFlags })
-  return { performance: performance.lhr, accessibility: accessibility.lhr }
+  return { performance: performance.lhr, accessibility: accessibility.lhr, trace: performance.artifacts?.Trace }
 }
 
 const screens = {
@@ -207,11 +207,12 @@ for (let run = 0; run < runs; run++) {
     })
     try {
       const page = await browser.newPage()
-      const { performance, accessibility } = await screens[name](page)
+      const { performance, accessibility, trace } = await screens[name](page)
       const metrics = Object.fromEntries(METRICS.filter((id) => performance.audits[id]?.numericValue !== undefined).map((id) => [id, Math.round(performance.audits[id].numericValue * 1000) / 1000]))
       if (process.env.LH_KEEP) {
         writeFileSync(join(process.env.LH_KEEP, `${name.replace(' ', '-')}-${run + 1}-performance.json`), JSON.stringify(performance))
         writeFileSync(join(process.env.LH_KEEP, `${name.replace(' ', '-')}-${run + 1}-accessibility.json`), JSON.stringify(accessibility))
+        if (trace) writeFileSync(join(process.env.LH_KEEP, `${name.replace(' ', '-')}-${run + 1}-trace.json`), JSON.stringify(trace))
       }
       // Lighthouse's measure of this machine's speed during the run: the slowdown is relative to it
       const benchmarkIndex = Math.round(performance.environment?.benchmarkIndex ?? 0)

@@ -74,6 +74,7 @@ vi.mock('./screens', () => ({
     return () => Promise.resolve(Recorder)
   },
   hasScreen: () => true,
+  isScreenReady: () => true,
   preloadMainPackage: () => undefined,
 }))
 

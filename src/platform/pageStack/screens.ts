@@ -28,15 +28,31 @@ export function setScreenPrerequisite(load: () => Promise<unknown>): void {
 }
 
 const loaders = new Map<string, Loader>()
-for (const [file, component] of Object.entries(entryScreen)) loaders.set(routeOf(file), () => Promise.resolve(component))
+/** Routes whose code has been fetched and run: their screens mount at once. */
+const readyRoutes = new Set<string>()
+for (const [file, component] of Object.entries(entryScreen)) {
+  loaders.set(routeOf(file), () => Promise.resolve(component))
+  readyRoutes.add(routeOf(file))
+}
 for (const [file, load] of [...Object.entries(mainScreens), ...Object.entries(subScreens)]) {
-  loaders.set(routeOf(file), () => Promise.all([load(), screenPrerequisite()]).then(([component]) => component))
+  const route = routeOf(file)
+  loaders.set(route, () =>
+    Promise.all([load(), screenPrerequisite()]).then(([component]) => {
+      readyRoutes.add(route)
+      return component
+    }),
+  )
 }
 // Only screens of the page table; shared parts of a folder are fetched with the screens that use them.
 const mainRoutes = Object.keys(mainScreens).map(routeOf).filter((route) => findPage(route))
 
 export function screenLoader(path: string): Loader | undefined {
   return loaders.get(path)
+}
+
+/** Whether the screen's code is loaded already, so that asking for it fetches nothing. */
+export function isScreenReady(path: string): boolean {
+  return readyRoutes.has(path)
 }
 
 export function hasScreen(path: string): boolean {

@@ -22,8 +22,11 @@ export const INIT_TABS: readonly Pick<AnchorTab, 'name' | 'selector'>[] = [
 
 /** The sections are measured once the content has had time to lay out. */
 export const MEASURE_DELAY_MS = 300
-/** The parts under the first screen (reviews, similar goods, sizes, details), shown one per task. */
-export const LOWER_PARTS = 4
+/**
+ * The parts after the picture and the price, shown one per task: the bottom bar, then what lies
+ * under the first screen (reviews, similar goods, sizes, details).
+ */
+export const LOWER_PARTS = 5
 export const LOAD_FAILED = '查询商品详情失败 请重试~'
 
 const isRecord = (value: unknown): value is GoodsRecord => typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -103,7 +106,7 @@ export function useGoodsDetails() {
     isInitIng.value = false
   }
 
-  // The screen's lower parts come one task after another once the goods show; the sections
+  // The bar and the lower parts come one task after another once the goods show; the sections
   // are measured once the last has come.
   const lowerParts = useStepwiseReveal(() => (goodsData.value && !isInitIng.value ? LOWER_PARTS : 0), { first: 0, step: 1 })
   watch(

@@ -16,6 +16,7 @@ import '@/store/common/moduleOss'
 import ApplyItem from './ApplyItem.vue'
 import ListItemCon from './ListItemCon.vue'
 import OrderHeader from './OrderHeader.vue'
+import OrderBtns from './OrderBtns.vue'
 import OrderReasons from './OrderReasons.vue'
 import PopupSelector from './PopupSelector.vue'
 import RefundGoods from './RefundGoods.vue'
@@ -314,6 +315,27 @@ describe('order line row', () => {
     expect(wrapper.find('.order-line__member').exists()).toBe(false)
     await wrapper.find('.order-line__goods').trigger('click')
     expect(nav.open).toHaveBeenCalledWith('subPackages/qorv/order/details', { id: '80007' })
+  })
+})
+
+describe('order buttons', () => {
+  const order = { orderId: '80001', orderCode: 'Z80001', shopId: '3001', orderProducts: [], orderSource: 1, orderProductType: 0 }
+
+  it('mounts the "更多" menu at its first tap, offering what the row has no room for', async () => {
+    const wrapper = keep(mount(OrderBtns, { props: { btnProps: { orderInfo: { ...order, orderStatus: 0, deliveryMode: 'express' } } }, attachTo: document.body }))
+    expect(inBody('.van-popover')).toHaveLength(0)
+    await wrapper.find('.order-btns__more').trigger('click')
+    await flushPromises()
+    expect(inBody('.van-popover__action').map((action) => action.textContent)).toEqual(['继续付款', '加购物车'])
+  })
+
+  it('shows the pickup code in its popup, mounted with the first tap', async () => {
+    server.use(http.get(API + '/wemb-order/order/getVerifyCode', () => HttpResponse.json({ code: 200, msg: '624815', data: null })))
+    const wrapper = keep(mount(OrderBtns, { props: { btnProps: { orderInfo: { ...order, orderStatus: 1, deliveryMode: 'self' } } }, attachTo: document.body }))
+    expect(inBody('.order-btns__pickup')).toHaveLength(0)
+    await wrapper.findAll('.order-btns__button').find((button) => button.text() === '自提码')!.trigger('click')
+    await flushPromises()
+    expect(inBody('.order-btns__pickup').filter((popup) => popup.style.display !== 'none')).toHaveLength(1)
   })
 })
 
