@@ -13,7 +13,7 @@ import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { useGlobalStore, useModuleShopCart } from '@/store'
 import '@/store/common/moduleOss'
-import { cartTitle, settleState, useShopCart } from './useShopCart'
+import { cartTitle, linesPerShop, settleState, useShopCart } from './useShopCart'
 
 const line = (goodsId: string, fields: Partial<CartItem> = {}): CartItem => ({
   goodsId,
@@ -48,6 +48,20 @@ describe('cart title and settle bar state', () => {
     [false, 2, 'selection'],
   ] as const)('manage %s with %i selected: %s', (operate, selected, state) => {
     expect(settleState(operate, selected)).toBe(state)
+  })
+})
+
+describe('lines drawn per shop', () => {
+  it.each<[string, number[], number, Array<number | null>]>([
+    ['nothing drawn yet', [3, 1], 0, [null, null]],
+    ['the first line', [3, 1], 1, [1, null]],
+    ['the first shop whole', [3, 1], 3, [3, null]],
+    ['into the second shop', [3, 1], 4, [3, 1]],
+    ['more than there are', [3, 1], 9, [3, 1]],
+    ['a shop without lines, after the shops before it', [2, 0, 1], 2, [2, 0, null]],
+    ['a shop without lines waits for those before it', [2, 0, 1], 1, [1, null, null]],
+  ])('%s', (_case, counts, shown, drawn) => {
+    expect(linesPerShop(counts, shown)).toEqual(drawn)
   })
 })
 
