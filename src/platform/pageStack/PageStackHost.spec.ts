@@ -74,7 +74,8 @@ vi.mock('./screens', () => ({
     return () => Promise.resolve(Recorder)
   },
   hasScreen: () => true,
-  isScreenReady: () => true,
+  // the record screen's code counts as not loaded yet: its frame asks for it a task later
+  isScreenReady: (path: string) => path !== 'subPackages/qorv/list/record',
   preloadMainPackage: () => undefined,
 }))
 
@@ -335,9 +336,13 @@ describe('page stack host', () => {
     flakyChunk.failures = 1
     await pageStack.relaunch('subPackages/qorv/list/record')
     const wrapper = mount(PageStackHost)
+    // code not loaded yet is asked for in the task after the frame's
+    const nextTask = () => new Promise((done) => setTimeout(done, 0))
+    await nextTask()
     await settle()
     expect(wrapper.find('.page-frame__failed').text()).toContain('页面加载失败')
     await wrapper.find('.page-frame__failed button').trigger('click')
+    await nextTask()
     await settle()
     expect(wrapper.find('.page-frame__failed').exists()).toBe(false)
     expect(wrapper.find('.recorder').exists()).toBe(true)
