@@ -14,6 +14,8 @@ describe('QR code', () => {
     await flushPromises()
     const size = encode('ZT001122', { ecc: 'Q', border: 1 }).size
     expect(wrapper.find('svg').attributes('viewBox')).toBe(`0 0 ${size} ${size}`)
+    // its side in the app-width length the style sheets use; a bare rpx is no CSS length
+    expect((wrapper.element as HTMLElement).style.width).toBe('calc(454 * var(--rpx))')
     const first = wrapper.find('path').attributes('d')
     await wrapper.setProps({ value: 'ZT009988' })
     await flushPromises()
