@@ -1,4 +1,3 @@
-
 /** A point in px of the window, origin at its top left. */
 export interface Point {
   x: number

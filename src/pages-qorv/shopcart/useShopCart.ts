@@ -41,24 +41,24 @@ export function cartSettleParams(basketIds: EntityId[]): OrderConfirmParams {
 }
 
 /**
- * The cart tab's state and actions. The lines live in the cart store (the back end owns them);
- * every change here is sent to the back end and the lists are loaded again after it.
- */
-/**
  * How many lines of each shop are drawn when the first `shown` lines of the cart are, in list
  * order; `null` for a shop not drawn yet. A shop without lines is drawn once those before it are.
  */
 export function linesPerShop(lineCounts: number[], shown: number): Array<number | null> {
   let left = shown
   return lineCounts.map((count) => {
-    if (left <= 0 && count > 0) return null
-    if (left < 0) return null
+    // the lines before it are not all drawn, or none is left for it
+    if (left < 0 || (left === 0 && count > 0)) return null
     const drawn = Math.min(count, left)
     left -= count
     return drawn
   })
 }
 
+/**
+ * The cart tab's state and actions. The lines live in the cart store (the back end owns them);
+ * every change here is sent to the back end and the lists are loaded again after it.
+ */
 export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
   const cart = useModuleShopCart()
   const globalStore = useGlobalStore()

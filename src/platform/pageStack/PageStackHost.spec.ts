@@ -336,12 +336,15 @@ describe('page stack host', () => {
     flakyChunk.failures = 1
     await pageStack.relaunch('subPackages/qorv/list/record')
     const wrapper = mount(PageStackHost)
-    // code not loaded yet is asked for in the task after the frame's
+    // code not loaded yet is asked for in the task after the frame's, and its screen mounts a task
+    // after the code has run
     const nextTask = () => new Promise((done) => setTimeout(done, 0))
     await nextTask()
     await settle()
     expect(wrapper.find('.page-frame__failed').text()).toContain('页面加载失败')
     await wrapper.find('.page-frame__failed button').trigger('click')
+    await nextTask()
+    await settle()
     await nextTask()
     await settle()
     expect(wrapper.find('.page-frame__failed').exists()).toBe(false)

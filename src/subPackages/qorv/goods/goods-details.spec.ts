@@ -10,6 +10,7 @@ import { endSession, operations, recordRequests, startSession, type SeenRequest 
 import { resetVisitorGate } from '@/components/common/VisitorLoginModal'
 import { mountInPage } from '../../../../test/mountInPage'
 import GoodsDetails from './goods-details.vue'
+import { LOWER_PARTS } from './useGoodsDetails'
 
 enableAutoUnmount(afterEach)
 
@@ -26,7 +27,7 @@ async function openGoods(id: string | null) {
   await flushPromises()
   await vi.waitFor(() => expect(wrapper.find('.custom-loading').exists() && toasts.length === 0).toBe(false))
   // the parts under the first screen come one task after another
-  for (let part = 0; part < 4; part++) await new Promise((done) => setTimeout(done, 0))
+  for (let part = 0; part < LOWER_PARTS; part++) await new Promise((done) => setTimeout(done, 0))
   await flushPromises()
   return wrapper
 }
