@@ -67,7 +67,7 @@ describe('review list', () => {
     await new Promise((resolve) => setTimeout(resolve, 80))
     await flushPromises()
     expect(wrapper.findAll('.comment-card')).toHaveLength(7)
-    expect(wrapper.findAll('.comment-card').every((card) => card.findAll('.van-rate__item').length <= 2)).toBe(true)
+    expect(wrapper.findAll('.comment-card').map((card) => card.findAll('.van-icon-star').length).every((stars) => stars >= 1 && stars <= 2)).toBe(true)
     await chips(wrapper)[3].trigger('click')
     await flushPromises()
     expect(pages().filter(([grade]) => grade === 'bad')).toHaveLength(1)
