@@ -3,7 +3,6 @@ import { useGlobalStore, useModuleShopCart } from '@/store'
 import { removeBasketItems } from '@/rest/shopBasketApi'
 import { addProductCollectionBatch, deleteProductCollection } from '@/rest/favoriteApi'
 import type { EntityId } from '@/rest/types/goods'
-import type { CartItem, CartShopGroup } from '@/rest/types/cart'
 import type { OrderConfirmParams } from '@/rest/types/order'
 import { shopFlags } from '@/components/qorv/shopcart/shopSelection'
 import { errorMessage } from '@/rest/http'
@@ -13,6 +12,7 @@ import { routes } from '@/config/routes'
 import { nav } from '@/utils/navigation'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
+import { cartLinesOf } from '@/utils/cartRecord'
 
 export const UNKNOWN_FAILURE = '发生未知错误~'
 export const SELECT_ALL_FAILED = '未知错误~'
@@ -21,8 +21,6 @@ export const SELECT_ALL_FAILED = '未知错误~'
 export type SettleState = 'none' | 'manage' | 'selection'
 
 export type OperateType = 'batchAddCollect' | 'batchDelGoods'
-
-const linesOf = (shop: CartShopGroup): CartItem[] => (Array.isArray(shop.shopCartItemList) ? shop.shopCartItemList : [])
 
 /** The cart title: "购物车", or the count in brackets, "99+" above 99. */
 export function cartTitle(totalCount: number): string {
@@ -110,7 +108,7 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
   async function allSelectHandler(): Promise<void> {
     if (allSelectDisabled.value) return
     const target = !allSelected.value
-    const lines = cart.shopList.flatMap(linesOf)
+    const lines = cart.shopList.flatMap(cartLinesOf)
     if (cart.operate) {
       for (const line of lines) line._operateSelected = target
       return
@@ -153,7 +151,7 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
 
   function markCollected(ids: string[], isCollect: boolean): void {
     const wanted = new Set(ids)
-    for (const line of cart.shopList.flatMap(linesOf)) if (wanted.has(String(line.goodsId))) line.isCollect = isCollect
+    for (const line of cart.shopList.flatMap(cartLinesOf)) if (wanted.has(String(line.goodsId))) line.isCollect = isCollect
   }
 
   async function collectAsync(ids: string, alreadyCollected: boolean): Promise<void> {

@@ -9,6 +9,7 @@ import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { useGlobalStore } from '../index'
 import { isSameSession } from '../common/moduleVip'
+import { cartLinesOf } from '@/utils/cartRecord'
 
 /** The cart list is asked for this long after the call, so a change just sent has landed. */
 export const CART_LIST_DELAY_MS = 500
@@ -18,8 +19,6 @@ export const UNKNOWN_FAILURE = '发生未知错误~'
 const SOLD_OUT = 2
 
 const isSoldOut = (line: CartItem) => Number(line.stockStatus) === SOLD_OUT
-
-const linesOf = (shop: CartShopGroup): CartItem[] => (Array.isArray(shop.shopCartItemList) ? shop.shopCartItemList : [])
 
 const countOf = (value: unknown): number => {
   const count = Number(value)
@@ -105,9 +104,9 @@ export const useModuleShopCart = defineStore('moduleShopCart', {
   }),
   getters: {
     selectedGoods: (state): CartItem[] =>
-      state.shopList.flatMap(linesOf).filter((line) => !isSoldOut(line) && Boolean(line.selected)),
+      state.shopList.flatMap(cartLinesOf).filter((line) => !isSoldOut(line) && Boolean(line.selected)),
     /** Sold-out lines included: they can be picked for deletion. */
-    operateSelectedGoods: (state): CartItem[] => state.shopList.flatMap(linesOf).filter((line) => Boolean(line._operateSelected)),
+    operateSelectedGoods: (state): CartItem[] => state.shopList.flatMap(cartLinesOf).filter((line) => Boolean(line._operateSelected)),
     currentSelectedGoods(): CartItem[] {
       return this.operate ? this.operateSelectedGoods : this.selectedGoods
     },
@@ -155,7 +154,7 @@ export const useModuleShopCart = defineStore('moduleShopCart', {
         const signer = await getOssSigner()
         // without a signer no picture could be shown: the load fails, with the general text
         if (!signer) throw new Error('no storage signer for the cart pictures')
-        for (const line of list.flatMap(linesOf)) {
+        for (const line of list.flatMap(cartLinesOf)) {
           line.imgUrl = signedImageUrl(signer, line.commodityImage)
           line._operateSelected = false
         }
@@ -165,7 +164,7 @@ export const useModuleShopCart = defineStore('moduleShopCart', {
         }
         if (!claim(order, ticket)) return this.shopList
         this.updateShopList(list)
-        this.updateOperationShopList(list.filter((shop) => !linesOf(shop).some(isSoldOut)))
+        this.updateOperationShopList(list.filter((shop) => !cartLinesOf(shop).some(isSoldOut)))
         return list
       } catch (error) {
         logger.error('cart list failed', failureText(error))

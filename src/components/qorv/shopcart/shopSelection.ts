@@ -1,10 +1,9 @@
-import type { CartItem, CartShopGroup } from '@/rest/types/cart'
+import type { CartShopGroup } from '@/rest/types/cart'
 import { errorMessage } from '@/rest/http'
 import type { SelectionStore } from './goodsItem'
+import { cartLinesOf } from '@/utils/cartRecord'
 
 export const SHOP_SELECT_FAILED = '未知错误~'
-
-const linesOf = (shop: CartShopGroup): CartItem[] => (Array.isArray(shop?.shopCartItemList) ? shop.shopCartItemList : [])
 
 export interface ShopFlags {
   /** Every selectable line selected (true when none is), or in manage mode every line picked. */
@@ -15,7 +14,7 @@ export interface ShopFlags {
 }
 
 export function shopFlags(shop: CartShopGroup, operate: boolean): ShopFlags {
-  const lines = linesOf(shop)
+  const lines = cartLinesOf(shop)
   const selectable = lines.filter((line) => line.canSelect)
   const selected = operate ? lines.every((line) => line._operateSelected) : selectable.every((line) => line.selected)
   const canSelect = selectable.length > 0
@@ -34,7 +33,7 @@ export function writeShopFlags(shop: CartShopGroup, flags: ShopFlags): void {
  * every line of the cart to the back end, so nothing is sent when no line changes.
  */
 export async function tapShopRadio(shop: CartShopGroup, cart: SelectionStore, toast: (text: string) => void): Promise<void> {
-  const lines = linesOf(shop)
+  const lines = cartLinesOf(shop)
   const { selected } = shopFlags(shop, cart.operate)
   const selectType = !selected
   if (cart.operate) {

@@ -12,6 +12,7 @@ import { routes } from '@/config/routes'
 import { nav } from '@/utils/navigation'
 import { logger } from '@/platform/logger'
 import { useCheckout } from './useCheckout'
+import { cartLinesOf } from '@/utils/cartRecord'
 
 export interface ShopOrderParam {
   temporaryOrderId: EntityId
@@ -39,7 +40,7 @@ export function signedShops(answer: OrderConfirmation, signer: OssSigner | null)
   const shops = Array.isArray(answer.shopCartOrders) ? answer.shopCartOrders : []
   return shops.map((shop) => ({
     ...shop,
-    shopCartItemList: (Array.isArray(shop.shopCartItemList) ? shop.shopCartItemList : []).map((line) => ({
+    shopCartItemList: cartLinesOf(shop).map((line) => ({
       ...line,
       imgUrl: signedImageUrl(signer, line.commodityImage),
     })),
