@@ -12,6 +12,8 @@ const TREE: RegionNode[] = [
   node('450000', '广西壮族自治区', [node('450100', '南宁市', [node('450103', '青秀区'), node('450107', '西乡塘区')])]),
   node('650000', '新疆维吾尔自治区', [node('650100', '乌鲁木齐市', [node('650102', '天山区')])]),
   node('530000', '云南省', [node('532300', '楚雄彝族自治州', [node('532301', '楚雄市')])]),
+  node('220000', '吉林省', [node('220100', '长春市', [node('220104', '朝阳区')])]),
+  node('460000', '海南省', [node('460100', '海口市', [node('460106', '龙华区')])]),
 ]
 
 type Row = [sample: string, text: string, expected: ParsedAddress]
@@ -42,9 +44,36 @@ const SAMPLES: Row[] = [
   ['no region', '唐宁 13922223333 人民路12号', p('唐宁', '13922223333', '', '', '', '人民路12号')],
 ]
 
+/** Receivers whose names hold a place name, each sent to an address of every level. */
+const PLACE_NAMES = ['王海南', '李吉林', '张云南', '李北京', '赵上海']
+const ADDRESSES: [level: string, text: string, province: string, city: string, area: string, detail: string][] = [
+  ['municipality', '北京市朝阳区建国路88号', '北京市', '北京市', '朝阳区', '建国路88号'],
+  ['municipality', '上海市浦东新区张杨路500号', '上海市', '上海市', '浦东新区', '张杨路500号'],
+  ['province', '广东省深圳市南山区科技园科苑路15号', '广东省', '深圳市', '南山区', '科技园科苑路15号'],
+  ['autonomous region', '广西壮族自治区南宁市青秀区民族大道100号', '广西壮族自治区', '南宁市', '青秀区', '民族大道100号'],
+  ['the province of the name', '吉林省长春市朝阳区人民大街1号', '吉林省', '长春市', '朝阳区', '人民大街1号'],
+  ['the province of the name', '海南省海口市龙华区滨海大道8号', '海南省', '海口市', '龙华区', '滨海大道8号'],
+]
+const NAMED: Row[] = PLACE_NAMES.flatMap((name) =>
+  ADDRESSES.flatMap(([level, address, province, city, area, detail]): Row[] => [
+    [`${name}, ${level} ${province}`, `${name} 13800138000 ${address}`, p(name, '13800138000', province, city, area, detail)],
+    [`${name} after the phone, ${level} ${province}`, `13800138000，${name}，${address}`, p(name, '13800138000', province, city, area, detail)],
+  ]),
+)
+
 describe('pasted address parser', () => {
   it.each(SAMPLES)('%s', (_sample, text, expected) => {
     expect(parseAddress(text, TREE)).toEqual(expected)
+  })
+
+  it.each(NAMED)('a place in the name decides nothing: %s', (_sample, text, expected) => {
+    expect(parseAddress(text, TREE)).toEqual(expected)
+  })
+
+  it('a province of the name that the tree lacks the address of leaves the address to its level words', () => {
+    expect(parseAddress('赵上海 13800138000 四川省成都市武侯区人民南路四段1号', TREE)).toEqual(
+      p('赵上海', '13800138000', '四川省', '成都市', '武侯区', '人民南路四段1号'),
+    )
   })
 
   it('reads the region by its level words when no tree is at hand', () => {

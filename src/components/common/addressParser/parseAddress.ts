@@ -40,13 +40,14 @@ function matchAt(text: string, from: number, nodes: RegionNode[], suffixes: RegE
   return best
 }
 
-/** The first place in the text where a province of the tree is written. */
-function findProvince(text: string, tree: RegionNode[]): { node: RegionNode; start: number; length: number } | null {
+/** Every place in the text where a province of the tree is written, in text order. */
+function findProvinces(text: string, tree: RegionNode[]): { node: RegionNode; start: number; length: number }[] {
+  const found: { node: RegionNode; start: number; length: number }[] = []
   for (let at = 0; at < text.length; at += 1) {
-    const found = matchAt(text, at, tree, PROVINCE_SUFFIX)
-    if (found) return { ...found, start: at }
+    const match = matchAt(text, at, tree, PROVINCE_SUFFIX)
+    if (match) found.push({ ...match, start: at })
   }
-  return null
+  return found
 }
 
 interface RegionRead {
@@ -57,10 +58,11 @@ interface RegionRead {
   area: string
 }
 
-/** Province, city and district read against the tree; a municipality may leave its city unwritten. */
-function readWithTree(text: string, tree: RegionNode[]): RegionRead | null {
-  const province = findProvince(text, tree)
-  if (!province) return null
+/**
+ * Province, city and district read against the tree from one province match on, with the
+ * number of levels written after the province (a municipality's district counts for its city).
+ */
+function readFrom(text: string, province: { node: RegionNode; start: number; length: number }): { read: RegionRead; levels: number } {
   let at = province.start + province.length
   if (text.startsWith('市', at) && !province.node.name.endsWith('市')) at += 1
   const cities = children(province.node)
@@ -77,7 +79,24 @@ function readWithTree(text: string, tree: RegionNode[]): RegionRead | null {
   const districtsOf = city ? children(city.node) : isMunicipality ? children(cities[0]) : []
   const area = matchAt(text, at, districtsOf, AREA_SUFFIX)
   if (area) at += area.length
-  return { start: province.start, end: at, province: province.node.name, city: cityName, area: area?.node.name ?? '' }
+  const read = { start: province.start, end: at, province: province.node.name, city: cityName, area: area?.node.name ?? '' }
+  return { read, levels: area ? 2 : city ? 1 : 0 }
+}
+
+/**
+ * The region read against the tree; a municipality may leave its city unwritten. A province
+ * name may also stand in the receiver's name ("李吉林", "赵上海"), so every place a province is
+ * written is tried: the one that its city and district follow wins, then one that starts a part
+ * of the text (the name stands in a part of its own before it), then the first.
+ */
+function readWithTree(text: string, tree: RegionNode[], tokenStarts: ReadonlySet<number>): { read: RegionRead; levels: number } | null {
+  let best: { read: RegionRead; levels: number } | null = null
+  for (const province of findProvinces(text, tree)) {
+    const next = readFrom(text, province)
+    const better = !best || next.levels > best.levels || (next.levels === best.levels && tokenStarts.has(next.read.start) && !tokenStarts.has(best.read.start))
+    if (better) best = next
+  }
+  return best
 }
 
 /** Without the tree (or for a region it lacks): the levels read by their level words alone. */
@@ -121,7 +140,10 @@ export function parseAddress(pasted: string, tree: readonly RegionNode[] = []): 
   const compact = joined.replace(/ /g, '')
   // the region may run across separators ("浙江省 杭州市 西湖区"): it is read from the text without them
   const tokenEnds = tokens.reduce<number[]>((ends, token) => [...ends, (ends.at(-1) ?? 0) + token.length], [])
-  const region = readWithTree(compact, [...tree]) ?? readBySuffix(compact, tokenEnds)
+  const tokenStarts = new Set([0, ...tokenEnds])
+  // a tree that lacks the address's province may still know one written in the name
+  const byTree = readWithTree(compact, [...tree], tokenStarts)
+  const region = byTree && byTree.levels > 0 ? byTree.read : (readBySuffix(compact, tokenEnds) ?? byTree?.read ?? null)
   if (!region) {
     result.name = tokens.find((token) => NAME.test(token) && !ADDRESS_WORDS.test(token)) ?? ''
     result.detail = tokens.filter((token) => token !== result.name).join('')
