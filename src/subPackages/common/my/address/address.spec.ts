@@ -107,7 +107,13 @@ describe('address editor', () => {
     await flushPromises()
     await wrapper.find('.custom-bottom-btn').trigger('click')
     await flushPromises()
-    expect(wrapper.findAll('.van-field__error-message').map((node) => node.text())).toEqual(['请输入收货人姓名'])
+    expect(wrapper.findAll('.van-field__error-message').map((node) => node.text())).toEqual(['请输入收货人姓名', '请输入手机号', '请输入详细地址'])
+    // each message stands in its own field's row
+    expect(wrapper.findAll('.van-field').filter((row) => row.find('.van-field__error-message').exists()).map((row) => row.find('.van-field__label').text())).toEqual([
+      '收货人',
+      '手机号码',
+      '详细地址',
+    ])
     await wrapper.find('input[placeholder="请输入姓名"]').setValue('陈伟')
     await wrapper.find('input[placeholder="请输入手机号"]').setValue('12345678901')
     await wrapper.find('textarea[placeholder="例: xx路xx号xx"]').setValue('科技园1号')
