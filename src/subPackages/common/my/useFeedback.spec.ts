@@ -122,6 +122,7 @@ describe('feedback screen', () => {
     await chips()[0].trigger('click')
     await chips()[2].trigger('click')
     expect(chips().map((chip) => chip.attributes('aria-checked'))).toEqual(['false', 'false', 'true'])
-    expect(wrapper.text()).toContain('0/200')
+    // the text box counts its own characters; nothing else on the screen does
+    expect(wrapper.text().match(/\d+\/200/g)).toEqual(['0/200'])
   })
 })
