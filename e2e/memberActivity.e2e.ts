@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
 
 const LIST = 'subPackages/qorv/vip-activity/index'
 const DETAIL = 'subPackages/qorv/vip-activity/activity-detail'
 const GOODS = 'subPackages/qorv/vip-activity/goods-detail'
+
+const box = async (locator: Locator) => {
+  const found = await locator.boundingBox()
+  if (!found) throw new Error('not drawn')
+  return found
+}
 
 describe('member activities', () => {
   let app: AppSession
@@ -49,5 +56,37 @@ describe('member activities', () => {
       .poll(() => page.evaluate(() => window.__zelqa!.store().userToken), { timeout: 10000 })
       .not.toBe(tokenBefore)
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
+  })
+
+  it('keeps the settle bar at the foot of a 390x844 screen on arrival, and the last goods clear of it at the end', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signInThroughApi(page, { phoneNumber: '13912345678', password: 'Zelqa@2026' })
+    await nav(page).relaunch('pages-qorv/index/index')
+    await nav(page).push(`${DETAIL}?id=402`)
+    const detail = topPage(page, DETAIL)
+    await detail.locator('.activity-goods').nth(1).waitFor()
+    await detail.locator('.activity-detail__picture').evaluate((picture: HTMLImageElement) => picture.decode().catch(() => undefined))
+    await page.screenshot({ path: 'test-results/member-activity-detail.png' })
+
+    const bar = detail.locator('.custom-bottom-btn')
+    const arrival = await box(bar)
+    expect(Math.abs(arrival.y + arrival.height - 844)).toBeLessThanOrEqual(1)
+    expect([arrival.x, arrival.width]).toEqual([0, 390])
+    expect(await bar.innerText()).toMatch(/共2件[\s\S]*合计：¥205\.00[\s\S]*结算/)
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.custom-bottom-btn') !== null, [arrival.x + 20, arrival.y + arrival.height / 2])).toBe(true)
+
+    // scrolled to its end, the screen's last goods stand above the bar
+    const lastGoods = detail.locator('.activity-detail__box').last()
+    await lastGoods.evaluate((goods) => {
+      let area: HTMLElement | null = goods.parentElement
+      while (area && !(area.scrollHeight > area.clientHeight && /(auto|scroll)/.test(getComputedStyle(area).overflowY))) area = area.parentElement
+      area?.scrollTo({ top: area.scrollHeight })
+    })
+    await expect.poll(async () => Math.round((await box(bar)).y)).toBe(Math.round(arrival.y))
+    const last = await box(lastGoods)
+    expect(last.y + last.height).toBeLessThanOrEqual(arrival.y)
+    await page.screenshot({ path: 'test-results/member-activity-detail-end.png' })
   })
 })
