@@ -183,15 +183,53 @@ describe('category tab', () => {
     expect(chips(wrapper)).toHaveLength(5)
   })
 
-  it.each([
-    ['an empty answer', () => server.use(mswHttp.get(`${API}/listGroup`, () => HttpResponse.json({ code: 200, msg: '', data: [] })))],
-    ['a failed request', () => setScenario('GET /wemb-shop/groupCommodityInfo/listGroup', { fail: { msg: '分类服务维护中' } })],
-  ])('with no stored groups and %s shows the empty state without a refresher', async (_name, arrange) => {
-    arrange()
-    const { wrapper } = await open()
+  it('with no stored groups and an empty answer shows the empty state without a refresher, and asks nothing when shown again', async () => {
+    server.use(mswHttp.get(`${API}/listGroup`, () => HttpResponse.json({ code: 200, msg: '', data: [] })))
+    const { wrapper, entry } = await open()
     expect(wrapper.text()).toContain('暂无商品分类数据')
+    expect(wrapper.find('.classify__retry').exists()).toBe(false)
     expect(wrapper.findComponent(PullRefresh).exists()).toBe(false)
     expect(goodsQueries()).toEqual([])
+    entry.fire('show')
+    await flushPromises()
+    expect(groupRequests()).toHaveLength(1)
+  })
+
+  it('after a failed first load offers a retry and asks again when shown; once loaded, a show asks nothing', async () => {
+    setScenario('GET /wemb-shop/groupCommodityInfo/listGroup', { fail: { msg: '分类服务维护中' } })
+    const { wrapper, entry } = await open()
+    expect(wrapper.text()).toContain('商品分类加载失败')
+    expect(wrapper.text()).not.toContain('暂无商品分类数据')
+    expect(goodsQueries()).toEqual([])
+
+    entry.fire('show')
+    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.find('.classify__retry').exists()).toBe(true))
+    expect(groupRequests()).toHaveLength(2)
+
+    setScenario('GET /wemb-shop/groupCommodityInfo/listGroup', {})
+    await wrapper.find('.classify__retry').trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(selectedGroup(wrapper)).toEqual(['感冒发烧']))
+    expect(groupRequests()).toHaveLength(3)
+    expect(lastGoodsQuery()).toMatchObject({ groupId: '11' })
+
+    entry.fire('show')
+    await flushPromises()
+    expect(groupRequests()).toHaveLength(3)
+  })
+
+  it('tries the refresh of stored groups again when shown after it failed', async () => {
+    useModuleGoods().updateMedicineCategoryGroup([{ groupId: '21', groupName: '家用器械' }])
+    setScenario('GET /wemb-shop/groupCommodityInfo/listGroup', { fail: { msg: '分类服务维护中' } })
+    const { wrapper, entry } = await open()
+    await vi.waitFor(() => expect(groupRequests()).toHaveLength(1))
+    await flushPromises()
+    setScenario('GET /wemb-shop/groupCommodityInfo/listGroup', {})
+    entry.fire('show')
+    await vi.waitFor(() => expect(wrapper.findAll('.classify__group').map((g) => g.text())[0]).toBe('感冒发烧'))
+    expect(selectedGroup(wrapper)).toEqual(['家用器械'])
+    expect(groupRequests()).toHaveLength(2)
   })
 
   it('keeps the stored groups on screen when their refresh fails', async () => {
@@ -263,7 +301,8 @@ describe('typed category page', () => {
     useModuleGoods().updateMedicineCategoryGroupWithType([{ groupId: '21', groupName: '家用器械' }])
     setScenario('GET /wemb-shop/groupCommodityInfo/listGroup', { fail: { msg: '分类服务维护中' } })
     const { wrapper } = await open('pages-qorv/classify/type?type=1')
-    expect(wrapper.text()).toContain('暂无商品分类数据')
+    expect(wrapper.text()).toContain('商品分类加载失败')
+    expect(wrapper.text()).not.toContain('家用器械')
     expect(goodsQueries()).toEqual([])
   })
 })

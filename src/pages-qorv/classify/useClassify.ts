@@ -101,13 +101,30 @@ export function useClassify(source: ClassifySource, goodsArea?: Readonly<Ref<HTM
     selectGroup(classifyList.value[0]?.groupId)
   }
 
-  /** A failed group request was reported by the client; whatever groups are held stay. */
-  async function fetchGroups(): Promise<void> {
-    try {
-      await source.fetchGroups()
-    } catch (error) {
-      logger.log('category groups load failed', errorMessage(error, ''))
-    }
+  /** The last group request failed: with no groups held the screen offers to ask again. */
+  const groupsFailed = ref(false)
+  /** A group request has succeeded while the app runs: the tab keeps what it got. */
+  let groupsLoaded = false
+  let groupsPending: Promise<void> | null = null
+
+  /** One group request at a time; a failure was reported by the client, and whatever groups are held stay. */
+  function fetchGroups(): Promise<void> {
+    groupsPending ??= source
+      .fetchGroups()
+      .then(
+        () => {
+          groupsLoaded = true
+          groupsFailed.value = false
+        },
+        (error: unknown) => {
+          groupsFailed.value = true
+          logger.log('category groups load failed', errorMessage(error, ''))
+        },
+      )
+      .finally(() => {
+        groupsPending = null
+      })
+    return groupsPending
   }
 
   async function loadGroups(): Promise<void> {
@@ -125,6 +142,13 @@ export function useClassify(source: ClassifySource, goodsArea?: Readonly<Ref<HTM
       return
     }
     await loadGroups()
+  }
+
+  /** The tab shown again: nothing is asked once the groups have loaded, but a failed load is tried again. */
+  function showTab(): void {
+    if (groupsLoaded || groupsPending || !groupsFailed.value) return
+    if (classifyList.value.length === 0) void loadGroups()
+    else void fetchGroups()
   }
 
   function chooseCategory(categoryId: EntityId | null): void {
@@ -155,6 +179,7 @@ export function useClassify(source: ClassifySource, goodsArea?: Readonly<Ref<HTM
 
   return {
     isIniting,
+    groupsFailed,
     curGroupIdId,
     subCategoryList,
     curCategoryId,
@@ -167,6 +192,7 @@ export function useClassify(source: ClassifySource, goodsArea?: Readonly<Ref<HTM
     selectGroup,
     loadGroups,
     openTab,
+    showTab,
     chooseCategory,
     changeSort,
     restartGoods,
