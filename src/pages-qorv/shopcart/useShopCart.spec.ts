@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { signIn } from '@mock/testSession'
+import { setScenario } from '@mock/scenario'
 import { setCart } from '@mock/data/cart'
 import { favouritesOf } from '@mock/data/favorite'
 import { recordRequests, recordToasts, operations } from '@/pages-wemb/testKit'
@@ -84,6 +85,33 @@ describe('cart tab', () => {
   it('"结算" with nothing selected says "请至少选择一件商品" and goes nowhere', async () => {
     const screen = useShopCart(fakeModal().modal)
     screen.cart.updateTotalPay({ selectedTotal: 0, total: 2, totalCount: 2 })
+    await screen.settle()
+    expect(toasts).toEqual(['请至少选择一件商品'])
+    expect(pageStack.paths()).toEqual(['pages-qorv/shopcart/index'])
+  })
+
+  it('after a restart whose first list load fails, last run\'s totals stand over no line: no bar, and "结算" opens nothing', async () => {
+    setCart('10001', [{ goodsId: '1001', shopId: '3001', basketCount: 2, selected: true }])
+    const screen = useShopCart(fakeModal().modal)
+    // what the last run left for the badge
+    screen.cart.updateTotalPay({ total: 2, totalCount: 2, selectedTotal: 2, payAmount: '30.00' })
+    for (const operation of ['GET /wemb-order/shopBasket/list', 'POST /wemb-order/shopBasket/totalPay']) setScenario(operation, { fail: { msg: '服务繁忙，请稍后再试' } })
+    await screen.firstLoad()
+    expect([screen.holdsLines.value, screen.listFailed.value, screen.remindPrescribe.value]).toEqual([false, true, false])
+    await screen.settle()
+    expect(toasts).toEqual(['服务繁忙，请稍后再试', '请至少选择一件商品'])
+    expect(pageStack.paths()).toEqual(['pages-qorv/shopcart/index'])
+
+    for (const operation of ['GET /wemb-order/shopBasket/list', 'POST /wemb-order/shopBasket/totalPay']) setScenario(operation, {})
+    await screen.firstLoad()
+    expect([screen.holdsLines.value, screen.listFailed.value]).toEqual([true, false])
+    expect(screen.cart.selectedGoodsIds).toEqual(['1001'])
+  })
+
+  it('"结算" with totals that count a selection but no selected line held refuses', async () => {
+    const screen = useShopCart(fakeModal().modal)
+    screen.cart.updateShopList([shop('3001', [line('1001', { selected: false })])])
+    screen.cart.updateTotalPay({ selectedTotal: 2, total: 2, totalCount: 2 })
     await screen.settle()
     expect(toasts).toEqual(['请至少选择一件商品'])
     expect(pageStack.paths()).toEqual(['pages-qorv/shopcart/index'])

@@ -72,11 +72,25 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
   const allSelectDisabled = computed(() => !cart.operate && !flags.value.some((flag) => flag.canSelect))
   const operateCount = computed(() => cart.operateSelectedGoods.length)
   const showMemberBadge = computed(() => Boolean(globalStore.userInfo?.isMember) && isNonZeroAmount(cart.totalPay?.totalBackAmount))
-  const remindPrescribe = computed(() => cart.total !== 0 && Boolean(cart.totalPay?.remindPrescribe))
+  /**
+   * The totals stand beside the lines they belong to. They outlive a restart (for the badge)
+   * while the lines do not: after a first load that failed they are last run's, over no line.
+   */
+  const holdsLines = computed(() => cart.total !== 0 && cart.shopList.some((shop) => cartLinesOf(shop).length > 0))
+  const remindPrescribe = computed(() => holdsLines.value && Boolean(cart.totalPay?.remindPrescribe))
+  /** The newest list load failed, so the lines of the cart are not known. */
+  const listFailed = ref(false)
+  let listLoads = 0
 
-  /** The list and the totals side by side; fails when either fails (the list's failure is toasted by the store). */
+  /**
+   * The list and the totals side by side; fails when either fails (the list's failure is toasted
+   * by the store), once both have ended, so that what follows sees the list's outcome too.
+   */
   async function refreshPages(): Promise<void> {
-    await Promise.all([cart.getCartListAsync(), cart.getCartTotalPayAsync()])
+    const load = ++listLoads
+    const outcomes = await Promise.allSettled([cart.getCartListAsync(), cart.getCartTotalPayAsync()])
+    if (load === listLoads) listFailed.value = outcomes[0].status === 'rejected'
+    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason
   }
 
   async function firstLoad(): Promise<void> {
@@ -123,7 +137,8 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
   }
 
   async function settle(): Promise<void> {
-    if (cart.selectedTotal <= 0) {
+    // the order confirmation is handed lines this screen holds, never totals alone
+    if (cart.selectedTotal <= 0 || cart.selectedGoodsIds.length === 0) {
       ui.toast({ title: '请至少选择一件商品', icon: 'none' })
       return
     }
@@ -235,6 +250,8 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
     allSelectDisabled,
     operateCount,
     showMemberBadge,
+    holdsLines,
+    listFailed,
     remindPrescribe,
     firstLoad,
     onShow,
