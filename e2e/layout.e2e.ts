@@ -1,0 +1,68 @@
+import { mkdirSync } from 'node:fs'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { closeHomeDialogs, nav, openApp, topPage, type AppSession } from './harness'
+
+const HOME = 'pages-qorv/index/index'
+
+/** A common phone: 390 x 844 CSS pixels. */
+const PHONE = { width: 390, height: 844 }
+
+interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+
+function boxOf(rect: { x: number; y: number; width: number; height: number }): Box {
+  return { left: rect.x, top: rect.y, right: rect.x + rect.width, bottom: rect.y + rect.height }
+}
+
+/** Where the glyphs of an element's text lie: one box per line box, not the element's own width. */
+function textBoxes(element: Locator): Promise<Box[]> {
+  return element.evaluate((node) => {
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    return [...range.getClientRects()].map(({ left, top, right, bottom }) => ({ left, top, right, bottom }))
+  })
+}
+
+describe('layout on a phone of 390 x 844', () => {
+  let app: AppSession
+  afterEach(async () => {
+    await app?.close()
+  })
+
+  it('gives the qualification card’s tick its own room: the licence line wraps before it', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.setViewportSize(PHONE)
+    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([HOME])
+    await closeHomeDialogs(page)
+    const banner = topPage(page, HOME).locator('.qualification-card__banner')
+    await banner.scrollIntoViewIfNeeded()
+    const line = banner.getByText('持《药品经营许可证》《互联网药品信息服务资格证书》', { exact: true })
+    const badge = banner.locator('.qualification-card__badge')
+    await badge.waitFor({ timeout: 5000 })
+    mkdirSync('test-results', { recursive: true })
+    await banner.screenshot({ path: 'test-results/qualification-card.png' })
+
+    const bannerBox = boxOf((await banner.boundingBox())!)
+    const badgeBox = boxOf((await badge.boundingBox())!)
+    const lines = await textBoxes(line)
+    expect(lines.length).toBeGreaterThan(0)
+    for (const text of lines) {
+      expect(overlaps(text, badgeBox), `the line at ${JSON.stringify(text)} runs under the badge at ${JSON.stringify(badgeBox)}`).toBe(false)
+      expect(text.right).toBeLessThanOrEqual(badgeBox.left)
+    }
+    // the badge is whole inside the banner, at its right
+    expect(badgeBox.left).toBeGreaterThan(bannerBox.left + (bannerBox.right - bannerBox.left) / 2)
+    expect(badgeBox.right).toBeLessThanOrEqual(bannerBox.right)
+    expect(badgeBox.top).toBeGreaterThanOrEqual(bannerBox.top)
+    expect(badgeBox.bottom).toBeLessThanOrEqual(bannerBox.bottom)
+    expect(app.errors).toEqual([])
+  })
+})
