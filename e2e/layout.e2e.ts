@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { closeHomeDialogs, nav, openApp, topPage, type AppSession } from './harness'
+import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
 
 const HOME = 'pages-qorv/index/index'
+const MY = 'pages-qorv/my/index'
 
 /** A common phone: 390 x 844 CSS pixels. */
 const PHONE = { width: 390, height: 844 }
@@ -27,6 +28,24 @@ function textBoxes(element: Locator): Promise<Box[]> {
     const range = document.createRange()
     range.selectNodeContents(node)
     return [...range.getClientRects()].map(({ left, top, right, bottom }) => ({ left, top, right, bottom }))
+  })
+}
+
+/** Whether the element is what a tap reaches across its rounded box: its top, bottom, ends and centre, 1 px in. */
+function onTop(element: Locator): Promise<boolean[]> {
+  return element.evaluate((node) => {
+    const { left, top, right, bottom } = node.getBoundingClientRect()
+    const [x, y, end] = [(left + right) / 2, (top + bottom) / 2, (bottom - top) / 2]
+    const points = [
+      [x, top + 1],
+      [x, bottom - 1],
+      [left + end, top + 1],
+      [right - end, top + 1],
+      [left + 1, y],
+      [right - 1, y],
+      [x, y],
+    ]
+    return points.map(([px, py]) => node.contains(document.elementFromPoint(px, py)))
   })
 }
 
@@ -64,5 +83,19 @@ describe('layout on a phone of 390 x 844', () => {
     expect(badgeBox.top).toBeGreaterThanOrEqual(bannerBox.top)
     expect(badgeBox.bottom).toBeLessThanOrEqual(bannerBox.bottom)
     expect(app.errors).toEqual([])
+  })
+
+  it('shows the whole "未实名" tag over the avatar’s ring on the "我的" tab', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.setViewportSize(PHONE)
+    await signInThroughApi(page)
+    await nav(page).switchTab(MY)
+    const tag = topPage(page, MY).locator('.personal-card__tag', { hasText: '未实名' })
+    await tag.waitFor()
+    await topPage(page, MY).locator('.personal-card__avatar img').waitFor()
+    mkdirSync('test-results', { recursive: true })
+    await topPage(page, MY).locator('.personal-card__avatar').screenshot({ path: 'test-results/real-name-tag.png' })
+    expect(await onTop(tag)).toEqual(Array(7).fill(true))
   })
 })
