@@ -1,10 +1,12 @@
 import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
 
 const HOME = 'pages-qorv/index/index'
 const MY = 'pages-qorv/my/index'
+const CART = 'pages-qorv/shopcart/index'
+const BOOK = 'subPackages/common/my/address/index'
 
 /** A common phone: 390 x 844 CSS pixels. */
 const PHONE = { width: 390, height: 844 }
@@ -46,6 +48,42 @@ function onTop(element: Locator): Promise<boolean[]> {
       [x, y],
     ]
     return points.map(([px, py]) => node.contains(document.elementFromPoint(px, py)))
+  })
+}
+
+/**
+ * The right edge of the first swipe cell of a screen looks the same with its hidden actions
+ * and without them: no part of the actions shows while the cell is closed.
+ */
+async function closedEdgeShowsNoActions(page: Page, screen: Locator): Promise<boolean> {
+  const cell = screen.locator('.van-swipe-cell').first()
+  const box = boxOf((await cell.boundingBox())!)
+  const clip = { x: Math.ceil(box.right) - 4, y: box.top, width: 4, height: box.bottom - box.top }
+  const shown = await page.screenshot({ clip })
+  await cell.locator('.van-swipe-cell__right').evaluate((actions) => {
+    ;(actions as HTMLElement).style.visibility = 'hidden'
+  })
+  const hidden = await page.screenshot({ clip })
+  await cell.locator('.van-swipe-cell__right').evaluate((actions) => {
+    ;(actions as HTMLElement).style.visibility = ''
+  })
+  return shown.equals(hidden)
+}
+
+/** A finger swiping the cell to the left, as far as its actions go. */
+async function swipeOpen(cell: Locator): Promise<void> {
+  await cell.evaluate(async (root) => {
+    const { left, right, top, bottom } = root.getBoundingClientRect()
+    const y = (top + bottom) / 2
+    const point = (x: number) => new Touch({ identifier: 1, target: root, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      root.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [point(x)], changedTouches: [point(x)], bubbles: true, cancelable: true }))
+    fire('touchstart', right - 20)
+    for (let x = right - 40; x >= left + 20; x -= 30) {
+      fire('touchmove', x)
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+    fire('touchend', left + 20)
   })
 }
 
@@ -97,5 +135,32 @@ describe('layout on a phone of 390 x 844', () => {
     mkdirSync('test-results', { recursive: true })
     await topPage(page, MY).locator('.personal-card__avatar').screenshot({ path: 'test-results/real-name-tag.png' })
     expect(await onTop(tag)).toEqual(Array(7).fill(true))
+  })
+
+  it('shows no line of the hidden swipe actions at the right edge of cart and address rows, and opens them whole', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.setViewportSize(PHONE)
+    await signInThroughApi(page)
+    await nav(page).relaunch(CART)
+    const cart = topPage(page, CART)
+    await cart.locator('.goods-item-swipe').first().waitFor()
+    expect(await closedEdgeShowsNoActions(page, cart)).toBe(true)
+
+    await nav(page).push(BOOK)
+    const book = topPage(page, BOOK)
+    const row = book.locator('.van-swipe-cell').first()
+    await row.waitFor()
+    expect(await closedEdgeShowsNoActions(page, book)).toBe(true)
+
+    // an open row shows its action whole, flush with the row's right edge
+    await swipeOpen(row)
+    const remove = book.getByRole('button', { name: '删除' }).first()
+    await expect.poll(async () => {
+      const action = boxOf((await remove.boundingBox())!)
+      const edge = boxOf((await row.boundingBox())!)
+      return Math.abs(action.right - edge.right) < 0.5 && action.left > edge.left
+    }).toBe(true)
+    expect(app.errors).toEqual([])
   })
 })
