@@ -21,10 +21,8 @@ async function openStartedApp(): Promise<AppSession> {
 
 /** The stack shown and the address bar agree: the stack is `paths`, and the address names its top. */
 async function addressShows(page: Page, paths: string[]): Promise<void> {
-  await expect.poll(async () => ({ paths: await nav(page).paths(), path: new URL(page.url()).hash.replace(/^#\//, '').split('?')[0] })).toEqual({
-    paths,
-    path: paths.at(-1),
-  })
+  const shown = async () => ({ paths: await nav(page).paths(), path: new URL(page.url()).hash.replace(/^#\//, '').split('?')[0] })
+  await expect.poll(shown, { timeout: 5000 }).toEqual({ paths, path: paths.at(-1) })
 }
 
 /** Taps a tab of the tab bar, as the customer does. */
