@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { baseUrl, closeHomeDialogs, nav, openApp, topPage, waitForApp, type AppSession } from './harness'
 
 const TABS = [
@@ -16,6 +17,22 @@ async function openStartedApp(): Promise<AppSession> {
   const session = await openApp()
   await expect.poll(() => nav(session.page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
   return session
+}
+
+/** The stack shown and the address bar agree: the stack is `paths`, and the address names its top. */
+async function addressShows(page: Page, paths: string[]): Promise<void> {
+  const shown = async () => ({ paths: await nav(page).paths(), path: new URL(page.url()).hash.replace(/^#\//, '').split('?')[0] })
+  await expect.poll(shown, { timeout: 5000 }).toEqual({ paths, path: paths.at(-1) })
+}
+
+/** Taps a tab of the tab bar, as the customer does. */
+async function tapTab(page: Page, label: string): Promise<void> {
+  await page.locator('.app-tab-bar').getByText(label, { exact: true }).click()
+}
+
+/** An address typed into the address bar of the running app (a new entry of the browser's history). */
+async function typeAddress(page: Page, route: string): Promise<void> {
+  await page.goto(`${baseUrl()}/#/${route}`)
 }
 
 interface SeenStack {
@@ -110,6 +127,57 @@ describe('app frame', () => {
     await page.goBack()
     await handled
     expect(await nav(page).paths()).toEqual(['pages-qorv/index/index'])
+    expect(app.errors).toEqual([])
+  })
+
+  it('keeps the address on the tab shown through browser Back and Forward, and tab taps keep it in step', async () => {
+    app = await openStartedApp()
+    const { page } = app
+    await closeHomeDialogs(page)
+    await tapTab(page, '我的')
+    await addressShows(page, ['pages-qorv/my/index'])
+    await page.goBack()
+    await addressShows(page, ['pages-qorv/my/index'])
+    await tapTab(page, '分类')
+    await addressShows(page, ['pages-qorv/classify/index'])
+    await page.goForward()
+    await addressShows(page, ['pages-qorv/classify/index'])
+    await page.goBack()
+    await addressShows(page, ['pages-qorv/classify/index'])
+    await page.goBack()
+    await addressShows(page, ['pages-qorv/classify/index'])
+    await tapTab(page, '购物车')
+    await addressShows(page, ['pages-qorv/shopcart/index'])
+    await nav(page).push('subPackages/qorv/list/favorite')
+    await addressShows(page, ['pages-qorv/shopcart/index', 'subPackages/qorv/list/favorite'])
+    await page.goBack()
+    await addressShows(page, ['pages-qorv/shopcart/index'])
+    await tapTab(page, '首页')
+    await addressShows(page, ['pages-qorv/index/index'])
+    expect(app.errors).toEqual([])
+  })
+
+  it('opens a page-table route typed into the address bar as a content link would, and puts anything else back', async () => {
+    app = await openStartedApp()
+    const { page } = app
+    await closeHomeDialogs(page)
+    await tapTab(page, '购物车')
+    await typeAddress(page, 'subPackages/qorv/list/favorite')
+    await addressShows(page, ['pages-qorv/shopcart/index', 'subPackages/qorv/list/favorite'])
+    await topPage(page, 'subPackages/qorv/list/favorite').waitFor()
+    await page.goBack()
+    await addressShows(page, ['pages-qorv/shopcart/index'])
+    for (const elsewhere of ['pages-qorv/nowhere/index', 'https://example.com/']) {
+      await typeAddress(page, elsewhere)
+      await addressShows(page, ['pages-qorv/shopcart/index'])
+    }
+    // a tab path switches to that tab, and Back then stays on it as on any tab
+    await typeAddress(page, 'pages-qorv/my/index')
+    await addressShows(page, ['pages-qorv/my/index'])
+    await page.goBack()
+    await addressShows(page, ['pages-qorv/my/index'])
+    await tapTab(page, '分类')
+    await addressShows(page, ['pages-qorv/classify/index'])
     expect(app.errors).toEqual([])
   })
 })

@@ -52,7 +52,13 @@ async function boot(): Promise<void> {
   const pinia = createPinia()
   app.use(pinia)
   setupStore(pinia)
-  const router = createAppRouter()
+  // an address typed into the browser's address bar opens as a content link of the same route would
+  const router = createAppRouter({
+    openAddress: (url) =>
+      import('./utils/contentLink')
+        .then(({ openContentLink }) => openContentLink(url, 'ROUTE'))
+        .catch((error: unknown) => logger.error('typed address not opened', url, error)),
+  })
   app.use(router)
   installSystemBack()
   await router.isReady()

@@ -18,11 +18,36 @@ function mask(value: unknown, depth = 0): unknown {
   return out
 }
 
+/**
+ * A failure that belongs to the app's ordinary run rather than to a fault: the back end refusing
+ * a request in its own words (an invalid invitation code, an order that does not exist).
+ */
+export interface ExpectedFailure extends Error {
+  readonly expected: boolean
+}
+
+function isExpectedFailure(value: unknown): value is ExpectedFailure {
+  return value instanceof Error && (value as Partial<ExpectedFailure>).expected === true
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (value instanceof Error) return String(value)
+  try {
+    return JSON.stringify(value) ?? String(value)
+  } catch {
+    return String(value)
+  }
+}
+
 export const logger = {
   log(...args: unknown[]): void {
     console.log(...args.map((arg) => mask(arg)))
   },
+  /** A fault, with what the console shows of it (a stack); an expected failure is one warning line. */
   error(...args: unknown[]): void {
-    console.error(...args.map((arg) => mask(arg)))
+    const masked = args.map((arg) => mask(arg))
+    if (args.some(isExpectedFailure)) console.warn(masked.map(asText).join(' '))
+    else console.error(...masked)
   },
 }

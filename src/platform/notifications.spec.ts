@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isAndroidNotifyEnabled, isIosNotifyAllowed, notifications } from './notifications'
+import { BROWSER_SETTINGS_TEXT, isAndroidNotifyEnabled, isIosNotifyAllowed, notifications } from './notifications'
 
 const shell = vi.hoisted(() => ({ platform: 'web' }))
 const push = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }))
@@ -13,6 +13,8 @@ vi.mock('./env', () => ({
 }))
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: push }))
 vi.mock('./systemSettings', () => ({ systemSettings: settings }))
+const toasts = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('./ui', () => ({ ui: toasts }))
 
 describe('permission answers', () => {
   it('counts iOS status 2 and more as allowed and any Android code but 0 as enabled', () => {
@@ -23,6 +25,14 @@ describe('permission answers', () => {
   it('answers as enabled in the browser', async () => {
     expect(isIosNotifyAllowed(await notifications.requestAuthorization())).toBe(true)
     expect(isAndroidNotifyEnabled(await notifications.notificationsEnabled())).toBe(true)
+  })
+
+  it('says in a toast that the browser’s own settings hold the permission, where a phone opens its settings', async () => {
+    await notifications.openIosSettings()
+    await notifications.openAndroidNotificationSettings()
+    expect(toasts.toast.mock.calls).toEqual([[BROWSER_SETTINGS_TEXT], [BROWSER_SETTINGS_TEXT]])
+    expect(settings.openAppDetails).not.toHaveBeenCalled()
+    expect(settings.openAppNotifications).not.toHaveBeenCalled()
   })
 })
 

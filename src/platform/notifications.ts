@@ -2,6 +2,7 @@ import { PushNotifications, type PermissionStatus } from '@capacitor/push-notifi
 import { platformName } from './env'
 import { logger } from './logger'
 import { systemSettings } from './systemSettings'
+import { ui } from './ui'
 
 /** The iOS answer: the app's authorisation to notify; 2 or more counts as allowed. */
 export interface IosNotifyAuthorization {
@@ -52,12 +53,21 @@ function nativeNotifications(): NotificationService {
   }
 }
 
+/** What the browser says where a phone would open its notification settings. */
+export const BROWSER_SETTINGS_TEXT = '通知权限由浏览器管理，请在浏览器的设置中修改'
+
+/** A page cannot open the browser's own settings: it says where they are. */
+async function pointToBrowserSettings(): Promise<void> {
+  logger.log('the browser has no notification settings of the app')
+  ui.toast(BROWSER_SETTINGS_TEXT)
+}
+
 /** A browser delivers the app's messages without a permission of its own: it answers as enabled. */
 const webNotifications: NotificationService = {
   requestAuthorization: async () => ({ status: IOS_STATUS.authorized }),
   notificationsEnabled: async () => ({ code: 1 }),
-  openIosSettings: async () => logger.log('the browser has no notification settings of the app'),
-  openAndroidNotificationSettings: async () => logger.log('the browser has no notification settings of the app'),
+  openIosSettings: pointToBrowserSettings,
+  openAndroidNotificationSettings: pointToBrowserSettings,
 }
 
 export let notifications: NotificationService = platformName === 'web' ? webNotifications : nativeNotifications()

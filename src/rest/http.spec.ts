@@ -2,6 +2,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@mock/node'
 import { ui } from '@/platform/ui'
+import { logger } from '@/platform/logger'
 import { ApiError, CLIENT_CODES, client, configureHttp, errorMessage, http, request } from './http'
 
 const URL_ROOT = '*/qorv/prod-api'
@@ -79,6 +80,35 @@ describe('requests that do not complete', () => {
   it('rejects a network failure with a code and a Chinese msg', async () => {
     answer('/down', () => HttpResponse.error())
     await expect(http.post('/down', {})).rejects.toMatchObject({ code: CLIENT_CODES.network, msg: '网络异常，请检查网络后重试' })
+  })
+})
+
+describe('refusals and faults', () => {
+  it.each([
+    ['a refusal in the envelope', () => HttpResponse.json({ code: 500, msg: '订单不存在' }), true],
+    ['a refusal with an HTTP error status', () => HttpResponse.json({ code: 500, msg: '内部错误' }, { status: 500 }), true],
+    ['HTTP 502 without a body', () => new HttpResponse(null, { status: 502 }), false],
+    ['a body that is no envelope', () => HttpResponse.text('<html></html>'), false],
+    ['a network failure', () => HttpResponse.error(), false],
+  ])('marks %s as expected: %s', async (_name, response, expected) => {
+    answer('/refused', response)
+    const failure = await http.get('/refused').catch((rejected: unknown) => rejected)
+    expect(failure).toBeInstanceOf(ApiError)
+    expect((failure as ApiError).expected).toBe(expected)
+  })
+
+  it('is logged as one warning line naming its code and msg', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      answer('/invite', () => HttpResponse.json({ code: 500, msg: '邀请码无效，请核对后重新输入' }))
+      logger.error('membership order failed', await http.post('/invite', {}).catch((rejected: unknown) => rejected))
+      expect(warn.mock.calls).toEqual([['membership order failed ApiError 500: 邀请码无效，请核对后重新输入']])
+      expect(error).not.toHaveBeenCalled()
+    } finally {
+      warn.mockRestore()
+      error.mockRestore()
+    }
   })
 })
 

@@ -2,7 +2,7 @@ import axios, { AxiosError, type AxiosRequestConfig } from 'axios'
 import { appConfig } from '@/config/app'
 import { appSettings } from '@/config/pages'
 import { ui } from '@/platform/ui'
-import { logger } from '@/platform/logger'
+import { logger, type ExpectedFailure } from '@/platform/logger'
 import { backendReady } from '@/platform/backendReady'
 
 /** Per-request options that each operation fixes for itself. */
@@ -34,7 +34,7 @@ export interface PageResponse<T = unknown> {
  * What a failed call rejects with: always a code, and the back end's own msg ("" when it gave
  * none, so that a caller's own text can stand in; see errorMessage).
  */
-export class ApiError extends Error {
+export class ApiError extends Error implements ExpectedFailure {
   readonly code: number
   readonly msg: string
   readonly body?: unknown
@@ -45,6 +45,15 @@ export class ApiError extends Error {
     this.code = code
     this.msg = msg
     this.body = body
+  }
+
+  /** The back end answered in its envelope and refused: part of its contract, not a fault of ours. */
+  get expected(): boolean {
+    return this.body !== undefined
+  }
+
+  override toString(): string {
+    return `${this.name} ${this.code}: ${this.msg}`
   }
 }
 
