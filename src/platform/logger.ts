@@ -19,6 +19,10 @@ function mask(value: unknown, depth = 0): unknown {
 }
 
 export const logger = {
+  /** What only a developer chasing a flow wants to see (a move dropped because its screen left). */
+  debug(...args: unknown[]): void {
+    console.debug(...args.map((arg) => mask(arg)))
+  },
   log(...args: unknown[]): void {
     console.log(...args.map((arg) => mask(arg)))
   },

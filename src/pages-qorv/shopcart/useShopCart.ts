@@ -9,7 +9,7 @@ import { errorMessage } from '@/rest/http'
 import type { CustomModalHandle } from '@/components/common/modal'
 import { isNonZeroAmount } from '@/utils/money'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { cartLinesOf } from '@/utils/cartRecord'
@@ -58,6 +58,7 @@ export function linesPerShop(lineCounts: number[], shown: number): Array<number 
  * every change here is sent to the back end and the lists are loaded again after it.
  */
 export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
+  const nav = useNav()
   const cart = useModuleShopCart()
   const globalStore = useGlobalStore()
 

@@ -8,7 +8,7 @@ import { signedImageUrl } from '@/utils/signedImage'
 import type { OssSigner } from '@/utils/oss'
 import type { PayDialog } from '@/utils/pay'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { ui } from '@/platform/ui'
 import { useCheckout } from './useCheckout'
 
@@ -23,6 +23,7 @@ export function signedLines(answer: OrderConfirmation, signer: OssSigner | null)
 
 /** The checkout of a member activity: its goods bought together as one order. */
 export function useOrderMemberConfirm(modal: Ref<PayDialog | null | undefined>) {
+  const nav = useNav()
   const vip = useModuleVip()
   let activityId: EntityId = ''
   const lines = shallowRef<CartItem[]>([])

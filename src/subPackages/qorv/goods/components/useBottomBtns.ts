@@ -6,7 +6,7 @@ import { addInformRecord, joinBasket } from '@/rest/basketJoinApi'
 import { useGlobalStore, useModuleShopCart } from '@/store'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 import { expiryMoment, isFlagSet, isPrescriptionValid } from '@/utils/goodsRecord'
 import { useSingleFlight } from '@/composables/useSingleFlight'
@@ -28,6 +28,7 @@ const passesGate = async () => (await VisitorLoginModal.open()) !== 'cancel'
  * copies, taken when it is first shown; every action first passes the visitor gate.
  */
 export function useBottomBtns(props: { goodsData: GoodsRecord; status: GoodsStatus | string }, openRxConsent: () => void) {
+  const nav = useNav()
   const cart = useModuleShopCart()
   const store = useGlobalStore()
   const base = () => props.goodsData.esBaseCommodity
