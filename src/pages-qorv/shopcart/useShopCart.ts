@@ -13,6 +13,7 @@ import { useNav } from '@/utils/navigation'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { cartLinesOf } from '@/utils/cartRecord'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 
 export const UNKNOWN_FAILURE = '发生未知错误~'
 export const SELECT_ALL_FAILED = '未知错误~'
@@ -123,13 +124,13 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
     for (const line of lines) if (line.canSelect) line.selected = target
   }
 
-  async function settle(): Promise<void> {
+  const settle = useSingleFlight(async (): Promise<void> => {
     if (cart.selectedTotal <= 0) {
       ui.toast({ title: '请至少选择一件商品', icon: 'none' })
       return
     }
     await nav.open(routes.orderConfirm, undefined, { params: cartSettleParams(cart.selectedGoodsIds) })
-  }
+  }).run
 
   async function delCartGoodsAsync(ids: string): Promise<void> {
     ui.showLoading('')
@@ -155,7 +156,7 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
     for (const line of cart.shopList.flatMap(cartLinesOf)) if (wanted.has(String(line.goodsId))) line.isCollect = isCollect
   }
 
-  async function collectAsync(ids: string, alreadyCollected: boolean): Promise<void> {
+  const collectAsync = useSingleFlight(async (ids: string, alreadyCollected: boolean): Promise<void> => {
     const list = ids.split(',').filter(Boolean)
     ui.showLoading('')
     try {
@@ -168,7 +169,7 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
     }
     markCollected(list, !alreadyCollected)
     ui.toast({ title: alreadyCollected ? '取消收藏成功' : '收藏成功', icon: 'none' })
-  }
+  }).run
 
   async function operateButton(type: OperateType): Promise<void> {
     if (operateCount.value === 0) {

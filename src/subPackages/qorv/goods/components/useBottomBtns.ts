@@ -83,13 +83,14 @@ export function useBottomBtns(props: { goodsData: GoodsRecord; status: GoodsStat
     return true
   })
 
-  async function openCart(): Promise<void> {
+  // each waits for the visitor gate before it moves on: one tap until the first has settled
+  const openCart = useSingleFlight(async (): Promise<void> => {
     if (await passesGate()) await nav.switchTab(routes.cart)
-  }
+  }).run
 
-  async function buyNow(): Promise<void> {
+  const buyNow = useSingleFlight(async (): Promise<void> => {
     if (await passesGate()) await nav.open(routes.orderConfirm, undefined, { params: buyNowParams(props.goodsData) })
-  }
+  }).run
 
   async function consult(): Promise<void> {
     if (await passesGate()) openRxConsent()
