@@ -285,12 +285,13 @@ describe('a row operation tapped twice sends it once and opens nothing', () => {
       const confirm = page.locator('.van-popover').getByText('确认收货')
       await confirm.waitFor()
       const sent = recordOperations(page)
-      const box = await confirm.boundingBox()
-      if (!box) throw new Error('no "确认收货" on screen')
-      // a customer's double tap: the second comes once the first has been answered and the list redrawn
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-      await page.waitForTimeout(250)
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      const cards = await list.locator('.order-card').count()
+      await confirm.click()
+      // the order leaves the tab and the next one is drawn under the finger: the second tap of
+      // the double tap, coming now, lands on that order's goods
+      await page.waitForFunction((count) => document.querySelectorAll('.page-frame:not([style*="none"]) .order-card').length !== count, cards, { polling: 'raf', ...LONG })
+      const under = await list.locator('.order-line__goods').first().boundingBox()
+      if (under) await page.mouse.click(under.x + under.width / 2, under.y + under.height / 2)
       await page.getByText('收货成功').first().waitFor(LONG)
       await page.waitForTimeout(800)
       expect(sent.all.filter((operation) => operation.startsWith('GET /wemb-order/order/confirmOrder/'))).toHaveLength(1)

@@ -8,7 +8,7 @@ import { signedImageUrl } from '@/utils/signedImage'
 import type { OssSigner } from '@/utils/oss'
 import type { PayDialog } from '@/utils/pay'
 import { routes } from '@/config/routes'
-import { useNav } from '@/utils/navigation'
+import { nav as plainNav, useNav } from '@/utils/navigation'
 import { ui } from '@/platform/ui'
 import { useCheckout } from './useCheckout'
 
@@ -41,7 +41,9 @@ export function useOrderMemberConfirm(modal: Ref<PayDialog | null | undefined>) 
         setTimeout(() => void vip.RESET_TOKEN(), RESET_TOKEN_DELAY_MS)
       },
       leaveAbandoned: () => {
-        void nav.back().then(() => nav.redirect(routes.orderMemberConfirm, { activityId }))
+        // one move of this screen in two steps: once it has gone back (it was on top), the page
+        // below is replaced by a fresh confirmation, though this screen is gone by then
+        void nav.back().then((left) => left && plainNav.redirect(routes.orderMemberConfirm, { activityId }))
       },
     },
     modal,
