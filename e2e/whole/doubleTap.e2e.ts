@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO_CUSTOMER, nav, openApp, recordOperations, signInThroughApi, topPage } from '../harness'
+import { DEMO_CUSTOMER, nav, openApp, recordOperations, settleOnly, signInThroughApi, topPage } from '../harness'
 import { trackRequests, waitUntil, waitUntilSettled, watchFaults } from './sweep'
 
 const CONFIRM = 'subPackages/qorv/shopcart/orderConfirm'
@@ -173,6 +173,152 @@ describe('every money action tapped twice fast sends its operation once', () => 
       await waitUntilSettled(page, requests, { timeoutMs: 30_000, until: async () => true })
       expect(sent.count(action.operation)).toBe(1)
       expect(watch.faults()).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+const CART = 'pages-qorv/shopcart/index'
+const MY = 'pages-qorv/my/index'
+const GOODS = 'subPackages/qorv/goods/goods-details'
+const FAVOURITES = 'subPackages/qorv/list/favorite'
+
+interface PushAction {
+  name: string
+  /** Opens the screen the tap starts from; answers the control. */
+  prepare(page: Page): Promise<Locator>
+  /** The screen one tap pushes. */
+  pushed: string
+}
+
+const PUSHES: readonly PushAction[] = [
+  {
+    name: '"结算" on the cart',
+    async prepare(page) {
+      await page.evaluate(() => window.__zelqa!.api.joinBasket({ shopId: '3001', goodsId: '1001' }))
+      await nav(page).switchTab(CART)
+      await settleOnly(page, ['999 感冒灵颗粒'])
+      await nav(page).back()
+      return topPage(page, CART).locator('.settle').getByRole('button', { name: '结算' })
+    },
+    pushed: CONFIRM,
+  },
+  {
+    name: '"立即购买" on the goods details',
+    async prepare(page) {
+      await nav(page).push(`${GOODS}?id=1001`)
+      const buy = topPage(page, GOODS).getByRole('button', { name: '立即购买' })
+      await buy.waitFor(LONG)
+      return buy
+    },
+    pushed: CONFIRM,
+  },
+  {
+    name: 'an order\'s goods on the order list',
+    async prepare(page) {
+      await nav(page).push(`${ORDERS}?type=3`)
+      const goods = topPage(page, ORDERS).locator('.order-line__goods').first()
+      await goods.waitFor(LONG)
+      return goods
+    },
+    pushed: ORDER_DETAILS,
+  },
+  {
+    name: '"申请开票" on the order list',
+    async prepare(page) {
+      await nav(page).push(`${ORDERS}?type=3`)
+      const apply = topPage(page, ORDERS).getByRole('button', { name: '申请开票' }).first()
+      await apply.waitFor(LONG)
+      return apply
+    },
+    pushed: INVOICE,
+  },
+  {
+    name: '"意见反馈" on the my tab',
+    async prepare(page) {
+      await nav(page).switchTab(MY)
+      const entry = topPage(page, MY).getByText('意见反馈')
+      await entry.waitFor(LONG)
+      return entry
+    },
+    pushed: 'subPackages/common/my/suggest',
+  },
+]
+
+describe('every push by tap tapped twice fast opens one screen', () => {
+  it.concurrent.for(PUSHES)('$name', { timeout: 120_000 }, async (action, { expect }) => {
+    const app = await openApp()
+    try {
+      const { page } = app
+      const requests = trackRequests(page)
+      await signInThroughApi(page)
+      await nav(page).relaunch('subPackages/qorv/order/success')
+      const button = await action.prepare(page)
+      await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
+      const before = await nav(page).paths()
+      await doubleTap(page, button)
+      await expect.poll(() => nav(page).paths(), LONG).toEqual([...before, action.pushed])
+      // nothing more comes a moment later either
+      await page.waitForTimeout(800)
+      expect(await nav(page).paths()).toEqual([...before, action.pushed])
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('a row operation tapped twice sends it once and opens nothing', () => {
+  it('"确认收货" on the order list: the second tap does not reach the order drawn in its place', { timeout: 120_000 }, async ({ expect }) => {
+    const app = await openApp()
+    try {
+      const { page } = app
+      const requests = trackRequests(page)
+      await signInThroughApi(page)
+      await page.evaluate(() => window.__zelqaDemo!.shipPaidOrders())
+      await nav(page).relaunch(`${ORDERS}?type=2`)
+      const list = topPage(page, ORDERS)
+      const card = list.locator('.order-card', { has: page.getByText('更多') }).first()
+      await card.waitFor(LONG)
+      await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
+      await card.getByText('更多').click()
+      const confirm = page.locator('.van-popover').getByText('确认收货')
+      await confirm.waitFor()
+      const sent = recordOperations(page)
+      const cards = await list.locator('.order-card').count()
+      await confirm.click()
+      // the order leaves the tab and the next one is drawn under the finger: the second tap of
+      // the double tap, coming now, lands on that order's goods
+      await page.waitForFunction((count) => document.querySelectorAll('.page-frame:not([style*="none"]) .order-card').length !== count, cards, { polling: 'raf', ...LONG })
+      const under = await list.locator('.order-line__goods').first().boundingBox()
+      if (under) await page.mouse.click(under.x + under.width / 2, under.y + under.height / 2)
+      await page.getByText('收货成功').first().waitFor(LONG)
+      await page.waitForTimeout(800)
+      expect(sent.all.filter((operation) => operation.startsWith('GET /wemb-order/order/confirmOrder/'))).toHaveLength(1)
+      expect(await nav(page).paths()).toEqual([ORDERS])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('"取消收藏" on the favourites: one removal, one toast', { timeout: 120_000 }, async ({ expect }) => {
+    const app = await openApp()
+    try {
+      const { page } = app
+      const requests = trackRequests(page)
+      await signInThroughApi(page)
+      await nav(page).relaunch(FAVOURITES)
+      const screen = topPage(page, FAVOURITES)
+      await screen.getByText('管理', { exact: true }).click(LONG)
+      await screen.getByText('全选').click()
+      await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
+      const sent = recordOperations(page)
+      await doubleTap(page, screen.getByRole('button', { name: '取消收藏' }))
+      await screen.getByText('暂未收藏任何商品').waitFor(LONG)
+      await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
+      expect(sent.all.filter((operation) => operation.startsWith('DELETE /wemb-shop/productCollection/'))).toHaveLength(1)
+      expect(sent.count('GET /wemb-shop/productCollection/list')).toBeLessThanOrEqual(1)
+      expect(await nav(page).paths()).toEqual([FAVOURITES])
     } finally {
       await app.close()
     }

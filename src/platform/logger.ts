@@ -41,6 +41,10 @@ function asText(value: unknown): string {
 }
 
 export const logger = {
+  /** What only a developer chasing a flow wants to see (a move dropped because its screen left). */
+  debug(...args: unknown[]): void {
+    console.debug(...args.map((arg) => mask(arg)))
+  },
   log(...args: unknown[]): void {
     console.log(...args.map((arg) => mask(arg)))
   },

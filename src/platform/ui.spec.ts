@@ -6,10 +6,12 @@ const kit = vi.hoisted(() => ({
   closeToast: vi.fn(),
   showDialog: vi.fn(),
   showConfirmDialog: vi.fn(),
+  closeDialog: vi.fn(),
 }))
 vi.mock('vant', () => kit)
 
-const { ui } = await import('./ui')
+const { ui, noteDialogShown, releaseToastOf } = await import('./ui')
+const { pageStack, resetPageStack, topEntry } = await import('./pageStack/stack')
 
 describe('ui feedback', () => {
   beforeEach(() => {
@@ -48,6 +50,52 @@ describe('ui feedback', () => {
     expect(kit.showToast).not.toHaveBeenCalled()
     const complete = vi.fn()
     ui.toast({ title: '已保存', icon: 'success', complete })
-    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', duration: 1500, onClose: complete }))
+    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', duration: 1500 }))
+    kit.showToast.mock.calls[0][0].onClose()
+    expect(complete).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('overlays belong to the screen on top', () => {
+  beforeEach(async () => {
+    for (const fn of Object.values(kit)) fn.mockReset()
+    resetPageStack()
+    await pageStack.relaunch('pages-wemb/launch/index')
+    await pageStack.push('subPackages/qorv/consultation/index')
+  })
+
+  it('closes the loading overlay and the dialog of a screen that is popped, the dialog answering no', async () => {
+    ui.showLoading('上传图片中...')
+    kit.showConfirmDialog.mockImplementation(() => new Promise(() => undefined))
+    const answer = ui.confirm({ content: '确定删除吗？' })
+    await pageStack.back()
+    expect(kit.closeToast).toHaveBeenCalledTimes(1)
+    expect(kit.closeDialog).toHaveBeenCalledTimes(1)
+    await expect(answer).resolves.toBe(false)
+  })
+
+  it('closes the toast of a screen popped by system back, but not one it let go before leaving by itself', async () => {
+    ui.toast('请输入不少于10个字的描述！')
+    pageStack.systemBack()
+    expect(kit.closeToast).toHaveBeenCalledTimes(1)
+
+    await pageStack.push('subPackages/common/my/settings')
+    ui.toast('保存成功')
+    // what the screen's own navigation does before it goes back
+    releaseToastOf(topEntry.value!)
+    await pageStack.back()
+    expect(kit.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('moves a toast off the buttons of a dialog that opens over it, and shows later ones above it', () => {
+    ui.toast('暂未查询到支付结果，请稍后再试')
+    noteDialogShown(true)
+    expect(kit.showToast).toHaveBeenCalledTimes(2)
+    expect(kit.showToast.mock.calls[1][0]).toMatchObject({ message: '暂未查询到支付结果，请稍后再试', position: 'top' })
+    ui.toast('请选择地址~')
+    expect(kit.showToast.mock.calls[2][0]).toMatchObject({ position: 'top' })
+    noteDialogShown(false)
+    ui.toast('请选择地址~')
+    expect(kit.showToast.mock.calls[3][0]).toMatchObject({ position: 'middle' })
   })
 })

@@ -1,9 +1,11 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { Haptics, ImpactStyle } from '@capacitor/haptics'
 import { isNative } from './env'
 import { theme } from '@/theme'
+import { topEntry } from './pageStack/stack'
+import type { PageEntry } from './pageStack/context'
 
 export type ToastIcon = 'success' | 'fail' | 'none'
 
@@ -44,6 +46,93 @@ function statusMessage<T extends object>(options: T): T {
 // overlay afterwards must not close that message.
 let loadingShown = false
 
+/*
+ * An overlay belongs to the screen on top when it opens (only the top screen acts). When that
+ * screen is popped or replaced (system back, browser back, a relaunch) its toast, loading
+ * overlay and dialog close with it, so nothing of a screen that has left blocks the one below.
+ * A toast shown just before the screen moves away by itself (a "saved" before going back)
+ * is released first and runs its course.
+ */
+let toastOwner: PageEntry | null = null
+let dialogOwner: PageEntry | null = null
+let dismissDialog: (() => void) | null = null
+const watchedEntries = new WeakSet<PageEntry>()
+
+function ownedByTop(): PageEntry | null {
+  const owner = topEntry.value ?? null
+  if (owner && !watchedEntries.has(owner)) {
+    watchedEntries.add(owner)
+    owner.on('unload', () => closeOverlaysOf(owner))
+  }
+  return owner
+}
+
+function closeOverlaysOf(owner: PageEntry): void {
+  if (toastOwner === owner) {
+    toastOwner = null
+    loadingShown = false
+    shownToast = null
+    closeToast()
+  }
+  if (dialogOwner === owner) {
+    dialogOwner = null
+    closeDialog()
+    dismissDialog?.()
+  }
+}
+
+/** Lets the toast of a screen that leaves by its own move outlive it; the rest still closes. */
+export function releaseToastOf(owner: PageEntry): void {
+  if (toastOwner === owner && !loadingShown) toastOwner = null
+}
+
+/*
+ * Dialogs open right now (the kit's and the screens' own custom-modal): a toast shown meanwhile
+ * goes to the top of the window, off the dialog's buttons.
+ */
+let openDialogs = 0
+
+/** The message toast showing now, so that a dialog opening over it can move it away. */
+let shownToast: { options: ToastShowOptions; until: number } | null = null
+type ToastShowOptions = Parameters<typeof showToast>[0] & object & { duration: number }
+
+/** A screen's own dialog reports that it opened (true) or closed (false). */
+export function noteDialogShown(shown: boolean): void {
+  openDialogs = Math.max(0, openDialogs + (shown ? 1 : -1))
+  const left = shownToast ? shownToast.until - Date.now() : 0
+  if (shown && shownToast && !loadingShown && left > 0 && shownToast.options.position !== 'top') {
+    // the same message, for the rest of its time, above the dialog instead of on its buttons
+    showMessage({ ...shownToast.options, position: 'top', duration: left })
+  }
+}
+
+function showMessage(options: ToastShowOptions): void {
+  shownToast = { options, until: Date.now() + options.duration }
+  showToast(options)
+}
+
+function toastPosition(): 'top' | 'middle' {
+  return openDialogs > 0 ? 'top' : 'middle'
+}
+
+/** Waits for the kit's dialog, or for its screen to leave, which reads as "cancel". */
+async function ownedDialog(show: () => Promise<unknown>): Promise<void> {
+  dialogOwner = ownedByTop()
+  noteDialogShown(true)
+  try {
+    await Promise.race([
+      show(),
+      new Promise<never>((_, reject) => {
+        dismissDialog = () => reject('close')
+      }),
+    ])
+  } finally {
+    dismissDialog = null
+    dialogOwner = null
+    noteDialogShown(false)
+  }
+}
+
 /** Short messages, waits and confirmations over the control kit. */
 export const ui = {
   toast(options: ToastOptions | string): void {
@@ -52,11 +141,27 @@ export const ui = {
     const duration = opts.duration ?? 1500
     const type: ToastType = opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text'
     loadingShown = false
-    showToast(statusMessage({ message: opts.title, type, duration, forbidClick: false, onClose: opts.complete }))
+    toastOwner = ownedByTop()
+    const complete = opts.complete
+    showMessage(
+      statusMessage({
+        message: opts.title,
+        type,
+        duration,
+        position: toastPosition(),
+        forbidClick: false,
+        onClose: () => {
+          shownToast = null
+          complete?.()
+        },
+      }),
+    )
   },
   /** A wait overlay; `mask` false lets taps through to the screen below. */
   showLoading(text = '加载中', mask = true): void {
     loadingShown = true
+    shownToast = null
+    toastOwner = ownedByTop()
     showLoadingToast(statusMessage({ message: text, forbidClick: mask, duration: 0 }))
   },
   hideLoading(): void {
@@ -65,6 +170,7 @@ export const ui = {
     closeToast()
   },
   hideToast(): void {
+    shownToast = null
     closeToast()
   },
   /**
@@ -80,8 +186,8 @@ export const ui = {
     }
     try {
       const name = options.title || options.content
-      if (options.showCancel === false) await showDialog(namedDialog(base, name))
-      else await showConfirmDialog(namedDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' }, name))
+      if (options.showCancel === false) await ownedDialog(() => showDialog(namedDialog(base, name)))
+      else await ownedDialog(() => showConfirmDialog(namedDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' }, name)))
       return true
     } catch (reason) {
       // the kit rejects with the closing action's name ("cancel", "close") when the customer answers
@@ -91,7 +197,12 @@ export const ui = {
   },
   /** A plain alert with one button. */
   async alert(content: string, title?: string): Promise<void> {
-    await showDialog(namedDialog({ title, message: content, confirmButtonColor: theme.primary }, title || content))
+    try {
+      await ownedDialog(() => showDialog(namedDialog({ title, message: content, confirmButtonColor: theme.primary }, title || content)))
+    } catch (reason) {
+      // closed with its screen
+      if (reason !== 'close') throw reason
+    }
   },
   vibrateShort(): void {
     if (isNative) {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_ENTRY, pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
-import { nav, useIfOnTop } from './navigation'
+import { nav, useNav, type Navigation } from './navigation'
 import { readJsonParam } from './routeParams'
 
 const LAUNCH = 'pages-wemb/launch/index'
@@ -101,34 +101,49 @@ describe('nav.backWith', () => {
   })
 })
 
-describe('useIfOnTop', () => {
-  /** A screen's later move as the screen on this entry would make it. */
-  function laterMoveOf(entry: PageEntry): (move: () => Promise<boolean>) => Promise<boolean> {
-    let ifOnTop: ReturnType<typeof useIfOnTop> | undefined
+describe('useNav', () => {
+  /** The navigation a screen on this entry gets when it sets up. */
+  function navOf(entry: PageEntry): Navigation {
+    let bound: Navigation | undefined
     const Screen = defineComponent({
       setup() {
-        ifOnTop = useIfOnTop()
+        bound = useNav()
         return () => null
       },
     })
     mount(Screen, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
-    return ifOnTop!
+    return bound!
   }
 
   it('moves while its screen is on top, and does nothing once the customer has left it or covered it', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     await pageStack.push(SETTINGS)
-    const ifOnTop = laterMoveOf(topEntry.value!)
+    const settings = navOf(topEntry.value!)
     await pageStack.push(ADDRESSES)
-    await expect(ifOnTop(() => nav.back())).resolves.toBe(false)
+    // covered: not a page further, whichever move it asks
+    await expect(settings.back()).resolves.toBe(false)
+    await expect(settings.redirect(ADDRESSES)).resolves.toBe(false)
+    await expect(settings.relaunch(LAUNCH)).resolves.toBe(false)
+    await expect(settings.switchTab('pages-qorv/shopcart/index')).resolves.toBe(false)
+    await expect(settings.backWith('addrId', 1)).resolves.toBe(false)
     expect(pageStack.paths()).toEqual([LAUNCH, SETTINGS, ADDRESSES])
+    // left
     await pageStack.back()
     await pageStack.back()
-    await expect(ifOnTop(() => nav.back())).resolves.toBe(false)
+    await expect(settings.open(ADDRESSES)).resolves.toBe(false)
     expect(pageStack.paths()).toEqual([LAUNCH])
+    expect(debug).toHaveBeenCalledTimes(6)
 
     await pageStack.push(SETTINGS)
-    const fresh = laterMoveOf(topEntry.value!)
-    await expect(fresh(() => nav.back())).resolves.toBe(true)
-    expect(pageStack.paths()).toEqual([LAUNCH])
+    const fresh = navOf(topEntry.value!)
+    await expect(fresh.open(ADDRESSES)).resolves.toBe(true)
+    // a second tap that reaches the covered screen opens nothing more
+    await expect(fresh.open(ADDRESSES)).resolves.toBe(false)
+    expect(pageStack.paths()).toEqual([LAUNCH, SETTINGS, ADDRESSES])
+    debug.mockRestore()
+  })
+
+  it('is the plain module outside a screen', () => {
+    expect(useNav()).toBe(nav)
   })
 })

@@ -1,7 +1,7 @@
 import type { PageUrl, RouteUrl, TabPath } from '@/config/pages'
 import { logger } from '@/platform/logger'
-import { getCurrentInstance, inject } from 'vue'
-import { PAGE_ENTRY, pageStack, parseUrl, topEntry } from '@/platform/pageStack'
+import { releaseToastOf } from '@/platform/ui'
+import { ownPageEntry, pageStack, parseUrl, topEntry, type PageEntry } from '@/platform/pageStack'
 import { urlWithJsonParams, type RouteQuery } from './routeParams'
 
 export type { PagePath, PageUrl, RoutePath, RouteUrl, TabPath } from '@/config/pages'
@@ -84,13 +84,41 @@ export const nav = {
   },
 }
 
+export type Navigation = typeof nav
+
 /**
- * For a screen that moves on by itself later (once its failure toast has closed, a while after a
- * success): the move runs only while that screen is still the top page. A customer who left in
- * the meantime, or a screen opened over it, is not moved a page further. Outside a screen the
- * move always runs.
+ * The navigation of one screen: each move runs only while that screen is the top page. A move
+ * asked later (after a wait, a request, a toast, or by a flow the screen started, such as the
+ * pay helper) once the customer has left, or another page has been opened over it, does
+ * nothing and answers false. A customer's own tap always comes from the top screen, so nothing
+ * asked by hand is lost; a second tap that reaches a screen already covered pushes nothing more.
  */
-export function useIfOnTop(): (move: () => Promise<boolean>) => Promise<boolean> {
-  const own = getCurrentInstance() ? inject(PAGE_ENTRY, null) : null
-  return (move) => (own && topEntry.value !== own ? Promise.resolve(false) : move())
+function boundTo(own: PageEntry): Navigation {
+  const onTop = (action: string, target: string): boolean => {
+    if (topEntry.value === own) {
+      // a message the screen showed just before moving on ("保存成功") outlives it
+      releaseToastOf(own)
+      return true
+    }
+    logger.debug(`navigation ${action} dropped: its screen is no longer on top`, own.path, target)
+    return false
+  }
+  return {
+    open: (path, query, json) => (onTop('open', path) ? nav.open(path, query, json) : Promise.resolve(false)),
+    redirect: (path, query, json) => (onTop('redirect', path) ? nav.redirect(path, query, json) : Promise.resolve(false)),
+    relaunch: (path, query, json) => (onTop('relaunch', path) ? nav.relaunch(path, query, json) : Promise.resolve(false)),
+    switchTab: (path) => (onTop('switchTab', path) ? nav.switchTab(path) : Promise.resolve(false)),
+    back: (delta) => (onTop('back', String(delta ?? 1)) ? nav.back(delta) : Promise.resolve(false)),
+    backWith: (field, value, delta) => (onTop('backWith', field) ? nav.backWith(field, value, delta) : Promise.resolve(false)),
+  }
+}
+
+/**
+ * The navigation a screen, or a control or composable set up inside one, uses: bound to that
+ * screen's page entry (see boundTo). Outside a screen (the shell, a session expiry) it is the
+ * plain module, whose moves always run.
+ */
+export function useNav(): Navigation {
+  const own = ownPageEntry()
+  return own ? boundTo(own) : nav
 }

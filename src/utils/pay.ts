@@ -6,7 +6,8 @@ import { wallet, type WalletLaunchForm } from '@/platform/wallet'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { routes } from '@/config/routes'
-import { nav } from './navigation'
+import { nav, useNav, type Navigation } from './navigation'
+import { useScreenTimers, type ScreenTimers } from '@/platform/pageStack'
 import { getSystemInfo } from '@/platform/systemInfo'
 import { payAppDict, type PayAppConf } from './dict'
 
@@ -32,7 +33,36 @@ export interface PayDialog {
   close(): void
 }
 
+/** The screen a payment belongs to: its moves and waits end when that screen has left. */
+export interface PayScreen {
+  nav: Navigation
+  timers: ScreenTimers
+}
+
+/** For a payment started outside any screen: plain waits and moves. */
+const FREE_TIMERS: ScreenTimers = {
+  after(ms, action) {
+    const timer = setTimeout(action, ms)
+    return () => clearTimeout(timer)
+  },
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  clear: () => undefined,
+}
+const NO_SCREEN: PayScreen = { nav, timers: FREE_TIMERS }
+
+/**
+ * The screen being set up, for the payments it will start later. With `queryAfterLeaving` the
+ * result is still asked once the customer has left (a membership paid meanwhile must renew the
+ * session); its moves still end with the screen.
+ */
+export function usePayScreen(options: { queryAfterLeaving?: boolean } = {}): PayScreen {
+  return { nav: useNav(), timers: options.queryAfterLeaving ? FREE_TIMERS : useScreenTimers() }
+}
+
+
 export interface PayOptions {
+  /** The screen that started the payment (see usePayScreen); none for one started outside a screen. */
+  screen?: PayScreen
   /** The pay string (`payOrderStr`). */
   url: string
   /** "wxpay" or "alipay"; selects the wallet app. */
@@ -78,7 +108,7 @@ interface WalletPayKind<T> {
 }
 
 /** The options both kinds of payment read. */
-type WalletPayOptions = Pick<PayOptions, 'url' | 'payType' | 'payNo' | 'modelRef' | 'cancelFn'>
+type WalletPayOptions = Pick<PayOptions, 'url' | 'payType' | 'payNo' | 'modelRef' | 'cancelFn' | 'screen'>
 
 /**
  * The hand-off to the wallet app, the result query and the questions in between, shared by the
@@ -93,12 +123,8 @@ export function createWalletPayment<T>(options: WalletPayOptions, kind: WalletPa
   let running: Promise<void> | null = null
   let paid = false
   let handedBack = false
-  let timedQuery: ReturnType<typeof setTimeout> | undefined
-
-  const dropTimedQuery = () => {
-    if (timedQuery !== undefined) clearTimeout(timedQuery)
-    timedQuery = undefined
-  }
+  const { timers } = options.screen ?? NO_SCREEN
+  let dropTimedQuery: () => void = () => undefined
 
   const handBack = () => {
     handedBack = true
@@ -108,13 +134,13 @@ export function createWalletPayment<T>(options: WalletPayOptions, kind: WalletPa
   const dialog = () => unref(options.modelRef) ?? null
 
   const later = (action: () => void, ms: number) => {
-    setTimeout(() => {
+    timers.after(ms, () => {
       try {
         action()
       } catch (error) {
         logger.error('pay helper callback failed', error)
       }
-    }, ms)
+    })
   }
 
   const cancelLater = () => {
@@ -210,10 +236,7 @@ export function createWalletPayment<T>(options: WalletPayOptions, kind: WalletPa
           wallet.openStore(app, form)
         }
       }
-      timedQuery = setTimeout(() => {
-        timedQuery = undefined
-        void getPayResult(true)
-      }, RESULT_QUERY_DELAY_MS)
+      dropTimedQuery = timers.after(RESULT_QUERY_DELAY_MS, () => void getPayResult(true))
     } catch (error) {
       logger.error('🚀 ~ payByUrl ~ error:', error)
     }
@@ -233,9 +256,10 @@ export function createPayHelper(options: PayOptions): PayHelper {
       } catch (error) {
         logger.error('pay success callback failed', error)
       }
-      setTimeout(() => {
-        void nav.redirect(routes.payResult, { payAmount: result?.payAmount, payWay: result?.paymentMethod })
-      }, REDIRECT_DELAY_MS)
+      const screen = options.screen ?? NO_SCREEN
+      screen.timers.after(REDIRECT_DELAY_MS, () => {
+        void screen.nav.redirect(routes.payResult, { payAmount: result?.payAmount, payWay: result?.paymentMethod })
+      })
     },
   })
 }

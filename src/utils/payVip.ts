@@ -2,7 +2,7 @@ import { getMembershipPayResult } from '@/rest/memberApi'
 import { createWalletPayment, type PayHelper, type PayOptions } from './pay'
 
 /** The membership form of the payment options: a confirmed payment renews the token, no result screen. */
-export interface VipPayOptions extends Pick<PayOptions, 'url' | 'payType' | 'payNo' | 'modelRef' | 'cancelFn'> {
+export interface VipPayOptions extends Pick<PayOptions, 'url' | 'payType' | 'payNo' | 'modelRef' | 'cancelFn' | 'screen'> {
   resetTokenFn?: () => void
 }
 

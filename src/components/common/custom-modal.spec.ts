@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import CustomModal from './custom-modal.vue'
 import { resolveModalOptions, type CustomModalHandle, type CustomModalOptions } from './modal'
 import { theme } from '@/theme'
+import { ui } from '@/platform/ui'
 
 function mountModal() {
   const wrapper = mount(CustomModal)
@@ -73,5 +74,18 @@ describe('custom-modal', () => {
     await nextTick()
     expect(calls).toEqual([])
     expect(modal.shown).toBe(false)
+  })
+
+  it('moves a toast that shows as it opens off its buttons, to the top of the window', async () => {
+    const { modal, wrapper } = mountModal()
+    ui.toast('暂未查询到支付结果，请稍后再试')
+    await nextTick()
+    modal.open({ content: '查询支付超时是否重新查询？', confirmText: '确认', cancelText: '取消' })
+    await nextTick()
+    await nextTick()
+    const toast = [...document.querySelectorAll('.van-toast')].find((el) => el.textContent?.includes('暂未查询到支付结果'))
+    expect(toast?.classList.contains('van-toast--top')).toBe(true)
+    ui.hideToast()
+    wrapper.unmount()
   })
 })

@@ -9,10 +9,11 @@ import { errorMessage } from '@/rest/http'
 import type { CustomModalHandle } from '@/components/common/modal'
 import { isNonZeroAmount } from '@/utils/money'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { cartLinesOf } from '@/utils/cartRecord'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 
 export const UNKNOWN_FAILURE = '发生未知错误~'
 export const SELECT_ALL_FAILED = '未知错误~'
@@ -58,6 +59,7 @@ export function linesPerShop(lineCounts: number[], shown: number): Array<number 
  * every change here is sent to the back end and the lists are loaded again after it.
  */
 export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
+  const nav = useNav()
   const cart = useModuleShopCart()
   const globalStore = useGlobalStore()
 
@@ -136,14 +138,14 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
     for (const line of lines) if (line.canSelect) line.selected = target
   }
 
-  async function settle(): Promise<void> {
+  const settle = useSingleFlight(async (): Promise<void> => {
     // the order confirmation is handed lines this screen holds, never totals alone
     if (cart.selectedTotal <= 0 || cart.selectedGoodsIds.length === 0) {
       ui.toast({ title: '请至少选择一件商品', icon: 'none' })
       return
     }
     await nav.open(routes.orderConfirm, undefined, { params: cartSettleParams(cart.selectedGoodsIds) })
-  }
+  }).run
 
   async function delCartGoodsAsync(ids: string): Promise<void> {
     ui.showLoading('')
@@ -169,7 +171,7 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
     for (const line of cart.shopList.flatMap(cartLinesOf)) if (wanted.has(String(line.goodsId))) line.isCollect = isCollect
   }
 
-  async function collectAsync(ids: string, alreadyCollected: boolean): Promise<void> {
+  const collectAsync = useSingleFlight(async (ids: string, alreadyCollected: boolean): Promise<void> => {
     const list = ids.split(',').filter(Boolean)
     ui.showLoading('')
     try {
@@ -182,7 +184,7 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
     }
     markCollected(list, !alreadyCollected)
     ui.toast({ title: alreadyCollected ? '取消收藏成功' : '收藏成功', icon: 'none' })
-  }
+  }).run
 
   async function operateButton(type: OperateType): Promise<void> {
     if (operateCount.value === 0) {

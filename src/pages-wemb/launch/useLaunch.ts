@@ -1,3 +1,4 @@
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { nextTick, ref } from 'vue'
 import { loginAsVisitor, logoutAccount, verifyAccessToken } from '@/rest/authApi'
 import { getResourceUrls } from '@/rest/commonApi'
@@ -5,11 +6,11 @@ import { appUpdate } from '@/platform/appUpdate'
 import { logger } from '@/platform/logger'
 import { network, type NetworkType } from '@/platform/network'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { runtime } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { BEARER_PREFIX, useGlobalStore } from '@/store'
-import { handleLoginSuccess } from '../login/common/handleLoginSuccess'
+import { useLoginSuccess } from '../login/common/handleLoginSuccess'
 import { getAppVersionData, type OpenUpdateDialog } from './versionCheck'
 
 export const POLL_INTERVAL_MS = 500
@@ -41,9 +42,10 @@ async function networkType(): Promise<NetworkType> {
 
 /** The launch screen's work: network wait, start-up, session decision and visitor sign-in. */
 export function useLaunch(openUpdateDialog: OpenUpdateDialog) {
+  const loginSuccess = useLoginSuccess()
+  const nav = useNav()
   /** The silent visitor sign-in failed: the screen offers a retry and the login screen. */
   const visitorFailed = ref(false)
-  const visitorBusy = ref(false)
   let pollTimer: ReturnType<typeof setInterval> | null = null
   let relaunchTimer: ReturnType<typeof setTimeout> | null = null
   let waiting = false
@@ -121,20 +123,21 @@ export function useLaunch(openUpdateDialog: OpenUpdateDialog) {
     })
   }
 
-  async function visitorsLogin(): Promise<void> {
-    if (visitorBusy.value) return
-    visitorBusy.value = true
+  const visitorSignIn = useSingleFlight(async (): Promise<void> => {
     visitorFailed.value = false
     try {
       const { data } = await loginAsVisitor()
       if (!data || typeof data !== 'object' || !data.accessToken) throw new Error('visitor answer without a session')
-      handleLoginSuccess(data, null)
+      loginSuccess(data, null)
     } catch (error) {
       logger.error('visitor sign-in failed', error)
       visitorFailed.value = true
-    } finally {
-      visitorBusy.value = false
     }
+  })
+  const visitorBusy = visitorSignIn.busy
+
+  async function visitorsLogin(): Promise<void> {
+    await visitorSignIn.run()
   }
 
   async function tokenAccepted(userToken: string): Promise<boolean> {

@@ -5,12 +5,13 @@ import type { LoginResult, SmsLoginForm } from '@/rest/types/auth'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { handleLoginSuccess } from './common/handleLoginSuccess'
+import { useLoginSuccess } from './common/handleLoginSuccess'
 import { firstFailure, phoneNumberRules, smsCodeRules } from '@/utils/formRules'
 import { useSmsCodeButton } from './common/useSmsCodeButton'
 
 /** The phone binding screen's logic: binds the WeChat openid of the query to the account of a phone number. */
 export function useBindPhone() {
+  const loginSuccess = useLoginSuccess()
   const form = reactive<SmsLoginForm>({ phoneNumber: '', smsCode: '' })
   const openid = ref('')
   const rules = { phoneNumber: phoneNumberRules, smsCode: smsCodeRules }
@@ -42,7 +43,7 @@ export function useBindPhone() {
       logger.error('phone binding failed', error instanceof ApiError ? `${error.code} ${error.msg}` : error)
       return
     }
-    handleLoginSuccess(result, sent)
+    loginSuccess(result, sent)
   })
   const busy = binding.busy
   const code = useSmsCodeButton({ type: 4, busy })

@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { routes } from '@/config/routes'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { registerConsumer } from '@/rest/authApi'
 import { ApiError } from '@/rest/http'
 import type { RegisterForm } from '@/rest/types/auth'
@@ -50,6 +50,7 @@ const blankForm = (): RegisterForm => ({
 
 /** The registration screen's logic: the form, its checks, the region choice, the code button and the request. */
 export function useRegister() {
+  const nav = useNav()
   const form = reactive(blankForm())
   /** The column indexes of the last region choice, where the picker opens next time. */
   const regionIndexs = ref<number[]>([])

@@ -4,6 +4,11 @@ import { measureElement, pageScrollTo, type PageRect } from './scroll'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
+/** The stack entry of the screen being set up, or null outside a screen (a unit test, the shell). */
+export function ownPageEntry(): PageEntry | null {
+  return getCurrentInstance() ? inject(PAGE_ENTRY, null) : null
+}
+
 /** The stack entry of the screen being set up. */
 export function usePageEntry(): PageEntry {
   const entry = inject(PAGE_ENTRY, null)
@@ -99,5 +104,57 @@ export function usePageTitle(): (title: string) => void {
   const entry = usePageEntry()
   return (title: string) => {
     entry.title.value = title
+  }
+}
+
+/** The waits of one screen (see useScreenTimers). */
+export interface ScreenTimers {
+  /** Runs the action after `ms`, unless the screen has left first; answers its cancel. */
+  after(ms: number, action: () => void): () => void
+  /** Settles after `ms`; never, when the screen leaves first, so code after it runs only for a live screen. */
+  wait(ms: number): Promise<void>
+  /** Drops every wait still pending. */
+  clear(): void
+}
+
+/**
+ * The waits a screen sets before it acts (a move after a success toast, a query after a
+ * hand-off): they end when the screen is popped or replaced, so a screen that has left does
+ * nothing more. Outside a screen they end with the component that set them up.
+ */
+export function useScreenTimers(): ScreenTimers {
+  const entry = ownPageEntry()
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+  let ended = false
+  const clear = () => {
+    for (const timer of pending) clearTimeout(timer)
+    pending.clear()
+  }
+  const end = () => {
+    ended = true
+    clear()
+  }
+  // Bound to the screen, not to the control that set them up: a payment started from a card
+  // of a list goes on when the list is drawn anew.
+  if (entry) entry.on('unload', end)
+  else if (getCurrentInstance()) onUnmounted(end)
+
+  function after(ms: number, action: () => void): () => void {
+    if (ended) return () => undefined
+    const timer = setTimeout(() => {
+      pending.delete(timer)
+      action()
+    }, ms)
+    pending.add(timer)
+    return () => {
+      clearTimeout(timer)
+      pending.delete(timer)
+    }
+  }
+
+  return {
+    after,
+    wait: (ms) => new Promise<void>((resolve) => void after(ms, resolve)),
+    clear,
   }
 }

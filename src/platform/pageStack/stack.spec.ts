@@ -48,6 +48,17 @@ describe('page stack', () => {
     expect(pageStack.paths()).toEqual([CART])
   })
 
+  it('never replaces a tab page: a redirect over one opens the page, so the tab bar and the way back stay', async () => {
+    await pageStack.switchTab(CART)
+    const cart = topEntry.value!
+    const seen = events(cart)
+    await pageStack.redirect(SEARCH)
+    expect(pageStack.paths()).toEqual([CART, SEARCH])
+    expect(seen).toEqual(['hide'])
+    await pageStack.back()
+    expect(topEntry.value).toBe(cart)
+  })
+
   it.each([
     ['push of an unknown path', () => pageStack.push('pages-qorv/nope/index'), /页面不存在/],
     ['relaunch of an unknown path', () => pageStack.relaunch('/nope'), /页面不存在/],

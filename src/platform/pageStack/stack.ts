@@ -87,10 +87,13 @@ export const pageStack = {
     return Promise.resolve()
   },
 
+  /** Replaces the top page; over a tab page it opens the page instead. */
   redirect(url: string): Promise<void> {
     const target = resolveRow(url)
     if (!target) return fail(`页面不存在: ${normalizePath(url)}`)
     if (target.row.isTabBar) return fail(`标签页只能通过 switchTab 打开: ${target.path}`)
+    // A tab page is never replaced: the page opens over it, so the tab bar and the way back stay.
+    if (topEntry.value?.row.isTabBar) return pageStack.push(url)
     const previous = stack.pop()
     stack.push(createEntry(url))
     if (previous) unload([previous])

@@ -5,12 +5,13 @@ import type { EntityId } from '@/rest/types/goods'
 import { routes } from '@/config/routes'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { failureSummary } from '@/store/common/moduleMy'
 
 /** The address book: reloaded on every show; in pick mode a tapped address goes back to the screen below. */
 export function useAddressBook() {
+  const nav = useNav()
   const addrList = ref<DeliveryAddress[]>([])
   const isLoading = ref(false)
   const isHandleBack = ref(false)

@@ -7,8 +7,8 @@ import { ui } from '@/platform/ui'
 import { useGlobalStore } from '@/store'
 import { routes } from '@/config/routes'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { nav, type PagePath } from '@/utils/navigation'
-import { handleLoginSuccess } from './handleLoginSuccess'
+import { useNav, type PagePath } from '@/utils/navigation'
+import { useLoginSuccess } from './handleLoginSuccess'
 import { firstFailure, type FieldRule } from '@/utils/formRules'
 import { weixinLogin } from './weixin-login'
 
@@ -36,6 +36,8 @@ export interface LoginFormSetup<F extends LoginForm> {
 
 /** What the password and SMS-code login screens share: prefill, checks, consent gate and sign-in. */
 export function useLoginForm<F extends LoginForm>(setup: LoginFormSetup<F>) {
+  const loginSuccess = useLoginSuccess()
+  const nav = useNav()
   const form = reactive({ ...setup.blank }) as UnwrapRef<F> & F
   const checked = ref<string[]>([])
   const isIos = ref(false)
@@ -82,7 +84,7 @@ export function useLoginForm<F extends LoginForm>(setup: LoginFormSetup<F>) {
       if (error instanceof ApiError && error.msg) ui.toast({ title: error.msg, icon: 'none' })
       return
     }
-    handleLoginSuccess(result, sent)
+    loginSuccess(result, sent)
   })
   const loading = signingIn.busy
 
@@ -94,7 +96,7 @@ export function useLoginForm<F extends LoginForm>(setup: LoginFormSetup<F>) {
     if (loading.value) return
     if (kind !== 'weixin') return validate()
     if (!(await consentGiven())) return
-    await weixinLogin(handleLoginSuccess)
+    await weixinLogin(loginSuccess)
   }
 
   function register(): void {

@@ -3,7 +3,7 @@ import { deleteMessagesByType, getCustomerMessageList, readOneMessage } from '@/
 import type { MessageCategory, MessageRecord } from '@/rest/types/message'
 import { routes } from '@/config/routes'
 import { logger } from '@/platform/logger'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { failureSummary } from '@/store/common/moduleMy'
@@ -23,6 +23,7 @@ function refreshUnreadTotal(): void {
  * A query without a known category lists nothing and asks for nothing.
  */
 export function useMessageList() {
+  const nav = useNav()
   const showType = ref<MessageCategory | null>(null)
 
   const list = usePagedList<MessageRecord>({

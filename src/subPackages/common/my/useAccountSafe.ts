@@ -3,11 +3,12 @@ import { closeConsumerAccount } from '@/rest/accountApi'
 import { ApiError } from '@/rest/http'
 import { logger } from '@/platform/logger'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { useGlobalStore } from '@/store'
 
 /** The account deletion screen's logic. */
 export function useAccountSafe() {
+  const nav = useNav()
   const show = ref(false)
 
   /**

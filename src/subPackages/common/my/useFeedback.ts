@@ -5,9 +5,9 @@ import type { UploadEntry } from '@/components/common/useUploader'
 import { hasRunningUploads, picturesToSend } from '@/components/common/uploadedPictures'
 import { routes } from '@/config/routes'
 import { logger } from '@/platform/logger'
-import { pageStack } from '@/platform/pageStack'
+import { pageStack, useScreenTimers } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { failureSummary } from '@/store/common/moduleMy'
 
@@ -21,6 +21,8 @@ export const RELAUNCH_AFTER_MS = 2000
 
 /** The feedback form: type, description and pictures, sent once, then back to the "my" page it came from. */
 export function useFeedback() {
+  const nav = useNav()
+  const timers = useScreenTimers()
   const feedbackType = ref<FeedbackLabel | ''>('')
   const content = ref('')
   const fileListFeedbackImg = reactive<UploadEntry[]>([])
@@ -50,7 +52,7 @@ export function useFeedback() {
     }
     ui.toast({ title: '感谢您的反馈！', icon: 'success' })
     const cameFrom = pageStack.entryBelow(1)?.path
-    await new Promise((resolve) => setTimeout(resolve, RELAUNCH_AFTER_MS))
+    await timers.wait(RELAUNCH_AFTER_MS)
     await nav.relaunch(cameFrom === routes.infoMy ? routes.infoMy : routes.my)
   })
 

@@ -7,7 +7,7 @@ import { isAndroidNotifyEnabled, isIosNotifyAllowed, notifications } from '@/pla
 import { useGlobalStore } from '@/store'
 import { operatorInfo } from './operatorInfo'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { signOut } from './signOut'
 import { theme } from '@/theme'
 import { namedDialog } from '@/platform/ui'
@@ -46,6 +46,7 @@ const vantNotifyConfirm: NotifyConfirm = (content) =>
 
 /** The settings screen's logic: agreements, the notification check, the filing link, the version and sign-out. */
 export function useSettings(confirmNotify: NotifyConfirm = vantNotifyConfirm) {
+  const nav = useNav()
   const version = ref('1.0.0')
 
   function load(): void {

@@ -3,6 +3,7 @@ import { getAllMemberLevels, getMembershipPayResult, openMembershipOrder } from 
 import type { LevelRight, MemberLevel, MembershipPurchase } from '@/rest/types/member'
 import type { PayDialog } from '@/utils/pay'
 import { createVipPayHelper } from '@/utils/payVip'
+import { usePayScreen } from '@/utils/pay'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { VisitorLoginModal } from '@/components/common/VisitorLoginModal'
 import { useGlobalStore } from '@/store'
@@ -10,7 +11,7 @@ import { useModuleVip } from '@/store/common/moduleVip'
 import { errorMessage } from '@/rest/http'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 
 export type PaymentMethod = MembershipPurchase['paymentMethod']
@@ -49,6 +50,8 @@ export function purchaseProblem(input: PurchaseInput, memberLevelCode: string): 
 
 /** The membership purchase page: levels, the checks, the order and its payment. */
 export function useOpenVip(modal: Ref<PayDialog | null | undefined>) {
+  const nav = useNav()
+  const payScreen = usePayScreen({ queryAfterLeaving: true })
   const root = useGlobalStore()
   const vip = useModuleVip()
 
@@ -133,6 +136,7 @@ export function useOpenVip(modal: Ref<PayDialog | null | undefined>) {
       modelRef: computed(() => (alive ? modal.value : null)),
       resetTokenFn: () => void resetTokenFn(),
       cancelFn: () => void lastCheck(payNo),
+      screen: payScreen,
     })
     await helper.payByUrl()
   }

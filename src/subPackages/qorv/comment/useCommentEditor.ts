@@ -11,7 +11,7 @@ import { usePictureSigner } from '@/composables/usePictureSigner'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
-import { nav, useIfOnTop } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { useGlobalStore } from '@/store'
 
 export const RATE_WORDS: Readonly<Record<number, string>> = { 1: '非常差', 2: '差', 3: '一般', 4: '好', 5: '非常好' }
@@ -55,7 +55,7 @@ export function reviewBody(
 }
 
 export function useCommentEditor() {
-  const ifOnTop = useIfOnTop()
+  const nav = useNav()
   const target = ref<ReviewTarget>({ orderId: '', goodsId: '', pharmacyId: '' })
   const isInitIng = ref(true)
   const goodsData = shallowRef<GoodsRecord | null>(null)
@@ -82,7 +82,7 @@ export function useCommentEditor() {
       goodsData.value = answer.data
     } catch (error) {
       logger.error('getGoodsDetail err:', error)
-      ui.toast({ title: errorMessage(error, '查询商品详情失败 请重试~'), icon: 'fail', complete: () => void ifOnTop(() => nav.back()) })
+      ui.toast({ title: errorMessage(error, '查询商品详情失败 请重试~'), icon: 'fail', complete: () => void nav.back() })
       return
     }
     isInitIng.value = false

@@ -5,7 +5,7 @@ import { errorMessage } from '@/rest/http'
 import type { ConsultationRequest, PatientRecord } from '@/rest/types/consultation'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useModuleChat } from '@/store'
@@ -84,6 +84,7 @@ export function useNoticePopup() {
 
 /** The consultation request page: the cards' reports, the consent, the submit and the hand-off to the chat. */
 export function useConsultationRequest() {
+  const nav = useNav()
   const query = ref<MedicationQuery>({ medicineBandId: '', basketCount: '' })
   const formModel = ref<RequestForm>(blankForm())
   const userInfo = ref<PatientRecord | null>(null)

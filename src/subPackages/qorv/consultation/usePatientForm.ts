@@ -1,3 +1,4 @@
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { computed, reactive, ref } from 'vue'
 import { addPatientInfo, modifyPatientInfo } from '@/rest/consultationApi'
 import { uploadOcrImage } from '@/rest/commonApi'
@@ -111,7 +112,6 @@ export function usePatientForm(deps: PatientFormDeps) {
   const errors = reactive<Partial<Record<FormField, string>>>({})
   const show = ref(false)
   const disabled = ref(false)
-  const submitting = ref(false)
   const isEditing = computed(() => formModel.value.id !== undefined && formModel.value.id !== '')
 
   function clearErrors(): void {
@@ -221,8 +221,7 @@ export function usePatientForm(deps: PatientFormDeps) {
   }
 
   /** The record as stored: histories joined, the relationship as its text. The REST module encodes it. */
-  async function submit(): Promise<void> {
-    if (submitting.value) return
+  const saving = useSingleFlight(async (): Promise<void> => {
     const failing = FORM_FIELDS.filter((field) => !check(field))
     if (failing.length > 0) {
       // only which rows failed: the values are health data
@@ -231,7 +230,6 @@ export function usePatientForm(deps: PatientFormDeps) {
     }
     const form = { ...formModel.value }
     const id = form.id as EntityId | undefined
-    submitting.value = true
     try {
       if (id !== undefined && id !== '') await modifyPatientInfo({ ...form, id })
       else await addPatientInfo(form)
@@ -241,10 +239,10 @@ export function usePatientForm(deps: PatientFormDeps) {
     } catch (error) {
       // the REST client has shown the back end's msg
       logger.log('patient not saved', errorMessage(error, ''))
-    } finally {
-      submitting.value = false
     }
-  }
+  })
+  const submitting = saving.busy
+  const submit = saving.run
 
   function closePopup(): void {
     show.value = false

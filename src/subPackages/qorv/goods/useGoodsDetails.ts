@@ -6,7 +6,7 @@ import { useGlobalStore } from '@/store'
 import { usePageScroll } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { nav, useIfOnTop } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 import { goodsTypeName, recordStatusOf, swiperImagesOf } from '@/utils/goodsRecord'
 import { errorMessage } from '@/rest/http'
@@ -37,7 +37,7 @@ const isRecord = (value: unknown): value is GoodsRecord => typeof value === 'obj
  * loaded is toasted and left, the loading state staying until the screen has gone.
  */
 export function useGoodsDetails() {
-  const ifOnTop = useIfOnTop()
+  const nav = useNav()
   const store = useGlobalStore()
   const page = usePageScroll()
 
@@ -59,7 +59,7 @@ export function useGoodsDetails() {
   const withRecommendPart = computed(() => store.isRecommend)
 
   function leave(error: unknown): void {
-    ui.toast({ title: errorMessage(error, LOAD_FAILED), icon: 'fail', complete: () => void ifOnTop(() => nav.back()) })
+    ui.toast({ title: errorMessage(error, LOAD_FAILED), icon: 'fail', complete: () => void nav.back() })
   }
 
   async function loadNewestReview(): Promise<void> {

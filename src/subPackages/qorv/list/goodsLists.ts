@@ -3,6 +3,7 @@ import type { EntityId, GoodsListItem } from '@/rest/types/goods'
 import { deleteProductCollection } from '@/rest/favoriteApi'
 import { errorMessage } from '@/rest/http'
 import { usePagedList, type PageFetcher } from '@/composables/usePagedList'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 
@@ -65,7 +66,8 @@ export function useFavorites(fetch: PageFetcher<GoodsListItem>) {
     return list.reload()
   }
 
-  async function onRemoveClick(): Promise<void> {
+  /** One removal at a time, through the reload that follows it. */
+  const removal = useSingleFlight(async (): Promise<void> => {
     if (checkedIds.value.length === 0) {
       ui.toast({ title: '还没选择宝贝哦~', icon: 'none' })
       return
@@ -84,7 +86,7 @@ export function useFavorites(fetch: PageFetcher<GoodsListItem>) {
     await nextTick()
     if (removed) ui.toast({ title: '取消收藏成功', icon: 'success' })
     await list.reload()
-  }
+  })
 
-  return { list, isManageMode, checkedIds, isChecked, isCheckAll, onManageChange, onGoodsCheckedChange, switchCheckAll, refreshGoodsList, onRemoveClick }
+  return { list, isManageMode, checkedIds, isChecked, isCheckAll, onManageChange, onGoodsCheckedChange, switchCheckAll, refreshGoodsList, onRemoveClick: removal.run, removing: removal.busy }
 }

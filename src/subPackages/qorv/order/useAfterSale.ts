@@ -1,3 +1,4 @@
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { computed, ref, shallowRef } from 'vue'
 import type { AfterSaleApply, PreReturnInfo } from '@/rest/types/afterSale'
 import type { EntityId } from '@/rest/types/goods'
@@ -5,7 +6,7 @@ import { getPreReturnData } from '@/rest/afterSaleApi'
 import { errorMessage } from '@/rest/http'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { nav, useIfOnTop } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { fileOrderRefund } from './components/orderRefund'
 
 export type AfterSaleContent = 'applyForm' | 'refundStatus' | 'addressForm'
@@ -45,7 +46,7 @@ export type SubmitFn = () => Promise<boolean>
 
 /** The after-sale screen: one line or a whole order, its application, re-application and return shipment. */
 export function useAfterSale(currentSubmit: () => SubmitFn | undefined) {
-  const ifOnTop = useIfOnTop()
+  const nav = useNav()
   const productId = ref('')
   const orderId = ref('')
   const afterSaleStatus = ref(0)
@@ -54,7 +55,6 @@ export function useAfterSale(currentSubmit: () => SubmitFn | undefined) {
   const isInitIng = ref(true)
   const isApplyAgain = ref(false)
   const isAddressShow = ref(false)
-  const isBtnLoading = ref(false)
   const isReasonsShow = ref(false)
 
   const view = computed(() =>
@@ -83,7 +83,7 @@ export function useAfterSale(currentSubmit: () => SubmitFn | undefined) {
       if (targetContent === 'applyForm') isApplyAgain.value = true
     } catch (error) {
       logger.error('after-sale state failed', error)
-      ui.toast({ title: errorMessage(error, '获取商品售后状态失败 请重试~'), icon: 'fail', complete: () => void ifOnTop(() => nav.back()) })
+      ui.toast({ title: errorMessage(error, '获取商品售后状态失败 请重试~'), icon: 'fail', complete: () => void nav.back() })
     }
   }
 
@@ -109,7 +109,6 @@ export function useAfterSale(currentSubmit: () => SubmitFn | undefined) {
     }
     // a failed request keeps the form and what was typed into it: the customer may send it again
     if (!accepted) return
-    isBtnLoading.value = false
     try {
       await ui.confirm({ title, content: '请耐心等待审核~', showCancel: false, confirmText: '我知道了' })
     } catch (error) {
@@ -120,27 +119,24 @@ export function useAfterSale(currentSubmit: () => SubmitFn | undefined) {
     void pageInitFn()
   }
 
-  async function onPageBtnClick(): Promise<void> {
-    if (isBtnLoading.value) return
-    isBtnLoading.value = true
-    try {
-      if (isApplyAgain.value) return await submit('再次提交申请成功')
-      if (isAddressShow.value) return await submit('物流提交成功')
-      const status = afterSaleStatus.value
-      if (status === 0) {
-        // a whole order has no line to apply for: its refund goes through the reasons popup
-        if (wholeOrder.value && !productId.value) isReasonsShow.value = true
-        else await submit('申请提交成功')
-      } else if (status === 2) {
-        isAddressShow.value = true
-      } else if (status === 98 || status === 99) {
-        if (returnApplyInfo.value?.returnType === 'ORDER' || wholeOrder.value) isReasonsShow.value = true
-        else isApplyAgain.value = true
-      }
-    } finally {
-      isBtnLoading.value = false
+  // one press at a time, through the dialog that says it went through
+  const pageBtn = useSingleFlight(async (): Promise<void> => {
+    if (isApplyAgain.value) return await submit('再次提交申请成功')
+    if (isAddressShow.value) return await submit('物流提交成功')
+    const status = afterSaleStatus.value
+    if (status === 0) {
+      // a whole order has no line to apply for: its refund goes through the reasons popup
+      if (wholeOrder.value && !productId.value) isReasonsShow.value = true
+      else await submit('申请提交成功')
+    } else if (status === 2) {
+      isAddressShow.value = true
+    } else if (status === 98 || status === 99) {
+      if (returnApplyInfo.value?.returnType === 'ORDER' || wholeOrder.value) isReasonsShow.value = true
+      else isApplyAgain.value = true
     }
-  }
+  })
+  const isBtnLoading = pageBtn.busy
+  const onPageBtnClick = pageBtn.run
 
   async function onReasonsClose(reasonId: EntityId | ''): Promise<void> {
     isReasonsShow.value = false

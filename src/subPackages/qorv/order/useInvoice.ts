@@ -4,8 +4,10 @@ import { errorMessage } from '@/rest/http'
 import type { InvoiceApplication, InvoiceHeaderType, OrderRecord } from '@/rest/types/order'
 import { useModuleOrder } from '@/store'
 import { routes } from '@/config/routes'
-import { nav, useIfOnTop } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { ui } from '@/platform/ui'
+import { useScreenTimers } from '@/platform/pageStack'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 
 /** The pause after the success message before the order list replaces the screen. */
 export const INVOICE_LEAVE_DELAY_MS = 500
@@ -72,11 +74,11 @@ export function invoiceBody(form: InvoiceForm, orderId: OrderRecord['orderId']):
 
 /** The invoice application of the order handed over through the order store. */
 export function useInvoice() {
-  const ifOnTop = useIfOnTop()
+  const nav = useNav()
+  const timers = useScreenTimers()
   const orderStore = useModuleOrder()
   const invoiceForm = reactive<InvoiceForm>(initialInvoiceForm())
   const headerTypeStr = ref('个人')
-  const submitting = ref(false)
   // once sent, the screen only waits to be replaced: no second application of the same order
   let sent = false
 
@@ -99,32 +101,29 @@ export function useInvoice() {
     if (message) ui.toast({ title: message, icon: 'none' })
   }
 
-  async function submit(): Promise<void> {
+  const sending = useSingleFlight(async (): Promise<void> => {
     const held = order.value
-    if (submitting.value || sent || !held) return
+    if (sent || !held) return
     const message = invalidField(invoiceForm)
     if (message) {
       ui.toast({ title: message, icon: 'none' })
       return
     }
-    submitting.value = true
     try {
       await applyOrderInvoice(invoiceBody(invoiceForm, held.orderId))
     } catch (error) {
-      submitting.value = false
       ui.toast({ title: errorMessage(error, '提交失败，请稍后重试'), icon: 'none' })
       return
     }
-    submitting.value = false
     sent = true
     ui.toast({ title: '提交成功~', icon: 'success' })
-    setTimeout(() => void ifOnTop(() => nav.redirect(routes.orderList, { type: 3 })), INVOICE_LEAVE_DELAY_MS)
-  }
+    timers.after(INVOICE_LEAVE_DELAY_MS, () => void nav.redirect(routes.orderList, { type: 3 }))
+  })
 
   /** The hand-over ends with the screen, so no order stays behind for a later one. */
   function release(): void {
     orderStore.updateOrderInfo()
   }
 
-  return { order, invoiceForm, headerTypeStr, fields, submitting, chooseHeader, checkField, submit, release }
+  return { order, invoiceForm, headerTypeStr, fields, submitting: sending.busy, chooseHeader, checkField, submit: sending.run, release }
 }

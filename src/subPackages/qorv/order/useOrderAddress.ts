@@ -2,13 +2,14 @@ import { ref } from 'vue'
 import type { EntityId } from '@/rest/types/goods'
 import { changeOrderAddr } from '@/rest/orderApi'
 import { logger } from '@/platform/logger'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useModuleOrder } from '@/store/modules-qorv/moduleOrder'
 import { useAddressBook } from '@/components/common/address/useAddressBook'
 
 /** Giving an order another of the customer's addresses: the change is made the moment one is tapped. */
 export function useOrderAddress() {
+  const nav = useNav()
   const orderId = ref('')
   const book = useAddressBook()
   const orderStore = useModuleOrder()

@@ -7,6 +7,7 @@ import { OrderListTab } from '@/utils/dict'
 import { getOssSigner } from '@/utils/oss'
 import { prepareOrder } from '@/utils/orderRecord'
 import { usePagedList, type PageAnswer, type PageRequest } from '@/composables/usePagedList'
+import { useScreenFlight } from '@/composables/useSingleFlight'
 
 /** One row of the list: an order on the order tabs, an application on the after-sale tab. */
 export type OrderListRow = { kind: 'order'; key: string; order: OrderRecord } | { kind: 'apply'; key: string; apply: AfterSaleApply }
@@ -61,6 +62,7 @@ export function useOrderList(scrollElement?: Readonly<Ref<HTMLElement | null | u
 
   const currentTab = computed(() => tabsList.value.findIndex((tab) => Number(tab.id) === activeTab.value))
 
+  const rowsFlight = useScreenFlight()
   const list = usePagedList<OrderListRow>({
     fetch: (page) => fetchOrderPage({ tab: activeTab.value, keyword: keyword.value, evaluateStatus }, page),
     // the rows scroll in the screen's own area, under the header and tabs; the pull-down is the screen's
@@ -104,10 +106,17 @@ export function useOrderList(scrollElement?: Readonly<Ref<HTMLElement | null | u
     return list.refresh()
   }
 
-  /** After an order or application changed: the counts, then the first page of the tab again. */
-  async function refreshOrder(): Promise<void> {
-    await getOrderCount()
-    await list.refresh()
+  /**
+   * After an order or application changed: the counts, then the first page of the tab again. The
+   * cards' taps wait for it: a second tap of "确认收货" must not reach the order drawn in its place.
+   */
+  function refreshOrder(): Promise<void> {
+    return rowsFlight.hold(
+      (async () => {
+        await getOrderCount()
+        await list.refresh()
+      })(),
+    )
   }
 
   return { activeTab, tabsList, currentTab, keyword, list, open, changeTab, onSearch, onRefresh, refreshOrder }

@@ -4,7 +4,8 @@ import type { CheckoutChoice, DeliveryMode, OrderConfirmation, PaymentMethod, Pa
 import type { DeliveryTab, OrderAddressInfo } from '@/components/qorv/orderBlock'
 import { errorMessage, type ApiResponse } from '@/rest/http'
 import { debounce } from '@/components/common/debounce'
-import { createPayHelper, type PayDialog, type PayHelper } from '@/utils/pay'
+import { createPayHelper, usePayScreen, type PayDialog, type PayHelper } from '@/utils/pay'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { getOssSigner, type OssSigner } from '@/utils/oss'
 import { routes } from '@/config/routes'
 import { ui } from '@/platform/ui'
@@ -69,7 +70,8 @@ export function useCheckout(spec: CheckoutSpec, modal: Ref<PayDialog | null | un
   const isInitIng = ref(true)
   const isSuccess = ref(false)
   const isPay = ref(false)
-  const submitting = ref(false)
+  // the payment's waits and moves, and the wait of an abandoned one, belong to this screen
+  const screen = usePayScreen()
   let firstEnded = false
   let helper: PayHelper | null = null
 
@@ -173,19 +175,18 @@ export function useCheckout(spec: CheckoutSpec, modal: Ref<PayDialog | null | un
 
   function abandon(): void {
     ui.showLoading('加载中...')
-    setTimeout(() => {
+    screen.timers.after(ABANDON_DELAY_MS, () => {
       ui.hideLoading()
       spec.leaveAbandoned()
-    }, ABANDON_DELAY_MS)
+    })
   }
 
-  async function onConfirmPay(): Promise<void> {
-    if (submitting.value || isPay.value || pricing.value || !isSuccess.value) return
+  const submission = useSingleFlight(async (): Promise<void> => {
+    if (isPay.value || pricing.value || !isSuccess.value) return
     if (infoParams.deliveryMode === 'express' && !isGiven(customerAddr.addrId)) {
       ui.toast({ title: '请选择地址~', icon: 'none' })
       return
     }
-    submitting.value = true
     ui.showLoading('正在提交数据~')
     const paymentMethod = infoParams.payType
     let info: PayOrderInfo | undefined
@@ -198,7 +199,6 @@ export function useCheckout(spec: CheckoutSpec, modal: Ref<PayDialog | null | un
       ui.toast({ title: errorMessage(error, PRICING_FAILED), icon: 'none' })
       info = undefined
     } finally {
-      submitting.value = false
       spec.afterSubmit?.()
     }
     if (!info) return
@@ -212,8 +212,15 @@ export function useCheckout(spec: CheckoutSpec, modal: Ref<PayDialog | null | un
       payResultPayFn: spec.payResultPayFn,
       successFn: spec.successFn,
       cancelFn: abandon,
+      screen,
     })
     await helper.payByUrl()
+  })
+  const submitting = submission.busy
+
+  /** Places the order and hands it to the wallet; one at a time. */
+  function onConfirmPay(): Promise<void> {
+    return submission.run().then(() => undefined)
   }
 
   /** The pay button: the submit runs 500 ms after the last of a burst of taps. */

@@ -9,7 +9,7 @@ import { signedImageUrl } from '@/utils/signedImage'
 import type { OssSigner } from '@/utils/oss'
 import type { PayDialog } from '@/utils/pay'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { logger } from '@/platform/logger'
 import { useCheckout } from './useCheckout'
 import { cartLinesOf } from '@/utils/cartRecord'
@@ -49,6 +49,7 @@ export function signedShops(answer: OrderConfirmation, signer: OssSigner | null)
 
 /** The order confirmation of cart, buy-now and consultation orders. */
 export function useOrderConfirm(modal: Ref<PayDialog | null | undefined>) {
+  const nav = useNav()
   const cart = useModuleShopCart()
   let urlParams: OrderConfirmItems = {}
 

@@ -8,7 +8,7 @@ import { signedImageUrl } from '@/utils/signedImage'
 import type { OssSigner } from '@/utils/oss'
 import type { PayDialog } from '@/utils/pay'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { nav as plainNav, useNav } from '@/utils/navigation'
 import { ui } from '@/platform/ui'
 import { useCheckout } from './useCheckout'
 
@@ -23,6 +23,7 @@ export function signedLines(answer: OrderConfirmation, signer: OssSigner | null)
 
 /** The checkout of a member activity: its goods bought together as one order. */
 export function useOrderMemberConfirm(modal: Ref<PayDialog | null | undefined>) {
+  const nav = useNav()
   const vip = useModuleVip()
   let activityId: EntityId = ''
   const lines = shallowRef<CartItem[]>([])
@@ -40,7 +41,9 @@ export function useOrderMemberConfirm(modal: Ref<PayDialog | null | undefined>) 
         setTimeout(() => void vip.RESET_TOKEN(), RESET_TOKEN_DELAY_MS)
       },
       leaveAbandoned: () => {
-        void nav.back().then(() => nav.redirect(routes.orderMemberConfirm, { activityId }))
+        // one move of this screen in two steps: once it has gone back (it was on top), the page
+        // below is replaced by a fresh confirmation, though this screen is gone by then
+        void nav.back().then((left) => left && plainNav.redirect(routes.orderMemberConfirm, { activityId }))
       },
     },
     modal,

@@ -4,7 +4,7 @@ import type { ActivityGoods } from '@/rest/types/member'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { usePageTitle } from '@/platform/pageStack'
 import { logger } from '@/platform/logger'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 import { activityTotal } from './activityGoods'
 
@@ -23,6 +23,7 @@ export async function loadCityData(list: readonly ActivityGoods[], pause = GROUP
 
 /** One member activity: its picture, introduction and goods, and the way to its order. */
 export function useActivityDetail() {
+  const nav = useNav()
   const signer = usePictureSigner()
   const setTitle = usePageTitle()
 

@@ -5,7 +5,7 @@ import { getActivityGoodsDetail } from '@/rest/memberActivityApi'
 import { errorMessage } from '@/rest/http'
 import { usePageScroll } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
-import { nav, useIfOnTop } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 import { goodsTypeName, type GoodsTypeName } from '@/utils/goodsRecord'
 import { measureAnchors, type AnchorTab } from '@/components/qorv/goods/goodsNav'
@@ -39,7 +39,7 @@ export function currentRecordOf(record: GoodsRecord | null, typeName: GoodsTypeN
 
 /** The detail of one goods of a member activity; it is bought only through its activity. */
 export function useVipGoodsDetail() {
-  const ifOnTop = useIfOnTop()
+  const nav = useNav()
   const page = usePageScroll()
   const isInitIng = ref(true)
   const anchorTabs = ref<AnchorTab[]>(DETAIL_TABS.map((tab) => ({ ...tab, top: null, valid: false })))
@@ -67,7 +67,7 @@ export function useVipGoodsDetail() {
       if (!data || typeof data !== 'object') throw new Error('activity goods without a record')
       goodsData.value = detailDataHanler(data, id)
     } catch (error) {
-      ui.toast({ title: errorMessage(error, LOAD_FAILED), icon: 'fail', complete: () => void ifOnTop(() => nav.back()) })
+      ui.toast({ title: errorMessage(error, LOAD_FAILED), icon: 'fail', complete: () => void nav.back() })
       return
     }
     isInitIng.value = false

@@ -6,7 +6,7 @@ import type { InfoArticle } from '@/rest/types/content'
 import { usePagedList } from '@/composables/usePagedList'
 import { readContentPageParams, type ContentPageParams, type ContentPageType } from '@/utils/contentLink'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 
 type ContentPageFetch = (query: ContentPageQuery) => Promise<ApiResponse<ContentPage>>
 
@@ -23,6 +23,7 @@ export const ARTICLE_PAGE_OPERATIONS: Record<ContentPageType, ContentPageFetch> 
  * asked for and the list is empty at once. A tapped row opens the article, whatever its kind.
  */
 export function useInfoList() {
+  const nav = useNav()
   const model = shallowRef<ContentPageParams | null>(null)
   const list = usePagedList<InfoArticle>({
     pageHooks: { reachBottom: true, pullDown: false },

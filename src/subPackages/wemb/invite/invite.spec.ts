@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { signIn } from '@mock/testSession'
-import { resetPageStack, topEntry } from '@/platform/pageStack'
+import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
+import { HISTORY_DELAY_MS } from './useInviteeForm'
 import { useClipboardImplementation } from '@/platform/clipboard'
 import type { GlobalStore } from '@/store'
 import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
@@ -147,5 +148,24 @@ describe('invitee form', () => {
     expect(topEntry.value?.query).toEqual({ total: '3' })
     const sent = seen.filter((r) => r.operation.endsWith('/memberInvite'))
     expect(sent).toHaveLength(1)
+  })
+
+  it('opens no history over the screen below once the customer has gone back during the pause', async () => {
+    await pageStack.relaunch('pages-qorv/my/index')
+    await pageStack.push('subPackages/wemb/invite/next?id=8801&total=3')
+    const wrapper = mountInPage(InviteeForm, { entry: topEntry.value!, attachTo: document.body })
+    for (let i = 0; i < 6; i += 1) await flushPromises()
+    await field(wrapper, 'phoneNumber').setValue('13912340000')
+    await field(wrapper, 'nickname').setValue('李华')
+    await field(wrapper, 'idCard').setValue('110101198001010011')
+    await wrapper.find('.invitee__relationship').trigger('click')
+    await flushPromises()
+    wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: ['配偶'] })
+    await flushPromises()
+    await wrapper.findAll('.custom-bottom-btn button')[1].trigger('click')
+    await vi.waitFor(() => expect(toasts).toContain('提交成功'), { interval: 5 })
+    await pageStack.back()
+    await new Promise((resolve) => setTimeout(resolve, HISTORY_DELAY_MS + 200))
+    expect(pageStack.paths()).toEqual(['pages-qorv/my/index'])
   })
 })

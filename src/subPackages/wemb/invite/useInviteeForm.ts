@@ -5,7 +5,8 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
+import { useScreenTimers } from '@/platform/pageStack'
 import { controlRules, ID_NUMBER_PATTERN, MOBILE_PATTERN, type FieldRule } from '@/utils/formRules'
 
 export const RELATIONSHIPS: readonly InviteeRelationship[] = ['父母', '配偶', '子女', '其他']
@@ -37,6 +38,8 @@ export const formRules = {
  * the form is sent once however often "提交" is tapped while it is out.
  */
 export function useInviteeForm() {
+  const nav = useNav()
+  const timers = useScreenTimers()
   const form = reactive<MemberInviteForm>({ inviteCouponId: '', phoneNumber: '', nickname: '', idCard: '', relationship: '' })
   const total = ref('')
   const pickerShow = ref(false)
@@ -70,7 +73,7 @@ export function useInviteeForm() {
       return
     }
     ui.toast({ title: '提交成功', icon: 'none' })
-    await new Promise((resolve) => setTimeout(resolve, HISTORY_DELAY_MS))
+    await timers.wait(HISTORY_DELAY_MS)
     await inviteHistory()
   })
 

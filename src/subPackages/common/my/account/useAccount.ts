@@ -6,7 +6,7 @@ import { ui } from '@/platform/ui'
 import type { UploadEntry } from '@/components/common/useUploader'
 import { useGlobalStore, useModuleMy } from '@/store'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { signOut } from '../signOut'
 
 /** The avatar's uploader settings. */
@@ -14,6 +14,7 @@ export const AVATAR_UPLOAD = { maxCount: 1, maxSize: 1, dir: 'QORV_WEMB_Avatar' 
 
 /** The account page's logic: the shared profile, the avatar change and the ways on. */
 export function useAccount() {
+  const nav = useNav()
   const store = useGlobalStore()
   const userInfo = computed(() => store.getUserInfo ?? {})
   const imgSrcList = ref<UploadEntry[]>([])

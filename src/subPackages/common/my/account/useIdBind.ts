@@ -13,7 +13,7 @@ import { parseFlexibleDate } from '@/utils'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { useModuleMy } from '@/store'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 
 /** The uploader settings of both sides. */
 export const ID_CARD_UPLOAD = { maxCount: 1, maxSize: 5, dir: 'teamBindIdCard' } as const
@@ -66,6 +66,7 @@ interface SideState {
 
 /** The identity-card page's logic: load, recognition of both sides, the validity period and the submit. */
 export function useIdBind() {
+  const nav = useNav()
   const formModel = reactive<IdCardRecord>(blankCard())
   const fileList1 = ref<UploadEntry[]>([])
   const fileList2 = ref<UploadEntry[]>([])

@@ -5,7 +5,7 @@ import { ApiError } from '@/rest/http'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { firstFailure, passwordRules, type FieldRule } from '@/utils/formRules'
 
 export const CODE_SECONDS = 60
@@ -43,6 +43,7 @@ export function repeatPasswordRules(newPassword: () => string): FieldRule[] {
 
 /** The password change screen's logic: its own 60-second code count and the change request. */
 export function usePutPwd() {
+  const nav = useNav()
   const phoneNumber = ref('')
   const pwd = reactive({ code: '', newPwd1: '', newPwd2: '' })
   /** The get-code text shows while no count runs. */

@@ -8,7 +8,8 @@ import type { ParsedAddress } from '@/components/common/addressParser/parseAddre
 import { loadRegionTree } from '@/components/common/addressParser/regionTree'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
+import { useScreenTimers } from '@/platform/pageStack'
 import { MOBILE_PATTERN } from '@/utils/formRules'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { failureSummary } from '@/store/common/moduleMy'
@@ -53,6 +54,8 @@ const children = (node: RegionNode | undefined): RegionNode[] => (Array.isArray(
 
 /** The address editor: create or change one address, by hand, by the region picker or from pasted text. */
 export function useAddressEditor() {
+  const nav = useNav()
+  const timers = useScreenTimers()
   const addrId = ref('')
   const title = ref('新建地址')
   const addrForm = reactive<AddrForm>(initialForm())
@@ -171,7 +174,7 @@ export function useAddressEditor() {
       return
     }
     ui.toast({ title: addrId.value ? '修改地址成功~' : '新增地址成功~', icon: 'success' })
-    await new Promise((resolve) => setTimeout(resolve, BACK_AFTER_SAVE_MS))
+    await timers.wait(BACK_AFTER_SAVE_MS)
     await nav.back()
   })
 

@@ -3,7 +3,7 @@ import type { EntityId } from '@/rest/types/goods'
 import type { OrderConfirmParams } from '@/rest/types/order'
 import { ui } from '@/platform/ui'
 import { useGlobalStore, useModuleChat } from '@/store'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 import { createChatSession, type ChatSession } from './chatSession'
 import { MESSAGE, type ChatEntry } from './chatFrames'
@@ -24,6 +24,7 @@ export const ENTRY_ID = 'chat_item_'
 
 /** The doctor chat screen: one session per visit, the conversation, the input and the prescription's buttons. */
 export function useChat(options: { open?: Parameters<typeof createChatSession>[0]['open'] } = {}) {
+  const nav = useNav()
   const store = useGlobalStore()
   const chat = useModuleChat()
   const chatList = ref<ChatEntry[]>([])

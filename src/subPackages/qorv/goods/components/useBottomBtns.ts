@@ -6,7 +6,7 @@ import { addInformRecord, joinBasket } from '@/rest/basketJoinApi'
 import { useGlobalStore, useModuleShopCart } from '@/store'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 import { expiryMoment, isFlagSet, isPrescriptionValid } from '@/utils/goodsRecord'
 import { useSingleFlight } from '@/composables/useSingleFlight'
@@ -28,6 +28,7 @@ const passesGate = async () => (await VisitorLoginModal.open()) !== 'cancel'
  * copies, taken when it is first shown; every action first passes the visitor gate.
  */
 export function useBottomBtns(props: { goodsData: GoodsRecord; status: GoodsStatus | string }, openRxConsent: () => void) {
+  const nav = useNav()
   const cart = useModuleShopCart()
   const store = useGlobalStore()
   const base = () => props.goodsData.esBaseCommodity
@@ -82,13 +83,14 @@ export function useBottomBtns(props: { goodsData: GoodsRecord; status: GoodsStat
     return true
   })
 
-  async function openCart(): Promise<void> {
+  // each waits for the visitor gate before it moves on: one tap until the first has settled
+  const openCart = useSingleFlight(async (): Promise<void> => {
     if (await passesGate()) await nav.switchTab(routes.cart)
-  }
+  }).run
 
-  async function buyNow(): Promise<void> {
+  const buyNow = useSingleFlight(async (): Promise<void> => {
     if (await passesGate()) await nav.open(routes.orderConfirm, undefined, { params: buyNowParams(props.goodsData) })
-  }
+  }).run
 
   async function consult(): Promise<void> {
     if (await passesGate()) openRxConsent()

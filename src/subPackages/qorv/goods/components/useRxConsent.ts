@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { getAgreementByType } from '@/rest/privacyClauseApi'
 import type { GoodsRecord } from '@/rest/types/goods'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
@@ -16,6 +16,7 @@ export const CLOSE_DELAY_MS = 300
  * arrived and was read to its end lets the customer agree and go on to the consultation.
  */
 export function useRxConsent(goodsData: () => GoodsRecord, onClose: () => void) {
+  const nav = useNav()
   const isPopupShow = ref(false)
   const isLoading = ref(true)
   const loadFailed = ref(false)

@@ -4,7 +4,7 @@ import { applyOrderReturn } from '@/rest/afterSaleApi'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { errorMessage } from '@/rest/http'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 
 /**
@@ -36,6 +36,7 @@ export async function fileOrderRefund(orderId: EntityId, reasonId: EntityId, loa
  * after-sale screen; one without asks for a reason and files the whole-order refund.
  */
 export function useWholeOrderRefund(orderId: () => EntityId | null | undefined, onDone: () => void) {
+  const nav = useNav()
   const reasonsShown = ref(false)
 
   function onRefund(afterSaleStatus: number): void {

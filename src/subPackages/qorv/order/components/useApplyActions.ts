@@ -5,7 +5,7 @@ import type { ApiResponse } from '@/rest/http'
 import { deleteReturnApply, revokeReturnApply } from '@/rest/afterSaleApi'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { nav } from '@/utils/navigation'
+import { useNav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { errorMessage } from '@/rest/http'
@@ -41,6 +41,7 @@ const DELETE: Change = {
 
 /** The four actions of an after-sale card; `refreshList` reloads the screen's list. */
 export function useApplyActions(apply: () => AfterSaleApply, refreshList: () => void) {
+  const nav = useNav()
   const reasonsShown = ref(false)
 
   async function change(action: Change): Promise<void> {

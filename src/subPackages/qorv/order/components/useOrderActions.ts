@@ -9,14 +9,14 @@ import {
   joinBasketByOrder,
 } from '@/rest/orderApi'
 import { useModuleOrder } from '@/store'
-import { createPayHelper, type PayDialog } from '@/utils/pay'
-import { nav } from '@/utils/navigation'
+import { createPayHelper, usePayScreen, type PayDialog } from '@/utils/pay'
+import { useNav } from '@/utils/navigation'
 import { routes } from '@/config/routes'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { showDocument } from '@/platform/document'
 import { showActionSheet } from '@/platform/actionSheet'
-import { useSingleFlight } from '@/composables/useSingleFlight'
+import { useScreenFlight } from '@/composables/useSingleFlight'
 import { theme } from '@/theme'
 import { errorMessage } from '@/rest/http'
 import { PAY_METHODS } from '@/components/qorv/orderBlock'
@@ -57,6 +57,8 @@ async function chooseWalletMethod(): Promise<PaymentMethod | null> {
  * is under way (a question open, a request out, a payment handed to the wallet) does nothing.
  */
 export function useOrderActions(host: OrderActionsHost) {
+  const nav = useNav()
+  const payScreen = usePayScreen()
   const orderStore = useModuleOrder()
 
   async function continuePay(order: OrderRecord): Promise<void> {
@@ -109,6 +111,7 @@ export function useOrderActions(host: OrderActionsHost) {
         host.onSearch()
         ui.hideLoading()
       },
+      screen: payScreen,
     })
     await helper.payByUrl()
   }
@@ -220,12 +223,13 @@ export function useOrderActions(host: OrderActionsHost) {
     }
   }
 
-  const flight = useSingleFlight(handleBtn)
+  // One action of the screen at a time: the order buttons of every card, and the cards' own taps.
+  const flight = useScreenFlight()
   return {
     busy: flight.busy,
     /** Runs the button's action; a failure nothing answered for (a dialog that could not show) is logged. */
     run: (id: OrderButtonId) =>
-      flight.run(id).catch((error: unknown) => {
+      flight.run(() => handleBtn(id)).catch((error: unknown) => {
         logger.error('order action failed', id, error)
       }),
   }
