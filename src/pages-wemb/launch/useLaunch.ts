@@ -7,6 +7,7 @@ import { logger } from '@/platform/logger'
 import { network, type NetworkType } from '@/platform/network'
 import { routes } from '@/config/routes'
 import { useNav } from '@/utils/navigation'
+import { useScreenTimers } from '@/platform/pageStack'
 import { runtime } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { BEARER_PREFIX, useGlobalStore } from '@/store'
@@ -47,7 +48,7 @@ export function useLaunch(openUpdateDialog: OpenUpdateDialog) {
   /** The silent visitor sign-in failed: the screen offers a retry and the login screen. */
   const visitorFailed = ref(false)
   let pollTimer: ReturnType<typeof setInterval> | null = null
-  let relaunchTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = useScreenTimers()
   let waiting = false
   let offlinePolls = 0
 
@@ -116,10 +117,7 @@ export function useLaunch(openUpdateDialog: OpenUpdateDialog) {
     void nextTick(() => {
       ui.toast({ title: message, icon: 'none', duration: CLEAR_TOAST_MS })
       // timed rather than tied to the toast: a later toast must not cancel the way on
-      relaunchTimer = setTimeout(() => {
-        relaunchTimer = null
-        void nav.relaunch(routes.login)
-      }, CLEAR_TOAST_MS)
+      timers.after(CLEAR_TOAST_MS, () => void nav.relaunch(routes.login))
     })
   }
 
@@ -196,8 +194,7 @@ export function useLaunch(openUpdateDialog: OpenUpdateDialog) {
 
   function dispose(): void {
     stopWaiting()
-    if (relaunchTimer !== null) clearTimeout(relaunchTimer)
-    relaunchTimer = null
+    timers.clear()
   }
 
   return { visitorFailed, visitorBusy, load, watchNetworkChange, appInit, init, visitorsLogin, tokenOverdue, retryVisitor, goLogin, dispose }

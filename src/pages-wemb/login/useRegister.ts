@@ -2,6 +2,7 @@ import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { routes } from '@/config/routes'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useNav } from '@/utils/navigation'
+import { useScreenTimers } from '@/platform/pageStack'
 import { registerConsumer } from '@/rest/authApi'
 import { ApiError } from '@/rest/http'
 import type { RegisterForm } from '@/rest/types/auth'
@@ -62,7 +63,7 @@ export function useRegister() {
     confirmPassword: confirmPasswordRules(() => form.password),
   }
 
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = useScreenTimers()
 
   function body(): RegisterForm {
     const sent = {} as RegisterForm
@@ -115,10 +116,7 @@ export function useRegister() {
       return
     }
     ui.toast({ title: '注册成功', icon: 'none' })
-    leaveTimer = setTimeout(() => {
-      leaveTimer = null
-      openCodeLogin()
-    }, REGISTER_LEAVE_MS)
+    timers.after(REGISTER_LEAVE_MS, openCodeLogin)
   })
   const busy = registering.busy
   const code = useSmsCodeButton({ type: 0, busy })
@@ -128,9 +126,7 @@ export function useRegister() {
   }
 
   if (getCurrentScope()) {
-    onScopeDispose(() => {
-      if (leaveTimer !== null) clearTimeout(leaveTimer)
-    })
+    onScopeDispose(timers.clear)
   }
 
   return {

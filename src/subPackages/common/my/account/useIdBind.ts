@@ -14,6 +14,7 @@ import { usePictureSigner } from '@/composables/usePictureSigner'
 import { useModuleMy } from '@/store'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useNav } from '@/utils/navigation'
+import { useScreenTimers } from '@/platform/pageStack'
 
 /** The uploader settings of both sides. */
 export const ID_CARD_UPLOAD = { maxCount: 1, maxSize: 5, dir: 'teamBindIdCard' } as const
@@ -76,7 +77,8 @@ export function useIdBind() {
   const pictures = usePictureSigner()
   const oss = pictures.signer
   const rules = idCardRules(formModel)
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = useScreenTimers()
+  let leaving = false
 
   const sides: Record<OcrSide, SideState> = {
     front: { list: fileList1, photoKey: 'frontPhoto' },
@@ -188,7 +190,7 @@ export function useIdBind() {
 
   const submitting = useSingleFlight(async (): Promise<void> => {
     // saved already: the screen is on its way back and the card must not be sent again
-    if (leaveTimer !== null) return
+    if (leaving) return
     if (loadFailed.value) {
       ui.toast({ title: LOAD_FAILED_TEXT, icon: 'none' })
       return
@@ -208,10 +210,11 @@ export function useIdBind() {
     }
     ui.toast({ title: '提交成功', icon: 'none' })
     await useModuleMy().GET_PERSONAL_INFO()
-    leaveTimer = setTimeout(() => {
-      leaveTimer = null
+    leaving = true
+    timers.after(ID_BIND_LEAVE_MS, () => {
+      leaving = false
       void nav.back()
-    }, ID_BIND_LEAVE_MS)
+    })
   })
 
   async function submit(): Promise<void> {
@@ -220,9 +223,7 @@ export function useIdBind() {
   }
 
   if (getCurrentScope()) {
-    onScopeDispose(() => {
-      if (leaveTimer !== null) clearTimeout(leaveTimer)
-    })
+    onScopeDispose(timers.clear)
   }
 
   return {

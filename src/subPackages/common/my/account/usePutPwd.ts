@@ -6,6 +6,7 @@ import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useNav } from '@/utils/navigation'
+import { useScreenTimers } from '@/platform/pageStack'
 import { firstFailure, passwordRules, type FieldRule } from '@/utils/formRules'
 
 export const CODE_SECONDS = 60
@@ -51,7 +52,8 @@ export function usePutPwd() {
   const seconds = ref<number | ''>('')
   /** Both new-password fields start masked; the eye shows the text on request. */
   let timer: ReturnType<typeof setInterval> | null = null
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = useScreenTimers()
+  let leaving = false
 
   const rules = { code: codeRules, newPwd1: newPasswordRules, newPwd2: repeatPasswordRules(() => pwd.newPwd1) }
 
@@ -92,7 +94,7 @@ export function usePutPwd() {
   /** One change at a time: a second tap while it runs sends nothing. */
   const changing = useSingleFlight(async (): Promise<void> => {
     // changed already: the screen is on its way back and the code is spent
-    if (leaveTimer !== null) return
+    if (leaving) return
     const failure = firstFailure([
       [pwd.code, rules.code],
       [pwd.newPwd1, rules.newPwd1],
@@ -109,17 +111,17 @@ export function usePutPwd() {
       return
     }
     ui.toast({ title: '修改成功', icon: 'none' })
-    if (leaveTimer !== null) clearTimeout(leaveTimer)
-    leaveTimer = setTimeout(() => {
-      leaveTimer = null
+    leaving = true
+    timers.after(PUT_PWD_LEAVE_MS, () => {
+      leaving = false
       void nav.back()
-    }, PUT_PWD_LEAVE_MS)
+    })
   })
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
       stopCount()
-      if (leaveTimer !== null) clearTimeout(leaveTimer)
+      timers.clear()
     })
   }
 
