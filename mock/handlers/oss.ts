@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { scenarioFor } from '../scenario'
 import { route, queryOf } from '../route'
 import { fail, ok } from '../envelope'
-import { defineDemoState } from '../state'
+import { defineDemoState, peekDemoState } from '../state'
 import { withSession } from '../session'
 import {
   CREDENTIALS_LIFETIME_MS,
@@ -113,8 +113,9 @@ const bucketHandlers = [
       return storageError(400, 'InvalidObjectName', 'bad object key')
     }
     if (!key.startsWith(PUBLIC_FOLDER) && !linkVerifies(key, url.searchParams)) return storageError(403, 'SignatureDoesNotMatch', 'link does not verify')
-    if (ossState().deleted.has(key)) return storageError(404, 'NoSuchKey', 'the object was deleted')
-    const stored = ossState().objects.get(key)
+    const objects = peekDemoState(ossState)
+    if (objects.deleted.has(key)) return storageError(404, 'NoSuchKey', 'the object was deleted')
+    const stored = objects.objects.get(key)
     if (stored) return new HttpResponse(stored.body, { headers: { 'Content-Type': stored.type } })
     return new HttpResponse(pictureOfKey(key), { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
