@@ -1,4 +1,4 @@
-import { demoCategories, demoGoods, demoReviews, demoShops, companyQualification, type DemoGoods } from './catalogue'
+import { demoGoods, demoReviews, demoShops, companyQualification, type DemoGoods } from './catalogue'
 import { demoCarousel, demoContentPages, demoFirstNavArticles, demoIcons, demoSpreadPage, demoTiles } from './shopHome'
 import { demoArticles, demoInfoIcons, demoInfoSlides, demoOpenPage } from './infoContent'
 import { demoActivities } from './member'
