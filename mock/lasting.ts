@@ -94,8 +94,9 @@ export async function keepDemoState(): Promise<void> {
     const version = stored.get(VERSION_KEY)
     stored.delete(VERSION_KEY)
     if (stored.size) {
-      if (version !== DEMO_STATE_VERSION || !restoreLastingValues(stored)) {
-        console.info('[demo] 已保存的演示数据版本或格式不符，已从初始数据开始')
+      const misfit = version === DEMO_STATE_VERSION ? restoreLastingValues(stored) : `version ${String(version)}`
+      if (misfit !== null) {
+        console.info(`[demo] 已保存的演示数据版本或格式不符（${misfit}），已从初始数据开始`)
         resetDemoState()
         await clearAll()
       } else {

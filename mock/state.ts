@@ -69,27 +69,33 @@ function kindOf(value: unknown): Kind {
   return 'other'
 }
 
-/** Whether a stored value has the shape of the topic's seed: the same kind, and for a record the same fields of the same kinds. */
+/** Keys that are ids (a record keyed by customer, say) are data, not part of the shape. */
+const isIdKey = (key: string) => /^\d+$/.test(key)
+
+/**
+ * Whether a stored value has the shape of the topic's seed: the same kind, and for a record the
+ * same named fields, each of the same kind.
+ */
 function fitsSeed(stored: unknown, seed: unknown): boolean {
   const kind = kindOf(seed)
   if (kindOf(stored) !== kind) return false
   if (kind !== 'object') return true
   const want = seed as Record<string, unknown>
   const got = stored as Record<string, unknown>
-  const keys = Object.keys(want)
-  if (keys.length !== Object.keys(got).length) return false
-  return keys.every((key) => Object.hasOwn(got, key) && (want[key] == null || got[key] == null || kindOf(got[key]) === kindOf(want[key])))
+  const fields = (record: Record<string, unknown>) => Object.keys(record).filter((key) => !isIdKey(key)).sort()
+  if (fields(want).join() !== fields(got).join()) return false
+  return fields(want).every((key) => want[key] == null || got[key] == null || kindOf(got[key]) === kindOf(want[key]))
 }
 
 /**
- * Takes stored values of lasting topics as the current state; answers false (and takes none)
- * when one names no lasting topic or has not the shape of its seed.
+ * Takes stored values of lasting topics as the current state; answers the first topic that
+ * is no lasting one or has not the shape of its seed (and then takes none), else null.
  */
-export function restoreLastingValues(values: Map<string, unknown>): boolean {
+export function restoreLastingValues(values: Map<string, unknown>): string | null {
   for (const [name, value] of values) {
     const topic = topics.get(name)
-    if (!topic?.lasting || !fitsSeed(value, topic.seed())) return false
+    if (!topic?.lasting || !fitsSeed(value, topic.seed())) return name
   }
   for (const [name, value] of values) tables.set(name, value)
-  return true
+  return null
 }
