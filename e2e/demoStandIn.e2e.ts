@@ -182,15 +182,16 @@ describe('the demo as a newcomer meets it', () => {
       await listed(counter('浏览历史'), '.goods-card', counted.浏览历史)
       await listed(my.locator('.tiles-card__tile--coupon'), '.coupon-card', counted.邀请券)
     }
-    const before = await shown()
-    expect(before).toEqual({ 待付款: 2, 待发货: 2, 待收货: 2, 待评价: 2, 收藏商品: 3, 浏览历史: 4, 邀请券: 3 })
+    const before = { 待付款: 2, 待发货: 2, 待收货: 2, 待评价: 2, 收藏商品: 3, 浏览历史: 4, 邀请券: 3 }
+    await expect.poll(shown, { timeout: 10000 }).toEqual(before)
     await listsMatch(before)
 
     // a new unpaid order, then cancelled in the list
     await nav(page).push(buyNow('3201', '3003'))
     await placeUnpaid(page, topPage(page, CONFIRM))
+    // the tab asks for its counters again as it shows
+    await expect.poll(shown, { timeout: 10000 }).toEqual({ ...before, 待付款: before.待付款 + 1 })
     const placed = await shown()
-    expect(placed).toEqual({ ...before, 待付款: before.待付款 + 1 })
     await listsMatch(placed)
     await nav(page).push(`${ORDERS}?type=0`)
     const orders = topPage(page, ORDERS)
@@ -201,8 +202,8 @@ describe('the demo as a newcomer meets it', () => {
     await reasons.getByRole('button', { name: '提交' }).click()
     await page.getByText('操作成功！').waitFor()
     await nav(page).back()
+    await expect.poll(shown, { timeout: 10000 }).toEqual(before)
     const cancelled = await shown()
-    expect(cancelled.待付款).toBe(before.待付款)
     await listsMatch(cancelled)
 
     // the search box takes pinyin initials and a maker

@@ -132,5 +132,5 @@ export async function forgetDemoState(): Promise<void> {
   resetDemoState()
   if (typeof indexedDB !== 'undefined') await clearAll()
   stopped = false
-  watchDemoState((topic) => markDirty(topic))
+  watchDemoState(markDirty)
 }
