@@ -57,7 +57,7 @@ describe('consultation request', () => {
     const row = (key: string) => popup.locator(`[data-row="${key}"]`)
     await row('gender').getByText('女', { exact: true }).click()
     await row('allergicHistory').getByText('有', { exact: true }).click()
-    await row('allergicHistory').getByText('青霉素类').click()
+    await row('allergicHistory').getByText('头孢类').click()
     await row('familyMedicalHistory').getByText('无', { exact: true }).click()
     await row('anamnesis').getByText('无', { exact: true }).click()
     // the customer is on the list already: only a family member can be added

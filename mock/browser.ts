@@ -4,6 +4,7 @@ import { oneHandler } from './dispatch'
 import { clearScenarios, setScenario } from './scenario'
 import { DEMO_SCENARIOS_KEY, browserScenarios } from './browserScenarios'
 import { approveApplications, shipPaidOrders } from './data/merchant'
+import { demoStateStored, forgetDemoState, keepDemoState } from './lasting'
 
 /** The demo shops' back office and the fail switches, called from the browser console or a journey. */
 export interface DemoConsole {
@@ -16,6 +17,8 @@ export interface DemoConsole {
    * written as in `localStorage['zelqa-demo-scenarios']`, without a reload; null or {} switches them all off.
    */
   setScenarios(record: Record<string, unknown> | null): void
+  /** Forgets every change made in the demo (kept across reloads) and reloads the page on the seed. */
+  reset(): Promise<void>
 }
 
 declare global {
@@ -24,9 +27,10 @@ declare global {
   }
 }
 
-/** Starts the demo back end in the page (service worker); unknown requests pass through. */
+/** Starts the demo back end in the page (service worker) on the state kept from the last visit; unknown requests pass through. */
 export async function startDemoBackend(): Promise<void> {
-  const worker = setupWorker(...oneHandler(handlers))
+  await keepDemoState()
+  const worker = setupWorker(...oneHandler(handlers, demoStateStored))
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
@@ -34,7 +38,7 @@ export async function startDemoBackend(): Promise<void> {
   })
   console.info('[demo] 演示后端已启动')
   applyBrowserScenarios()
-  window.__zelqaDemo = { shipPaidOrders, approveApplications, setScenarios }
+  window.__zelqaDemo = { shipPaidOrders, approveApplications, setScenarios, reset }
 }
 
 /** The fail and slow switches of the page address and the page's storage (see browserScenarios). */
@@ -55,4 +59,10 @@ function setScenarios(record: Record<string, unknown> | null): void {
   clearScenarios()
   for (const [operation, scenario] of browserScenarios('', record ? JSON.stringify(record) : null)) setScenario(operation, scenario)
   console.info('[demo] 故障开关已更新', JSON.stringify(record ?? {}))
+}
+
+async function reset(): Promise<void> {
+  await forgetDemoState()
+  console.info('[demo] 演示数据已重置为初始数据')
+  globalThis.location.reload()
 }

@@ -22,7 +22,11 @@ function patternOf(path: string): RegExp {
  * patterns made once, and only the handlers it can reach run, in their order. Handlers of any
  * other kind (web sockets) stay as they are.
  */
-export function oneHandler(handlers: ReadonlyArray<RequestHandler | WebSocketHandler>): Array<RequestHandler | WebSocketHandler> {
+export function oneHandler(
+  handlers: ReadonlyArray<RequestHandler | WebSocketHandler>,
+  /** Awaited after the handlers have answered a request and before the answer goes out. */
+  beforeAnswer?: () => Promise<void>,
+): Array<RequestHandler | WebSocketHandler> {
   const candidates: Candidate[] = []
   const others: Array<RequestHandler | WebSocketHandler> = []
   for (const handler of handlers) {
@@ -33,10 +37,13 @@ export function oneHandler(handlers: ReadonlyArray<RequestHandler | WebSocketHan
       others.push(handler)
     }
   }
-  const dispatcher = http.all('*', ({ request }) => {
+  const dispatcher = http.all('*', async ({ request }) => {
     const address = request.url.split(/[?#]/)[0]
     const reachable = candidates.filter((candidate) => (candidate.method === 'ALL' || candidate.method === request.method) && candidate.pattern.test(address))
-    return reachable.length ? getResponse(reachable.map((candidate) => candidate.handler), request.clone()) : undefined
+    if (!reachable.length) return undefined
+    const response = await getResponse(reachable.map((candidate) => candidate.handler), request.clone())
+    if (response && beforeAnswer) await beforeAnswer()
+    return response
   })
   return [dispatcher, ...others]
 }

@@ -82,8 +82,7 @@ export function revokeToken(token: string): void {
 
 /** The sign-in answer of a customer, with a new session token. */
 export function customerLogin(customer: DemoCustomer): LoginResult {
-  const { password: _password, wechatOpenId: _openId, idCard: _idCard, myCount: _count, myOrderCount: _orders, ...account } =
-    customer
+  const { password: _password, wechatOpenId: _openId, idCard: _idCard, ...account } = customer
   return {
     ...account,
     accessToken: `demo-c${customer.id}-${nonce()}`,

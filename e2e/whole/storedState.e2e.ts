@@ -39,10 +39,12 @@ const BEYOND_SESSION: Record<string, string> = {
   'moduleAuth.CALL_PHONE': "the phone's permission answers",
 }
 /**
- * The demo back end's own storage in the browser (its record of the sockets it served), which a
- * build for the phone does not have.
+ * The demo back end's own storage in the browser, which a build for the phone does not have: its
+ * record of the sockets it served, and its state kept across reloads (the server's side of the
+ * customer's records, which stand in for what a real back end keeps).
  */
-const DEMO_BACKEND_DATABASES = ['msw-websocket-clients']
+const SOCKETS_DATABASE = 'msw-websocket-clients'
+const DEMO_BACKEND_DATABASES = [SOCKETS_DATABASE, 'zelqa-demo']
 
 type Tree = Record<string, Record<string, unknown>>
 
@@ -189,12 +191,12 @@ async function storageDump(app: AppSession) {
     tree,
     session: inPage.session,
     live: inPage.live,
-    demoBackend: Object.fromEntries(inPage.indexedDB.filter(([name]) => DEMO_BACKEND_DATABASES.includes(name))),
+    sockets: Object.fromEntries(inPage.indexedDB.filter(([name]) => name === SOCKETS_DATABASE)),
     textWithout,
     others: {
       localStorage: inPage.local.map(([name]) => name).sort(),
       sessionStorage: inPage.sessionStorage.map(([name]) => name),
-      indexedDB: inPage.indexedDB.map(([name]) => name),
+      indexedDB: inPage.indexedDB.map(([name]) => name).sort(),
       caches: inPage.caches,
       cookies: cookies.map(({ name }) => name),
     },
@@ -233,7 +235,7 @@ function customerLeftovers(dump: Dump, customer: Customer, keptOnPurpose: string
     undeclared: stored.filter((path) => !inSession(path) && !(path in BEYOND_SESSION)),
     elsewhere: dump.others,
     // the demo back end records the address of every socket it served, and the address carries the token
-    demoBackend: Object.values(dump.demoBackend).flatMap((rows) => (JSON.parse(rows) as { url: string }[][]).flat().filter(({ url }) => !/\/websocket\?Authorization=/.test(url))),
+    demoBackend: Object.values(dump.sockets).flatMap((rows) => (JSON.parse(rows) as { url: string }[][]).flat().filter(({ url }) => !/\/websocket\?Authorization=/.test(url))),
   }
 }
 

@@ -1,4 +1,4 @@
-import type { AccountInfo, IdCardRecord, MyCount, MyOrderCount } from '@/rest/types/account'
+import type { AccountInfo, IdCardRecord } from '@/rest/types/account'
 
 /** The demo customer of the README: sign in with this phone number and password. */
 export const DEMO_PHONE = '13800138000'
@@ -11,8 +11,6 @@ export interface DemoCustomerFields extends AccountInfo {
   /** WeChat openid bound to the account, if any. */
   wechatOpenId?: string
   idCard: IdCardRecord | null
-  myCount: MyCount
-  myOrderCount: MyOrderCount
 }
 
 export interface DemoCustomer extends DemoCustomerFields {
@@ -34,8 +32,6 @@ export function seedCustomers(): DemoCustomer[] {
       memberName: '',
       memberEndTime: '',
       idCard: null,
-      myCount: { productCollection: 6, browsingHistory: 18, customProduct: 4, cashBackAmount: '0.00', inviteCoupon: 0 },
-      myOrderCount: { '0': 1, '1': 1, '2': 2, '3': 0, '88': 1 },
     },
     {
       id: 10002,
@@ -60,8 +56,6 @@ export function seedCustomers(): DemoCustomer[] {
         frontPhoto: '',
         backPhoto: '',
       },
-      myCount: { productCollection: 12, browsingHistory: 35, customProduct: 9, cashBackAmount: '36.80', inviteCoupon: 3 },
-      myOrderCount: { '0': 0, '1': 2, '2': 1, '3': 3, '88': 0 },
     },
   ]
 }

@@ -131,12 +131,19 @@ export interface DemoGoods extends GoodsRecord {
   purchasableQuantity: number
   /** The least number that can be bought. */
   packingQuantity: number
+  /** What the search matches besides the names: the name's pinyin initials and the maker. */
+  initials: string
+  maker: string
 }
 
 interface GoodsSeed {
   id: string
   type: GoodsType
   name: string
+  /** The pinyin initials of the name (its letters and digits as they are), as the search box takes them. */
+  initials: string
+  /** The maker, as the search box takes it. */
+  maker: string
   genericName?: string
   specification: string
   price: string
@@ -210,6 +217,8 @@ function buildGoods(seed: GoodsSeed): DemoGoods {
     remainingInventory: seed.stock,
     purchasableQuantity: limit,
     packingQuantity: seed.packing ?? 1,
+    initials: seed.initials,
+    maker: seed.maker,
   }
   if (seed.type === 1) {
     goods.esMedicine = {
@@ -255,7 +264,8 @@ function buildGoods(seed: GoodsSeed): DemoGoods {
 
 const goodsSeeds: GoodsSeed[] = [
   {
-    id: '1001', type: 1, name: '999 感冒灵颗粒', genericName: '感冒灵颗粒', specification: '10g*9袋', price: '12.35',
+    id: '1001', type: 1, name: '999 感冒灵颗粒', genericName: '感冒灵颗粒', initials: '999gmlkl', maker: '华润三九医药股份有限公司',
+    specification: '10g*9袋', price: '12.35',
     shopId: '3001', categoryId: '1101', picture: 'ganmaoling', otcRx: 0, stock: 320, medicalInsurance: 1, memberBack: '0.80',
     sealNum: 5231, sellingPoints: '解热镇痛，用于感冒引起的头痛、发热、鼻塞、流涕、咽痛', approvalNumber: '国药准字Z44021940',
     detail: {
@@ -269,39 +279,46 @@ const goodsSeeds: GoodsSeed[] = [
     },
   },
   {
-    id: '1002', type: 1, name: '芬必得 布洛芬缓释胶囊', genericName: '布洛芬缓释胶囊', specification: '0.3g*20粒', price: '23.80',
+    id: '1002', type: 1, name: '芬必得 布洛芬缓释胶囊', genericName: '布洛芬缓释胶囊', initials: 'fbdblfhsjn', maker: '中美天津史克制药有限公司',
+    specification: '0.3g*20粒', price: '23.80',
     shopId: '3001', categoryId: '1102', picture: 'ibuprofen', otcRx: 0, stock: 8, medicalInsurance: 1, limit: 5,
     sealNum: 2876, sellingPoints: '缓解轻至中度疼痛，也用于普通感冒或流行性感冒引起的发热', approvalNumber: '国药准字H10900089',
     detail: { dosageInstruction: '口服，成人一次1粒，一日2次（早晚各一次）', contraindications: '对其他非甾体抗炎药过敏者禁用' },
   },
   {
-    id: '1003', type: 1, name: '阿莫西林胶囊', specification: '0.25g*24粒', price: '15.60',
+    id: '1003', type: 1, name: '阿莫西林胶囊', initials: 'amxljn', maker: '石药集团中诺药业（石家庄）有限公司',
+    specification: '0.25g*24粒', price: '15.60',
     shopId: '3001', categoryId: '1201', picture: 'amoxicillin', otcRx: 1, stock: 150, medicalInsurance: 1,
     sealNum: 1960, sellingPoints: '处方药，须凭医师处方购买', approvalNumber: '国药准字H13023964',
     detail: { dosageInstruction: '口服，成人一次0.5g，每6～8小时1次', contraindications: '青霉素过敏及青霉素皮肤试验阳性患者禁用' },
   },
   {
-    id: '1004', type: 1, name: '头孢克肟分散片', specification: '0.1g*6片', price: '38.50',
+    id: '1004', type: 1, name: '头孢克肟分散片', initials: 'tbkwfsp', maker: '广州白云山制药股份有限公司',
+    specification: '0.1g*6片', price: '38.50',
     shopId: '3001', categoryId: '1201', picture: 'cefixime', otcRx: 1, stock: 0,
     sealNum: 842, sellingPoints: '处方药，须凭医师处方购买', approvalNumber: '国药准字H20030576',
   },
   {
-    id: '1005', type: 1, name: '连花清瘟胶囊', specification: '0.35g*24粒', price: '14.80',
+    id: '1005', type: 1, name: '连花清瘟胶囊', initials: 'lhqwjn', maker: '石家庄以岭药业股份有限公司',
+    specification: '0.35g*24粒', price: '14.80',
     shopId: '3001', categoryId: '1202', picture: 'lianhua', otcRx: 0, stock: 96, packing: 2, limit: 6, memberBack: '1.20',
     sealNum: 6410, sellingPoints: '清瘟解毒，宣肺泄热', approvalNumber: '国药准字Z20040063',
   },
   {
-    id: '1006', type: 1, name: '思密达 蒙脱石散', genericName: '蒙脱石散', specification: '3g*10袋', price: '19.90',
+    id: '1006', type: 1, name: '思密达 蒙脱石散', genericName: '蒙脱石散', initials: 'smdmtss', maker: '博福-益普生（天津）制药有限公司',
+    specification: '3g*10袋', price: '19.90',
     shopId: '3001', categoryId: '1301', picture: 'smecta', otcRx: 0, stock: 60, medicalInsurance: 1,
     sealNum: 1533, sellingPoints: '成人及儿童急、慢性腹泻', approvalNumber: '国药准字H20000690',
   },
   {
-    id: '1007', type: 1, name: '健胃消食片', specification: '0.8g*32片', price: '9.90',
+    id: '1007', type: 1, name: '健胃消食片', initials: 'jwxsp', maker: '江中药业股份有限公司',
+    specification: '0.8g*32片', price: '9.90',
     shopId: '3001', categoryId: '1302', picture: 'jianwei', otcRx: 0, stock: 40, isShelve: 0,
     sealNum: 733, sellingPoints: '健胃消食，用于脾胃虚弱所致的食积', approvalNumber: '国药准字Z20013220',
   },
   {
-    id: '1008', type: 1, name: '可威 磷酸奥司他韦胶囊', genericName: '磷酸奥司他韦胶囊', specification: '75mg*10粒', price: '56.00',
+    id: '1008', type: 1, name: '可威 磷酸奥司他韦胶囊', genericName: '磷酸奥司他韦胶囊', initials: 'kwlsastwjn', maker: '宜昌东阳光长江药业股份有限公司',
+    specification: '75mg*10粒', price: '56.00',
     shopId: '3001', categoryId: '1202', picture: 'oseltamivir', otcRx: 1, stock: 45, medicalInsurance: 1,
     sealNum: 689, sellingPoints: '处方药，用于甲型和乙型流感的治疗', approvalNumber: '国药准字H20065415',
     detail: {
@@ -312,7 +329,14 @@ const goodsSeeds: GoodsSeed[] = [
     },
   },
   {
-    id: '2001', type: 2, name: '鱼跃 电子血压计 YE660D', genericName: '电子血压计', specification: '上臂式 1台', price: '199.00',
+    id: '1009', type: 1, name: '白云山 板蓝根颗粒', genericName: '板蓝根颗粒', initials: 'bysblgkl', maker: '广州白云山和记黄埔中药有限公司',
+    specification: '10g*20袋', price: '9.90', shopId: '3001', categoryId: '1101', picture: 'banlangen', otcRx: 0, stock: 260,
+    sealNum: 3185, sellingPoints: '清热解毒，凉血利咽，用于肺胃热盛所致的咽喉肿痛', approvalNumber: '国药准字Z44020213',
+    detail: { dosageInstruction: '开水冲服，一次5～10g（半袋至1袋），一日3～4次', contraindications: '尚不明确' },
+  },
+  {
+    id: '2001', type: 2, name: '鱼跃 电子血压计 YE660D', genericName: '电子血压计', initials: 'yydzxyjye660d', maker: '江苏鱼跃医疗设备股份有限公司',
+    specification: '上臂式 1台', price: '199.00',
     shopId: '3002', categoryId: '2101', picture: 'bp-monitor', stock: 35, memberBack: '10.00',
     sealNum: 1208, sellingPoints: '大屏背光，一键测量，语音播报',
     detail: {
@@ -322,37 +346,43 @@ const goodsSeeds: GoodsSeed[] = [
     },
   },
   {
-    id: '2002', type: 2, name: '欧姆龙 电子体温计 MC-246', genericName: '电子体温计', specification: '1支', price: '39.90',
+    id: '2002', type: 2, name: '欧姆龙 电子体温计 MC-246', genericName: '电子体温计', initials: 'omldztwjmc246', maker: '欧姆龙健康医疗（中国）有限公司',
+    specification: '1支', price: '39.90',
     shopId: '3002', categoryId: '2102', picture: 'thermometer', stock: 120,
     sealNum: 980, sellingPoints: '腋下测温，约60秒出结果',
     detail: { deviceBrand: '欧姆龙', measurementUnit: '支', manufacturer: '欧姆龙健康医疗（中国）有限公司', scope: 2, isImported: 1 },
   },
   {
-    id: '2003', type: 2, name: '一次性医用外科口罩', specification: '50只/盒', price: '22.50',
+    id: '2003', type: 2, name: '一次性医用外科口罩', initials: 'ycxyywkkz', maker: '稳健医疗用品股份有限公司',
+    specification: '50只/盒', price: '22.50',
     shopId: '3002', categoryId: '2201', picture: 'mask', stock: 9, limit: 10,
     sealNum: 15020, sellingPoints: '三层防护，细菌过滤效率≥95%',
     detail: { deviceBrand: '稳健', measurementUnit: '盒', scope: 2, isImported: 0 },
   },
   {
-    id: '2004', type: 2, name: '可孚 血糖试纸', genericName: '血糖试纸', specification: '50片/盒', price: '89.00',
+    id: '2004', type: 2, name: '可孚 血糖试纸', genericName: '血糖试纸', initials: 'kfxtsz', maker: '可孚医疗科技股份有限公司',
+    specification: '50片/盒', price: '89.00',
     shopId: '3002', categoryId: '2101', picture: 'glucose-strip', stock: 0,
     sealNum: 310, sellingPoints: '配合可孚血糖仪使用',
     detail: { deviceBrand: '可孚', measurementUnit: '盒', scope: 2, isImported: 0 },
   },
   {
-    id: '3101', type: 0, name: '汤臣倍健 维生素C咀嚼片', specification: '800mg*60片', price: '98.00',
+    id: '3101', type: 0, name: '汤臣倍健 维生素C咀嚼片', initials: 'tcbjwsscjjp', maker: '汤臣倍健股份有限公司',
+    specification: '800mg*60片', price: '98.00',
     shopId: '3003', categoryId: '3101', picture: 'vitamin-c', stock: 200, memberBack: '5.00',
     sealNum: 2604, sellingPoints: '补充维生素C，甜橙味',
     detail: { commodityBrand: '汤臣倍健', targetAudience: '成人', season: '四季' },
   },
   {
-    id: '3102', type: 0, name: '修正 破壁灵芝孢子粉', specification: '2g*30袋', price: '168.00',
+    id: '3102', type: 0, name: '修正 破壁灵芝孢子粉', initials: 'xzpblzbzf', maker: '修正药业集团股份有限公司',
+    specification: '2g*30袋', price: '168.00',
     shopId: '3003', categoryId: '3102', picture: 'lingzhi', stock: 15, isShelve: 0,
     sealNum: 95, sellingPoints: '破壁率≥98%',
     detail: { commodityBrand: '修正', targetAudience: '中老年人' },
   },
   {
-    id: '3201', type: 0, name: '云南白药 牙膏 留兰香型', specification: '180g', price: '29.90',
+    id: '3201', type: 0, name: '云南白药 牙膏 留兰香型', initials: 'ynbyyglxxx', maker: '云南白药集团股份有限公司',
+    specification: '180g', price: '29.90',
     shopId: '3003', categoryId: '3201', picture: 'toothpaste', stock: 500,
     sealNum: 8830, sellingPoints: '减轻牙龈出血，清新口气',
     detail: { commodityBrand: '云南白药', commoditySize: '180g', grossWeight: '220g' },
@@ -360,36 +390,39 @@ const goodsSeeds: GoodsSeed[] = [
 ]
 
 /** Medicines for long-term conditions: enough goods for a category list to run over two pages. */
-const chronicSeeds: [id: string, name: string, specification: string, price: string, categoryId: string, otcRx: OtcRx, stock: number, sealNum: number][] = [
-  ['1401', '络活喜 苯磺酸氨氯地平片', '5mg*7片', '32.50', '1401', 1, 260, 4120],
-  ['1402', '代文 缬沙坦胶囊', '80mg*7粒', '29.80', '1401', 1, 180, 2630],
-  ['1403', '倍他乐克 酒石酸美托洛尔片', '25mg*20片', '12.80', '1401', 1, 300, 3388],
-  ['1404', '拜新同 硝苯地平控释片', '30mg*7片', '35.60', '1401', 1, 0, 2975],
-  ['1405', '安博维 厄贝沙坦片', '150mg*7片', '28.90', '1401', 1, 140, 1842],
-  ['1406', '科素亚 氯沙坦钾片', '50mg*7片', '26.50', '1401', 1, 95, 1206],
-  ['1407', '马来酸依那普利片', '10mg*16片', '9.80', '1401', 1, 400, 860],
-  ['1408', '格华止 盐酸二甲双胍片', '0.5g*20片', '23.50', '1402', 1, 320, 3710],
-  ['1409', '拜唐苹 阿卡波糖片', '50mg*30片', '56.80', '1402', 1, 120, 2214],
-  ['1410', '亚莫利 格列美脲片', '2mg*15片', '42.00', '1402', 1, 60, 975],
-  ['1411', '诺和龙 瑞格列奈片', '1mg*30片', '48.60', '1402', 1, 7, 640],
-  ['1412', '捷诺维 磷酸西格列汀片', '100mg*7片', '62.00', '1402', 1, 85, 1330],
-  ['1413', '达美康 格列齐特缓释片', '30mg*30片', '36.90', '1402', 1, 110, 1088],
-  ['1414', '立普妥 阿托伐他汀钙片', '20mg*7片', '46.80', '1403', 1, 210, 2890],
-  ['1415', '可定 瑞舒伐他汀钙片', '10mg*7片', '39.50', '1403', 1, 150, 2410],
-  ['1416', '舒降之 辛伐他汀片', '20mg*7片', '25.60', '1403', 1, 70, 730],
-  ['1417', '血脂康胶囊', '0.3g*24粒', '32.00', '1403', 0, 90, 1562],
-  ['1418', '力平之 非诺贝特胶囊', '0.2g*10粒', '18.90', '1403', 1, 45, 415],
-  ['1419', '拜阿司匹灵 阿司匹林肠溶片', '100mg*30片', '16.50', '1404', 0, 500, 6920],
-  ['1420', '天士力 复方丹参滴丸', '27mg*180丸', '29.80', '1404', 0, 230, 4385],
-  ['1421', '速效救心丸', '40mg*60粒*3瓶', '38.00', '1404', 0, 160, 3052],
-  ['1422', '波立维 硫酸氢氯吡格雷片', '75mg*7片', '118.00', '1404', 1, 40, 1176],
-  ['1423', '银杏叶片', '9.6mg*24片', '15.90', '1404', 0, 75, 688],
-  ['1424', '步长 脑心通胶囊', '0.4g*48粒', '45.80', '1404', 0, 55, 902],
+const chronicSeeds: [
+  id: string, name: string, specification: string, price: string, categoryId: string, otcRx: OtcRx, stock: number, sealNum: number,
+  initials: string, maker: string,
+][] = [
+  ['1401', '络活喜 苯磺酸氨氯地平片', '5mg*7片', '32.50', '1401', 1, 260, 4120, 'lhxbhsaldpp', '辉瑞制药有限公司'],
+  ['1402', '代文 缬沙坦胶囊', '80mg*7粒', '29.80', '1401', 1, 180, 2630, 'dwxstjn', '北京诺华制药有限公司'],
+  ['1403', '倍他乐克 酒石酸美托洛尔片', '25mg*20片', '12.80', '1401', 1, 300, 3388, 'btlkjssmtlep', '阿斯利康制药有限公司'],
+  ['1404', '拜新同 硝苯地平控释片', '30mg*7片', '35.60', '1401', 1, 0, 2975, 'bxtxbdpksp', '拜耳医药保健有限公司'],
+  ['1405', '安博维 厄贝沙坦片', '150mg*7片', '28.90', '1401', 1, 140, 1842, 'abwebstp', '赛诺菲（杭州）制药有限公司'],
+  ['1406', '科素亚 氯沙坦钾片', '50mg*7片', '26.50', '1401', 1, 95, 1206, 'ksylstjp', '杭州默沙东制药有限公司'],
+  ['1407', '马来酸依那普利片', '10mg*16片', '9.80', '1401', 1, 400, 860, 'mlsynplp', '扬子江药业集团有限公司'],
+  ['1408', '格华止 盐酸二甲双胍片', '0.5g*20片', '23.50', '1402', 1, 320, 3710, 'ghzysejsgp', '中美上海施贵宝制药有限公司'],
+  ['1409', '拜唐苹 阿卡波糖片', '50mg*30片', '56.80', '1402', 1, 120, 2214, 'btpakbtp', '拜耳医药保健有限公司'],
+  ['1410', '亚莫利 格列美脲片', '2mg*15片', '42.00', '1402', 1, 60, 975, 'ymlglmnp', '赛诺菲（北京）制药有限公司'],
+  ['1411', '诺和龙 瑞格列奈片', '1mg*30片', '48.60', '1402', 1, 7, 640, 'nhlrglnp', '诺和诺德（中国）制药有限公司'],
+  ['1412', '捷诺维 磷酸西格列汀片', '100mg*7片', '62.00', '1402', 1, 85, 1330, 'jnwlsxgltp', '杭州默沙东制药有限公司'],
+  ['1413', '达美康 格列齐特缓释片', '30mg*30片', '36.90', '1402', 1, 110, 1088, 'dmkglqthsp', '施维雅（天津）制药有限公司'],
+  ['1414', '立普妥 阿托伐他汀钙片', '20mg*7片', '46.80', '1403', 1, 210, 2890, 'lptatfttgp', '辉瑞制药有限公司'],
+  ['1415', '可定 瑞舒伐他汀钙片', '10mg*7片', '39.50', '1403', 1, 150, 2410, 'kdrsfttgp', '阿斯利康制药有限公司'],
+  ['1416', '舒降之 辛伐他汀片', '20mg*7片', '25.60', '1403', 1, 70, 730, 'sjzxfttp', '杭州默沙东制药有限公司'],
+  ['1417', '血脂康胶囊', '0.3g*24粒', '32.00', '1403', 0, 90, 1562, 'xzkjn', '北京北大维信生物科技有限公司'],
+  ['1418', '力平之 非诺贝特胶囊', '0.2g*10粒', '18.90', '1403', 1, 45, 415, 'lpzfnbtjn', '法国利博福尼制药有限公司'],
+  ['1419', '拜阿司匹灵 阿司匹林肠溶片', '100mg*30片', '16.50', '1404', 0, 500, 6920, 'basplasplcrp', '拜耳医药保健有限公司'],
+  ['1420', '天士力 复方丹参滴丸', '27mg*180丸', '29.80', '1404', 0, 230, 4385, 'tslffdsdw', '天士力医药集团股份有限公司'],
+  ['1421', '速效救心丸', '40mg*60粒*3瓶', '38.00', '1404', 0, 160, 3052, 'sxjxw', '天津中新药业集团股份有限公司第六中药厂'],
+  ['1422', '波立维 硫酸氢氯吡格雷片', '75mg*7片', '118.00', '1404', 1, 40, 1176, 'blwlsqlbglp', '赛诺菲（杭州）制药有限公司'],
+  ['1423', '银杏叶片', '9.6mg*24片', '15.90', '1404', 0, 75, 688, 'yxyp', '扬子江药业集团有限公司'],
+  ['1424', '步长 脑心通胶囊', '0.4g*48粒', '45.80', '1404', 0, 55, 902, 'bcnxtjn', '陕西步长制药有限公司'],
 ]
 
 goodsSeeds.push(
-  ...chronicSeeds.map(([id, name, specification, price, categoryId, otcRx, stock, sealNum]): GoodsSeed => ({
-    id, type: 1, name, specification, price, shopId: '3001', categoryId, picture: `chronic-${id}`, otcRx, stock, sealNum,
+  ...chronicSeeds.map(([id, name, specification, price, categoryId, otcRx, stock, sealNum, initials, maker]): GoodsSeed => ({
+    id, type: 1, name, initials, maker, specification, price, shopId: '3001', categoryId, picture: `chronic-${id}`, otcRx, stock, sealNum,
     medicalInsurance: otcRx === 1 ? 1 : 0,
     sellingPoints: otcRx === 1 ? '处方药，须凭医师处方购买' : '慢病常备，遵医嘱长期服用',
   })),

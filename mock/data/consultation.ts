@@ -5,6 +5,7 @@ import type { PrescriptionInfo } from '@/rest/types/cart'
 import { defineDemoState } from '../state'
 import { findGoods, isPrescriptionGoods } from './catalogue'
 import { findCustomerById } from '../session'
+import { publicPictureUrl } from './oss'
 
 export interface DemoPatient extends PatientRecord {
   id: string
@@ -46,7 +47,7 @@ function seedPatients(selfName: string): DemoPatient[] {
   return [
     {
       id: '7001', userName: selfName, idCard: '110105199003074512', gender: 1, birthday: '1990-03-07',
-      allergicHistory: '青霉素类', familyMedicalHistory: '高血压', anamnesis: '无', relationship: '本人', isDefault: 0,
+      allergicHistory: '无', familyMedicalHistory: '高血压', anamnesis: '无', relationship: '本人', isDefault: 0,
     },
     {
       id: '7002', userName: '王芳', idCard: '310115199206182341', gender: 0, birthday: '1992-06-18',
@@ -135,9 +136,9 @@ export function hasPrescription(customerId: number, goodsId: string): boolean {
   return Boolean(earlier?.expireTime && dayjs(earlier.expireTime).isAfter(dayjs()))
 }
 
-/** The picture of a prescription, as the back end links it. */
+/** The picture of a prescription, as the back end links it: a full address of the demo's storage. */
 export function prescriptionPictureOf(presNo: string): string {
-  return `https://demo.zelqa.cn/prescription/${presNo}.png`
+  return publicPictureUrl(`prescription/${presNo}.png`)
 }
 
 /**

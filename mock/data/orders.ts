@@ -16,6 +16,7 @@ import { findCustomerById } from '../session'
 import { FIRST_NEW_ADDR_ID, seedAddresses } from './address'
 import { findGoods, findShop, isPrescriptionGoods, type DemoShop } from './catalogue'
 import { prescriptionPictureOf } from './consultation'
+import { publicPictureUrl } from './oss'
 
 /** Money text with 2 decimals, computed exactly. */
 export function money(value: Decimal.Value): string {
@@ -203,7 +204,8 @@ function parcel(status: LogisticsParcel['status'], company: string, number: stri
     status,
     logisticsCompany: company,
     logisticsNumber: number,
-    firstProductPicPath: findGoods(goodsId)?.esBaseCommodity.commodityImage ?? '',
+    // the back end links the parcel's goods picture as a full address
+    firstProductPicPath: publicPictureUrl(findGoods(goodsId)?.esBaseCommodity.commodityImage ?? 'goods/parcel.png'),
     productCount: count,
     logisticsDetails: details,
   }

@@ -39,10 +39,13 @@ export function uploadPolicy(issuedAt: Date): { polocyBase64: string; signature:
   return { polocyBase64, signature: hmacSha1Base64(DEMO_ACCESS_KEY_SECRET, polocyBase64), expireEndTime: Math.floor(end / 1000) }
 }
 
-/** The picture every seeded object key shows: a light tile with a border in the primary colour. */
-export const SEEDED_PICTURE_PNG_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAG0lEQVR4nGOQ3HIAK2KQ3HLgxfcfaGgwSGBFANUskalGlZgZAAAAAElFTkSuQmCC'
+/**
+ * Keys under this folder are public-read: the back end links them as full addresses, which need
+ * no signature (a prescription's picture, a parcel's goods picture).
+ */
+export const PUBLIC_FOLDER = 'public/'
 
-export function seededPicture(): Uint8Array {
-  return Uint8Array.from(atob(SEEDED_PICTURE_PNG_BASE64), (char) => char.charCodeAt(0))
+/** The full address of a public-read object, as the back end writes it into a record. */
+export function publicPictureUrl(key: string): string {
+  return `${DEMO_BUCKET_HOST}/${PUBLIC_FOLDER}${key.split('/').map(encodeURIComponent).join('/')}`
 }

@@ -84,7 +84,7 @@ export const demoContentPages: DemoContentPage[] = [
   { type: 0, id: '102', name: '秋冬养生指南', templatePic: 'home/page-health.png', articles: demoFirstNavArticles },
   { type: 1, id: '201', name: '感冒发烧', templatePic: 'home/page-icon-cold.png', goodsIds: ['1001', '1002', '1005', '1003', '1004'] },
   { type: 1, id: '205', name: '健康资讯', templatePic: 'home/page-info.png', articles: demoFirstNavArticles.slice(0, 3) },
-  { type: 2, id: '301', name: '新人专享 常备药低至9.9元', templatePic: 'home/spread-newcomer-banner.png', goodsIds: ['1007', '1001', '1005', '3201'] },
+  { type: 2, id: '301', name: '新人专享 常备药低至9.9元', templatePic: 'home/spread-newcomer-banner.png', goodsIds: ['1009', '1001', '1005', '3201'] },
   { type: 2, id: '731', name: '冬季健康守护计划', templatePic: 'info/open-page-winter-banner.png', articles: demoFirstNavArticles },
   { type: 3, id: '401', name: '流感季防护专区', templatePic: 'home/page-flu.png', goodsIds: ['2003', '1005', '1001', '2002'] },
   { type: 3, id: '402', name: '血压监测好物', templatePic: 'home/page-bp.png', goodsIds: ['2001', '2004'] },

@@ -7,6 +7,11 @@ import { DEMO_SMS_CODE } from '../data/auth'
 import { signIn, signInAsVisitor, useToken } from '../testSession'
 import { accountState } from './account'
 import type { IdCardFields } from '@/rest/types/account'
+import { cancelOrderWithReason, getCustomerOrderList } from '@/rest/orderApi'
+import { favoriteApi, getProductCollectionList } from '@/rest/favoriteApi'
+import { getBrowsingHistoryList, getPurchaseRecordList } from '@/rest/goodsListApi'
+import { getConsumerCouponList } from '@/rest/inviteApi'
+import { getGoodsDetail } from '@/rest/goodsDetailApi'
 
 beforeEach(() => {
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
@@ -25,12 +30,36 @@ const card: IdCardFields = {
 }
 
 describe('demo account', () => {
-  it('answers the account record and the counters of the signed-in customer', async () => {
+  it('answers the account record and counters counted from the lists they open', async () => {
     await signIn()
     await expect(accountApi.getAccountInfo()).resolves.toMatchObject({ data: { id: 10001, nickname: '张晓明', isVisitors: false } })
     const [counts, orders] = await Promise.all([accountApi.getHistoryCount(), accountApi.getOrderCountByStatus()])
-    expect(counts.data).toMatchObject({ productCollection: 6, browsingHistory: 18 })
-    expect(orders.data).toMatchObject({ '0': 1, '2': 2 })
+    const listed = async (orderStatus: number, evaluateStatus?: number) =>
+      (await getCustomerOrderList({ pageNum: 1, pageSize: 50, orderStatus, evaluateStatus })).total
+    expect(orders.data).toEqual({ '0': await listed(0), '1': await listed(1), '2': await listed(2), '3': await listed(3, 0), '88': await listed(88) })
+    expect(orders.data).toEqual({ '0': 2, '1': 2, '2': 2, '3': 2, '88': 3 })
+    expect(counts.data).toEqual({
+      productCollection: (await getProductCollectionList({ pageNum: 1, pageSize: 50 })).total,
+      browsingHistory: (await getBrowsingHistoryList({ pageNum: 1, pageSize: 50 })).total,
+      customProduct: (await getPurchaseRecordList({ pageNum: 1, pageSize: 50 })).total,
+      cashBackAmount: '0.00',
+      inviteCoupon: (await getConsumerCouponList({ pageNum: 1, pageSize: 50, useFlag: 0 })).total,
+    })
+    expect(counts.data).toMatchObject({ productCollection: 3, browsingHistory: 4, customProduct: 4, inviteCoupon: 3 })
+  })
+
+  it('moves the counters as the customer favourites, browses and cancels', async () => {
+    await signIn()
+    const before = (await accountApi.getHistoryCount()).data!
+    const ordersBefore = (await accountApi.getOrderCountByStatus()).data!
+    await favoriteApi.addProductCollection({ customerId: 10001, commodityId: '1001' })
+    await getGoodsDetail('1005')
+    const unpaid = (await getCustomerOrderList({ pageNum: 1, pageSize: 10, orderStatus: 0 })).rows[0]
+    await cancelOrderWithReason({ orderCode: unpaid.orderCode, reasonId: 1 })
+    const after = (await accountApi.getHistoryCount()).data!
+    expect(after.productCollection).toBe(before.productCollection! + 1)
+    expect(after.browsingHistory).toBe(before.browsingHistory! + 1)
+    expect((await accountApi.getOrderCountByStatus()).data!['0']).toBe(ordersBefore['0']! - 1)
   })
 
   it('changes the password with an SMS code of type 1; the old one stops working', async () => {

@@ -5,7 +5,13 @@ import { defineDemoState } from '../state'
 import { VISITOR_ID, type DemoCustomer } from '../data/account'
 import { bearerOf, customerLogin, isAllowedPassword, removeCustomer, revokeToken, withCustomer, withSession } from '../session'
 import { consumeSmsCode } from './auth'
-import type { AccountInfo, ChangePasswordBody, FeedbackBody, IdCardRecord } from '@/rest/types/account'
+import type { AccountInfo, ChangePasswordBody, FeedbackBody, IdCardRecord, MyCount } from '@/rest/types/account'
+import { favouritesOf } from '../data/favorite'
+import { historyOf } from '../data/history'
+import { couponsOf } from '../data/invite'
+import { cashbackOf } from '../data/member'
+import { demoPurchaseRecords } from '../data/catalogue'
+import { myOrderCountOf } from './order'
 
 interface StoredFeedback extends FeedbackBody {
   customerId: number
@@ -14,6 +20,17 @@ interface StoredFeedback extends FeedbackBody {
 
 /** What the account operations add to the demo: feedback received and the id of the next bound card. */
 export const accountState = defineDemoState('account', () => ({ feedback: [] as StoredFeedback[], nextIdCardId: 600 }))
+
+/** The counters of the "my" tab, each counted from the list it opens. */
+function myCountOf(customer: DemoCustomer): MyCount {
+  return {
+    productCollection: favouritesOf(customer.id).length,
+    browsingHistory: historyOf(customer.id).length,
+    customProduct: demoPurchaseRecords.length,
+    cashBackAmount: cashbackOf(customer, '')?.availableIncome ?? '0.00',
+    inviteCoupon: couponsOf(customer.id).filter((coupon) => coupon.useFlag === 0).length,
+  }
+}
 
 function accountOf(customer: DemoCustomer): AccountInfo {
   const { accessToken: _token, isVisitors: _visitor, ...account } = customerLogin(customer)
@@ -77,7 +94,7 @@ export const accountHandlers = [
     withSession((_info, session) =>
       ok(
         session.kind === 'customer'
-          ? session.customer.myCount
+          ? myCountOf(session.customer)
           : { productCollection: 0, browsingHistory: 0, customProduct: 0, cashBackAmount: '0.00', inviteCoupon: 0 },
       ),
     ),
@@ -87,7 +104,7 @@ export const accountHandlers = [
     'get',
     '/wemb-order/orderSearch/customer/collect',
     withSession((_info, session) =>
-      ok(session.kind === 'customer' ? session.customer.myOrderCount : { '0': 0, '1': 0, '2': 0, '3': 0, '88': 0 }),
+      ok(session.kind === 'customer' ? myOrderCountOf(session.customer.id) : { '0': 0, '1': 0, '2': 0, '3': 0, '88': 0 }),
     ),
   ),
 

@@ -92,8 +92,6 @@ export const authHandlers = [
       city: form.city ?? '',
       district: form.district ?? '',
       idCard: null,
-      myCount: {},
-      myOrderCount: {},
     })
     return ok(null, '注册成功')
   }),
@@ -129,8 +127,6 @@ export const authHandlers = [
       memberName: '',
       memberEndTime: '',
       idCard: null,
-      myCount: {},
-      myOrderCount: {},
     })
     return ok(customerLogin(created), '绑定成功')
   }),

@@ -56,7 +56,7 @@ describe('demo goods details, reviews and favourites', () => {
 
   it('recommends goods of the same group first, never the goods itself or off-shelf ones', async () => {
     const similar = await getRecommendGoodsList({ id: '1001', pageNum: 1, pageSize: 4 })
-    expect(similar.rows.map((g) => g.id)).toEqual(['1002', '1003', '1004', '1005'])
+    expect(similar.rows.map((g) => g.id)).toEqual(['1002', '1009', '1003', '1004'])
     const all = await getRecommendGoodsList({ id: '1001', pageNum: 1, pageSize: 20 })
     expect(all.rows.map((g) => g.id)).not.toContain('1007')
     expect(all.rows.map((g) => g.id)).not.toContain('1001')

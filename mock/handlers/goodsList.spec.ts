@@ -29,8 +29,20 @@ describe('demo catalogue lists', () => {
     const found = await searchGoodsList({ ...page, searchValue: '血压计' })
     expect(found.rows.map((g) => g.id)).toEqual(['2001'])
     const medicine = await searchGoodsList({ pageNum: 2, pageSize: 3, searchValue: '', type: 1 })
-    expect([medicine.rows.length, medicine.total]).toEqual([3, 32])
+    expect([medicine.rows.length, medicine.total]).toEqual([3, 33])
     expect(medicine.rows.every((g) => g.commodityType === 1)).toBe(true)
+  })
+
+  it.each([
+    ['pinyin initials', 'gml', ['1001']],
+    ['initials in capitals with a blank', 'LH QW', ['1005']],
+    ['the initials of a brand and generic name', 'blf', ['1002']],
+    ['a maker', '以岭', ['1005']],
+    ['a maker of several goods', '拜耳', ['1404', '1409', '1419']],
+    ['letters no name has', 'qqq', []],
+  ])('searches by %s', async (_name, searchValue, ids) => {
+    const found = await searchGoodsList({ ...page, searchValue })
+    expect(found.rows.map((g) => g.id).sort()).toEqual(ids)
   })
 
   it('sets the member flag of a row only for members', async () => {

@@ -49,10 +49,13 @@ export const goodsListHandlers = [
   route('get', `${BASE}/searchQueryCommodity`, ({ request }) => {
     const query = queryOf(request)
     const text = (query.get('searchValue') ?? '').trim().toLowerCase()
+    // the box takes a name, its pinyin initials ("gml" for 感冒灵) or the maker
+    const letters = text.replace(/[^a-z0-9]/g, '')
     const found = demoGoods.filter((g) => {
       if (!text) return true
-      const names = [g.esBaseCommodity.commodityName, g.esMedicine?.medicineGenericName, g.esMedicalDevice?.deviceGenericName]
-      return names.some((name) => name?.toLowerCase().includes(text))
+      const names = [g.esBaseCommodity.commodityName, g.esMedicine?.medicineGenericName, g.esMedicalDevice?.deviceGenericName, g.maker]
+      if (names.some((name) => name?.toLowerCase().includes(text))) return true
+      return letters === text.replace(/\s/g, '') && letters !== '' && g.initials.includes(letters)
     })
     return goodsPage(request, found, query)
   }),

@@ -18,7 +18,7 @@ const NEW_MESSAGE = 3
 export const UNAUTHORIZED_CLOSE_CODE = 4401
 
 /** Open notification sockets by the id of their session's owner. */
-const socketsState = defineDemoState('notifySocket', () => new Map<number, Set<SocketClient>>())
+const socketsState = defineDemoState('notifySocket', () => new Map<number, Set<SocketClient>>(), { lasting: false })
 
 /** The message topic's state (same topic, so the same records the message operations answer from). */
 const messageState = defineDemoState('message', seedMessages)

@@ -6,6 +6,7 @@ import { withCustomer } from '../session'
 import type { DeliveryAddress } from '@/rest/types/address'
 import type { CartItem, PrescriptionInfo } from '@/rest/types/cart'
 import type { EntityId } from '@/rest/types/goods'
+import type { MyOrderCount } from '@/rest/types/account'
 import type {
   ConfirmAddress,
   DeliveryMode,
@@ -69,6 +70,20 @@ function ordersOf(customerId: number): DemoOrder[] {
   const { orders } = orderBookOf(customerId)
   orders.forEach(closeIfExpired)
   return orders
+}
+
+/** Whether an order is listed under a status tab (100 all, 88 after-sale; "待评价" may ask for one evaluation state). */
+function inStatusTab(order: DemoOrder, status: number, evaluate: string | null): boolean {
+  if (status === 88) return Number(order.afterSaleStatus ?? 0) !== 0
+  if (status !== 100 && order.orderStatus !== status) return false
+  return !(status === 3 && !isBlank(evaluate) && Number(order.evaluateStatus) !== Number(evaluate))
+}
+
+/** The order badges of the "my" tab: the orders each entry lists ("待评价" those not evaluated yet). */
+export function myOrderCountOf(customerId: number): MyOrderCount {
+  const orders = ordersOf(customerId)
+  const count = (status: number, evaluate: string | null = null) => orders.filter((order) => inStatusTab(order, status, evaluate)).length
+  return { '0': count(0), '1': count(1), '2': count(2), '3': count(3, '0'), '88': count(88) }
 }
 
 function orderOf(customerId: number, orderId: unknown): DemoOrder | undefined {
@@ -211,9 +226,7 @@ export const orderHandlers = [
       const keyword = (query.get('filterParam') ?? '').trim()
       const evaluate = query.get('evaluateStatus')
       const rows = ordersOf(customer.id).filter((order) => {
-        if (status === 88) return Number(order.afterSaleStatus ?? 0) !== 0
-        if (status !== 100 && order.orderStatus !== status) return false
-        if (status === 3 && !isBlank(evaluate) && Number(order.evaluateStatus) !== Number(evaluate)) return false
+        if (!inStatusTab(order, status, evaluate)) return false
         if (!keyword) return true
         return (
           order.orderCode.includes(keyword) ||

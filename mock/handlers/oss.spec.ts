@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { configureHttp } from '@/rest/http'
 import { getOssSigner, type OssSigner } from '@/utils/oss'
 import { useModuleOss } from '@/store/common/moduleOss'
-import { DEMO_BUCKET_HOST, SEEDED_PICTURE_PNG_BASE64 } from '../data/oss'
+import { DEMO_BUCKET_HOST, publicPictureUrl } from '../data/oss'
 
 const picture = new Uint8Array([137, 80, 78, 71, 1, 2, 3, 4])
 
@@ -46,10 +46,29 @@ describe('demo object storage', () => {
     expect(new Uint8Array(await download.arrayBuffer())).toEqual(picture)
   })
 
-  it('shows the seeded picture for a key of the seed data', async () => {
-    const download = await fetch(signer.get_upload_url('goods/ganmaoling.png'))
-    expect(download.headers.get('Content-Type')).toBe('image/png')
-    expect(Buffer.from(await download.arrayBuffer()).toString('base64')).toBe(SEEDED_PICTURE_PNG_BASE64)
+  it('draws each seeded key from its record: goods apart, a licence with its holder, an avatar with the initial', async () => {
+    const text = async (key: string) => {
+      const download = await fetch(signer.get_upload_url(key))
+      expect(download.headers.get('Content-Type')).toBe('image/svg+xml')
+      return download.text()
+    }
+    const coldRemedy = await text('goods/ganmaoling-1.png')
+    const painkiller = await text('goods/ibuprofen-1.png')
+    expect(coldRemedy).toContain('999 感冒灵颗粒')
+    expect(coldRemedy).toContain('10g*9袋')
+    expect(painkiller).toContain('布洛芬')
+    expect(painkiller).not.toBe(coldRemedy)
+    expect(await text('goods/ganmaoling-2.png')).not.toBe(coldRemedy)
+    expect(await text('shop/kangze-drug-license.png')).toMatch(/药品经营许可证[\s\S]*康泽大药房/)
+    expect(await text('avatar/user-505.png')).toContain('>李<')
+    expect(await text('home/carousel-vip.png')).toContain('开通会员')
+  })
+
+  it('serves public objects by their full address without a signature', async () => {
+    const download = await fetch(publicPictureUrl('prescription/CF20251212001.png'))
+    expect(download.status).toBe(200)
+    expect(await download.text()).toContain('CF20251212001')
+    expect((await fetch(`${DEMO_BUCKET_HOST}/goods/ganmaoling-1.png`)).status).toBe(403)
   })
 
   it.each([

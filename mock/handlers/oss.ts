@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { scenarioFor } from '../scenario'
 import { route, queryOf } from '../route'
 import { fail, ok } from '../envelope'
-import { defineDemoState } from '../state'
+import { defineDemoState, peekDemoState } from '../state'
 import { withSession } from '../session'
 import {
   CREDENTIALS_LIFETIME_MS,
@@ -14,17 +14,18 @@ import {
   DEMO_ENDPOINT,
   DEMO_SECURITY_TOKEN,
   MAX_UPLOAD_BYTES,
+  PUBLIC_FOLDER,
   hmacSha1Base64,
-  seededPicture,
   uploadPolicy,
 } from '../data/oss'
+import { pictureOfKey } from '../data/pictures'
 
 interface StoredObject {
   body: ArrayBuffer
   type: string
 }
 
-/** Objects uploaded during this run, by key, and keys deleted since; every other key shows the seeded picture. */
+/** Objects uploaded, by key, and keys deleted since; every other key shows the picture drawn from its record. */
 export const ossState = defineDemoState('oss', () => ({ objects: new Map<string, StoredObject>(), deleted: new Set<string>() }))
 
 /** The storage service answers refusals as a small XML document and an HTTP status. */
@@ -111,11 +112,12 @@ const bucketHandlers = [
     } catch {
       return storageError(400, 'InvalidObjectName', 'bad object key')
     }
-    if (!linkVerifies(key, url.searchParams)) return storageError(403, 'SignatureDoesNotMatch', 'link does not verify')
-    if (ossState().deleted.has(key)) return storageError(404, 'NoSuchKey', 'the object was deleted')
-    const stored = ossState().objects.get(key)
-    const body = stored ? stored.body : seededPicture()
-    return new HttpResponse(body, { headers: { 'Content-Type': stored ? stored.type : 'image/png' } })
+    if (!key.startsWith(PUBLIC_FOLDER) && !linkVerifies(key, url.searchParams)) return storageError(403, 'SignatureDoesNotMatch', 'link does not verify')
+    const objects = peekDemoState(ossState)
+    if (objects.deleted.has(key)) return storageError(404, 'NoSuchKey', 'the object was deleted')
+    const stored = objects.objects.get(key)
+    if (stored) return new HttpResponse(stored.body, { headers: { 'Content-Type': stored.type } })
+    return new HttpResponse(pictureOfKey(key), { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
 ]
 

@@ -36,6 +36,13 @@ describe('demo shop home', () => {
     expect(articlePage.data).not.toHaveProperty('gropMedicineTableDataInfo')
   })
 
+  it('offers newcomers goods on the shelf and in stock, from 9.90 on', async () => {
+    const rows = (await shopHomeApi.getShopSpreadPageInfo({ id: '301', pageNum: 1, pageSize: 10 })).data.gropMedicineTableDataInfo!.rows
+    expect(rows.length).toBeGreaterThan(2)
+    expect(rows.every((row) => row.isShelve === 1 && row.stockStatus !== 2)).toBe(true)
+    expect(Math.min(...rows.map((row) => Number(row.retailPrice)))).toBe(9.9)
+  })
+
   it('refuses a content page of another kind or an unknown tab', async () => {
     // 402 is a tile, not an icon
     await expect(shopHomeApi.getShopIconInfo({ id: '402', pageNum: 1, pageSize: 10 })).rejects.toMatchObject({ msg: '内容不存在或已下线' })

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_WECHAT_BOUND_CODE } from '@mock/data/auth'
-import { ui } from './ui'
-import { canRegister, DEMO_WECHAT_CODES, wechat, wechatRegistration, WEIXIN_PROVIDER } from './wechat'
+import { canRegister, DEMO_WECHAT_CODES, WECHAT_AUTH_CANCELLED, wechat, wechatRegistration, WEIXIN_PROVIDER } from './wechat'
 
 const shell = vi.hoisted(() => ({ platform: 'web', native: false, demo: true, pluginInShell: true }))
 const plugin = vi.hoisted(() => ({ initialize: vi.fn(), isInstalled: vi.fn(), auth: vi.fn() }))
+const demoSheet = vi.hoisted(() => ({ showActionSheet: vi.fn() }))
+vi.mock('./actionSheet', () => demoSheet)
 
 vi.mock('./env', () => ({
   get platformName() {
@@ -37,11 +38,13 @@ describe('demo WeChat', () => {
     expect(wechat.offered).toBe(true)
     expect(DEMO_WECHAT_CODES.bound).toBe(DEMO_WECHAT_BOUND_CODE)
     expect(await wechat.getProviders()).toEqual([WEIXIN_PROVIDER])
-    vi.spyOn(ui, 'confirm').mockResolvedValueOnce(true).mockResolvedValueOnce(false)
+    demoSheet.showActionSheet.mockResolvedValueOnce(0).mockResolvedValueOnce(1).mockResolvedValueOnce(null)
     expect(await wechat.authorize()).toBe(DEMO_WECHAT_BOUND_CODE)
     const unbound = await wechat.authorize()
     expect(unbound.startsWith(DEMO_WECHAT_CODES.unboundPrefix)).toBe(true)
     expect(unbound).not.toBe(DEMO_WECHAT_BOUND_CODE)
+    // a cancelled sheet refuses, as WeChat refuses a cancelled authorisation
+    await expect(wechat.authorize()).rejects.toThrow(WECHAT_AUTH_CANCELLED)
   })
 })
 

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { appConfig } from '@/config/app'
 import { isNative, platformName } from './env'
-import { ui } from './ui'
 
 /** The sign-in provider name under which WeChat is listed. */
 export const WEIXIN_PROVIDER = 'weixin'
@@ -89,20 +88,21 @@ const webWechat: WechatAuth = {
 /** Codes the demo back end knows: the first belongs to a bound account, any other to none. */
 export const DEMO_WECHAT_CODES = { bound: 'demo-wechat-bound', unboundPrefix: 'demo-wechat-new-' } as const
 
-/** The demo asks which demo WeChat account authorises, standing in for the WeChat app. */
+/** What the WeChat SDK answers when the customer backs out of the authorisation (its errCode -2). */
+export const WECHAT_AUTH_CANCELLED = 'WeChat authorisation cancelled (errCode -2)'
+
+/** The demo asks which demo WeChat account authorises, standing in for the WeChat app; a cancel is refused as WeChat refuses it. */
 const demoWechat: WechatAuth = {
   offered: true,
   async getProviders() {
     return [WEIXIN_PROVIDER]
   },
   async authorize() {
-    const bound = await ui.confirm({
-      title: '演示微信授权',
-      content: '请选择授权登录的演示微信',
-      confirmText: '已绑定的微信',
-      cancelText: '未绑定的微信',
-    })
-    return bound ? DEMO_WECHAT_CODES.bound : DEMO_WECHAT_CODES.unboundPrefix + Date.now().toString(36)
+    const { showActionSheet } = await import('./actionSheet')
+    // the cancel button and a tap on the mask both cancel
+    const choice = await showActionSheet({ title: '演示微信授权：请选择授权登录的演示微信', items: ['已绑定的微信', '未绑定的微信'] })
+    if (choice === null) throw new Error(WECHAT_AUTH_CANCELLED)
+    return choice === 0 ? DEMO_WECHAT_CODES.bound : DEMO_WECHAT_CODES.unboundPrefix + Date.now().toString(36)
   },
 }
 

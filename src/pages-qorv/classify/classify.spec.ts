@@ -114,7 +114,7 @@ describe('category tab', () => {
     expect(await sortBy('sales')).toEqual(['seal_num', 'desc'])
     expect(await sortBy('sales')).toEqual(['seal_num', 'asc'])
     expect(await sortBy('price')).toEqual(['retail_price', 'desc'])
-    expect(cardNames(wrapper)).toEqual(['芬必得 布洛芬缓释胶囊', '999 感冒灵颗粒'])
+    expect(cardNames(wrapper)).toEqual(['芬必得 布洛芬缓释胶囊', '999 感冒灵颗粒', '白云山 板蓝根颗粒'])
     expect(await sortBy('default')).toEqual([undefined, undefined])
   })
 
