@@ -4,7 +4,6 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../mock/data/account'
 import { closeHomeDialogs, nav, openApp, topPage, type AppSession } from './harness'
 
 const HOME = 'pages-qorv/index/index'
-const LAUNCH = 'pages-wemb/launch/index'
 const LOGIN = 'pages-wemb/login/index'
 const CAMPAIGN = 'subPackages/qorv/index/promotion-details'
 const DETAILS = 'subPackages/qorv/goods/goods-details'
@@ -134,12 +133,28 @@ describe('shop home', () => {
     await expect.poll(() => home.locator('.nav-list__cell').count()).toBe(10)
   })
 
-  it('asks a user signing in for the first time for privacy consent, once', async () => {
-    app = await openApp()
+  it('asks for privacy consent before the promotion shows, at a first start and a first sign-in; both dialogs take their taps', async () => {
+    let spreadPage: Promise<unknown> = Promise.resolve()
+    app = await openApp('', { beforeStart: (page) => void (spreadPage = page.waitForResponse((response) => response.url().includes('/homePage/getSpreadPage'))) })
     const { page } = app
-    await landOnHome(app)
-    await nav(page).relaunch(`${LAUNCH}?logout=1`)
+    const home = topPage(page, HOME)
+    const consent = home.locator('.privacy-modal')
+    const promotion = home.locator('.launch-modal')
+    /** The consent is on top, the promotion waits for its answer however long ago it came. */
+    const consentFirst = async () => {
+      await consent.getByText('个人信息保护提示').waitFor()
+      await spreadPage
+      await page.waitForTimeout(300)
+      expect(await promotion.isVisible()).toBe(false)
+    }
+
+    // a visitor's first start: a decline signs out (the tap reaches the button, not a picture over it)
+    await onlyPage(page, HOME)
+    await consentFirst()
+    await consent.getByRole('button', { name: '不同意并退出' }).click()
     await onlyPage(page, LOGIN)
+
+    spreadPage = page.waitForResponse((response) => response.url().includes('/homePage/getSpreadPage'))
     const login = topPage(page, LOGIN)
     await login.locator('input[name="phoneNumber"]').fill(DEMO_PHONE)
     await login.locator('input[name="password"]').fill(DEMO_PASSWORD)
@@ -147,14 +162,14 @@ describe('shop home', () => {
     await login.getByRole('button', { name: '同意并继续' }).click()
     await onlyPage(page, HOME)
 
-    const home = topPage(page, HOME)
-    const consent = home.locator('.privacy-modal')
-    await consent.getByText('个人信息保护提示').waitFor()
-    await home.locator('.launch-modal__close').click()
+    await consentFirst()
     await expect.poll(() => page.locator('.app-tab-bar').isVisible()).toBe(false)
     await consent.getByRole('button', { name: '同意并继续' }).click()
     await consent.waitFor({ state: 'hidden' })
     expect(await page.evaluate(() => window.__zelqa!.store().isFirsttLogin)).toBe(false)
+    await home.locator('.launch-modal__close').click()
+    await promotion.waitFor({ state: 'hidden' })
+    await expect.poll(() => page.locator('.app-tab-bar').isVisible()).toBe(true)
 
     await nav(page).relaunch(HOME)
     await onlyPage(page, HOME)
