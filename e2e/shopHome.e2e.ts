@@ -80,6 +80,35 @@ describe('shop home', () => {
     expect(app.errors).toEqual([])
   })
 
+  it('starts a tab switched to at the end of a list with its tabs stuck under the header, asking only for what fills the area', async () => {
+    app = await openApp()
+    const { page } = app
+    const home = await landOnHome(app)
+    await expect.poll(() => cards(home).count()).toBe(10)
+    await scrollToEnd(home)
+    await expect.poll(() => cards(home).count()).toBe(20)
+    await scrollToEnd(home)
+    await page.waitForTimeout(300)
+    const pages: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.endsWith('/getNavigationInfo')) pages.push(`${url.searchParams.get('id')}:${url.searchParams.get('pageNum')}`)
+    })
+
+    await home.locator('.shop-home__tabs').getByText('慢病用药').click()
+    await expect.poll(() => home.locator('.goods-card__name').first().innerText()).toContain('络活喜 苯磺酸氨氯地平片')
+    await page.waitForTimeout(1000)
+    expect(pages).toEqual(['502:1'])
+    expect(await cards(home).count()).toBe(10)
+    const header = (await home.locator('.header').boundingBox())!
+    const tabs = (await home.locator('.shop-home__tabs').boundingBox())!
+    expect(Math.abs(tabs.y - (header.y + header.height))).toBeLessThan(1.5)
+    // the first goods of the new tab show right under the tabs
+    const first = (await cards(home).first().boundingBox())!
+    expect(Math.abs(first.y - (tabs.y + tabs.height))).toBeLessThan(1.5)
+    expect(app.errors).toEqual([])
+  })
+
   it('keeps a long goods list, its tab and its pages when an entry is opened and the customer comes back', async () => {
     app = await openApp()
     const { page } = app
