@@ -88,6 +88,8 @@ describe('consultation request', () => {
     await expect.poll(() => request.locator('.consultation__check').getAttribute('aria-checked')).toBe('true')
     await notice.waitFor({ state: 'hidden' })
 
+    // the chat is checked on a common phone's window
+    await page.setViewportSize({ width: 390, height: 844 })
     await request.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', DETAILS, REQUEST, CHAT])
     const handOff = await page.evaluate(() => {
@@ -106,7 +108,16 @@ describe('consultation request', () => {
     const prescription = chat.locator('.prescription-card')
     await prescription.getByText('阿莫西林胶囊').waitFor({ timeout: 10000 })
     expect(await prescription.innerText()).toContain('急性扁桃体炎')
-    await page.screenshot({ path: '/tmp/x/consult-chat.png' })
+    // the newest entry is scrolled into view above the fixed input bar: its buttons can be tapped at once
+    const barTop = async () => (await chat.locator('.chat__bar').boundingBox())!.y
+    const buttons = prescription.locator('.prescription-card__buttons')
+    await expect.poll(async () => {
+      const box = await buttons.boundingBox()
+      return Boolean(box && box.y >= 0 && box.y + box.height <= (await barTop()))
+    }).toBe(true)
+    const barBox = (await chat.locator('.chat__bar').boundingBox())!
+    expect(barBox.y + barBox.height).toBeLessThanOrEqual(844.5)
+    await page.screenshot({ path: 'test-results/consultation-chat.png' })
     await prescription.getByRole('button', { name: '立即购买' }).click()
     await expect.poll(() => nav(page).paths().then((paths) => paths.at(-1))).toBe(CONFIRM)
     const hash = await page.evaluate(() => decodeURIComponent(location.hash))

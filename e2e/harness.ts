@@ -151,17 +151,20 @@ export async function signInThroughApi(page: Page, form = DEMO_CUSTOMER): Promis
 }
 
 /**
- * Closes what the shop home opens over itself on load: the launch dialog, and on a first
- * sign-in (a visitor's first start too) the privacy consent, which is agreed to.
+ * Closes what the shop home opens over itself on load: on a first sign-in (a visitor's first
+ * start too) the privacy consent, which is agreed to, and then the launch dialog, which waits
+ * for that answer.
  */
 export async function closeHomeDialogs(page: Page): Promise<void> {
   const home = topPage(page, 'pages-qorv/index/index')
-  await home.locator('.launch-modal__close').click()
   const consent = home.locator('.privacy-modal')
+  const close = home.locator('.launch-modal__close')
+  await consent.or(close).first().waitFor()
   if (await consent.isVisible()) {
     await consent.getByRole('button', { name: '同意并继续' }).click()
     await consent.waitFor({ state: 'hidden' })
   }
+  await close.click()
 }
 
 /** Every back-end operation the page sends, as "METHOD /path" (the REST prefix left out), in order. */

@@ -4,7 +4,6 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../mock/data/account'
 import { closeHomeDialogs, nav, openApp, topPage, type AppSession } from './harness'
 
 const HOME = 'pages-qorv/index/index'
-const LAUNCH = 'pages-wemb/launch/index'
 const LOGIN = 'pages-wemb/login/index'
 const CAMPAIGN = 'subPackages/qorv/index/promotion-details'
 const DETAILS = 'subPackages/qorv/goods/goods-details'
@@ -81,6 +80,35 @@ describe('shop home', () => {
     expect(app.errors).toEqual([])
   })
 
+  it('starts a tab switched to at the end of a list with its tabs stuck under the header, asking only for what fills the area', async () => {
+    app = await openApp()
+    const { page } = app
+    const home = await landOnHome(app)
+    await expect.poll(() => cards(home).count()).toBe(10)
+    await scrollToEnd(home)
+    await expect.poll(() => cards(home).count()).toBe(20)
+    await scrollToEnd(home)
+    await page.waitForTimeout(300)
+    const pages: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.endsWith('/getNavigationInfo')) pages.push(`${url.searchParams.get('id')}:${url.searchParams.get('pageNum')}`)
+    })
+
+    await home.locator('.shop-home__tabs').getByText('慢病用药').click()
+    await expect.poll(() => home.locator('.goods-card__name').first().innerText()).toContain('络活喜 苯磺酸氨氯地平片')
+    await page.waitForTimeout(1000)
+    expect(pages).toEqual(['502:1'])
+    expect(await cards(home).count()).toBe(10)
+    const header = (await home.locator('.header').boundingBox())!
+    const tabs = (await home.locator('.shop-home__tabs').boundingBox())!
+    expect(Math.abs(tabs.y - (header.y + header.height))).toBeLessThan(1.5)
+    // the first goods of the new tab show right under the tabs
+    const first = (await cards(home).first().boundingBox())!
+    expect(Math.abs(first.y - (tabs.y + tabs.height))).toBeLessThan(1.5)
+    expect(app.errors).toEqual([])
+  })
+
   it('keeps a long goods list, its tab and its pages when an entry is opened and the customer comes back', async () => {
     app = await openApp()
     const { page } = app
@@ -134,12 +162,28 @@ describe('shop home', () => {
     await expect.poll(() => home.locator('.nav-list__cell').count()).toBe(10)
   })
 
-  it('asks a user signing in for the first time for privacy consent, once', async () => {
-    app = await openApp()
+  it('asks for privacy consent before the promotion shows, at a first start and a first sign-in; both dialogs take their taps', async () => {
+    let spreadPage: Promise<unknown> = Promise.resolve()
+    app = await openApp('', { beforeStart: (page) => void (spreadPage = page.waitForResponse((response) => response.url().includes('/homePage/getSpreadPage'))) })
     const { page } = app
-    await landOnHome(app)
-    await nav(page).relaunch(`${LAUNCH}?logout=1`)
+    const home = topPage(page, HOME)
+    const consent = home.locator('.privacy-modal')
+    const promotion = home.locator('.launch-modal')
+    /** The consent is on top, the promotion waits for its answer however long ago it came. */
+    const consentFirst = async () => {
+      await consent.getByText('个人信息保护提示').waitFor()
+      await spreadPage
+      await page.waitForTimeout(300)
+      expect(await promotion.isVisible()).toBe(false)
+    }
+
+    // a visitor's first start: a decline signs out (the tap reaches the button, not a picture over it)
+    await onlyPage(page, HOME)
+    await consentFirst()
+    await consent.getByRole('button', { name: '不同意并退出' }).click()
     await onlyPage(page, LOGIN)
+
+    spreadPage = page.waitForResponse((response) => response.url().includes('/homePage/getSpreadPage'))
     const login = topPage(page, LOGIN)
     await login.locator('input[name="phoneNumber"]').fill(DEMO_PHONE)
     await login.locator('input[name="password"]').fill(DEMO_PASSWORD)
@@ -147,14 +191,14 @@ describe('shop home', () => {
     await login.getByRole('button', { name: '同意并继续' }).click()
     await onlyPage(page, HOME)
 
-    const home = topPage(page, HOME)
-    const consent = home.locator('.privacy-modal')
-    await consent.getByText('个人信息保护提示').waitFor()
-    await home.locator('.launch-modal__close').click()
+    await consentFirst()
     await expect.poll(() => page.locator('.app-tab-bar').isVisible()).toBe(false)
     await consent.getByRole('button', { name: '同意并继续' }).click()
     await consent.waitFor({ state: 'hidden' })
     expect(await page.evaluate(() => window.__zelqa!.store().isFirsttLogin)).toBe(false)
+    await home.locator('.launch-modal__close').click()
+    await promotion.waitFor({ state: 'hidden' })
+    await expect.poll(() => page.locator('.app-tab-bar').isVisible()).toBe(true)
 
     await nav(page).relaunch(HOME)
     await onlyPage(page, HOME)

@@ -70,11 +70,15 @@ function listOwners(root: string): string[] {
 /** Agrees to what the homes open over themselves, so the list under them can be tapped. */
 async function clearDialogs(page: Page): Promise<void> {
   const close = page.locator('.launch-modal__close:visible')
-  if (await close.count()) await close.first().click()
   const consent = page.locator('.privacy-modal:visible')
+  // the health home opens its launch dialog over the consent
+  if (await close.count()) await close.first().click()
   if (await consent.count()) {
     await consent.getByRole('button', { name: '同意并继续' }).click()
     await consent.waitFor({ state: 'hidden' })
+    // the shop home's launch dialog waits for the consent, and opens once it is given
+    await close.first().waitFor({ timeout: 3000 }).catch(() => undefined)
+    if (await close.count()) await close.first().click()
   }
 }
 

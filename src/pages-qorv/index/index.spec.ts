@@ -277,12 +277,16 @@ describe('shop home dialogs', () => {
   it.each([
     ['同意并继续', false, [HOME]],
     ['不同意并退出', true, ['pages-wemb/launch/index']],
-  ])('on a first sign-in asks for privacy consent: "%s"', async (answer, stillFirst, paths) => {
-    server.use(http.get(`${API}/wemb-shop/mall/homePage/getSpreadPage`, () => HttpResponse.json({ code: 200, msg: 'ok', data: null })))
+  ])('on a first sign-in asks for privacy consent before the launch dialog: "%s"', async (answer, stillFirst, paths) => {
     store.updateIsFirsttLogin(true)
     store.updateLastLoginId('10001')
     await openHome()
     await waitFor(() => expect(document.querySelector('.privacy-modal')).not.toBeNull())
+    // the spread page has come, but its dialog waits for the answer instead of covering the consent
+    await waitFor(() => expect(operations(seen)).toContain('GET /wemb-shop/mall/homePage/getSpreadPage'))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await flushPromises()
+    expect(document.querySelector('.launch-modal')).toBeNull()
     expect(entry.tabBarHides.value).toBe(1)
     const button = [...document.querySelectorAll<HTMLElement>('.privacy-modal__button')].find((b) => b.textContent?.includes(answer))!
     button.click()
@@ -291,6 +295,11 @@ describe('shop home dialogs', () => {
     if (stillFirst) {
       expect(useGlobalStore().lastLoginId).toBeNull()
       expect(pageStack.entries()[0].query).toEqual({ logout: '1' })
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      expect(document.querySelector('.launch-modal')).toBeNull()
+    } else {
+      await waitFor(() => expect(document.querySelector<HTMLElement>('.launch-modal')?.style.display ?? 'none').not.toBe('none'))
+      expect(entry.tabBarHides.value).toBe(1)
     }
   })
 })

@@ -147,7 +147,8 @@ export function useShopHome(options: ShopHomeOptions) {
     else ui.toast({ title: errorMessage(failure, '刷新失败'), icon: 'none' })
   }
 
-  async function getSpreadPage(): Promise<void> {
+  /** The launch dialog waits for the privacy consent: it never covers it, and a decline shows none. */
+  async function getSpreadPage(consented: Promise<boolean>): Promise<void> {
     state.isLaunchModalShow = true
     let record: ShopSpreadPage | null | undefined
     try {
@@ -162,23 +163,31 @@ export function useShopHome(options: ShopHomeOptions) {
     const link = key ? signedImageUrl(signer.value, key) : ''
     if (!link) return
     const shown: ShopSpreadPage = { ...record, spreadPic: link }
+    if (!(await consented)) return
     await nextTick()
     options.dialogs()?.openLaunch(shown, () =>
       options.openSpreadPage({ name: record.name, id: record.id as EntityId, img: record.templatePic, type: 2 }),
     )
   }
 
-  async function getPrivacyModal(): Promise<void> {
-    if (!root.isFirsttLogin) return
+  /** The privacy consent on a first sign-in; answers whether the customer agreed (true when not asked). */
+  async function getPrivacyModal(): Promise<boolean> {
+    if (!root.isFirsttLogin) return true
     state.isPrivacyModalShow = true
     await nextTick()
-    options.dialogs()?.openPrivacy((answer) => {
-      if (answer === 'confirm') {
-        root.updateIsFirsttLogin(false)
-        return
-      }
-      root.updateLastLoginId(null)
-      options.signOut()
+    const dialogs = options.dialogs()
+    if (!dialogs) return true
+    return new Promise<boolean>((resolve) => {
+      dialogs.openPrivacy((answer) => {
+        if (answer === 'confirm') {
+          root.updateIsFirsttLogin(false)
+          resolve(true)
+          return
+        }
+        root.updateLastLoginId(null)
+        resolve(false)
+        options.signOut()
+      })
     })
   }
 
@@ -189,8 +198,8 @@ export function useShopHome(options: ShopHomeOptions) {
     await pictures.loaded
     signer.value = pictures.signer.value
     void httpInit(true)
-    void getSpreadPage()
-    void getPrivacyModal()
+    const consented = getPrivacyModal()
+    void getSpreadPage(consented)
     const msg = useModuleMsg()
     msg.GER_ALLMSG_UNREAD_COUNT().catch((error: unknown) => logger.log('unread count failed', error))
     void useModuleMy().GET_PERSONAL_INFO()

@@ -27,7 +27,8 @@ const titles = (wrapper: VueWrapper) => wrapper.findAll('.info-card__name').map(
 async function openHome(url = 'pages-wemb/index/index') {
   const entry = await openPage(url)
   const wrapper = mountInPage(HealthHome, { entry })
-  await vi.waitFor(() => expect(!wrapper.find('.custom-loading').exists() && (wrapper.find('.info-card').exists() || wrapper.find('.health-home__articles .custom-empty').exists())).toBe(true))
+  // the first mount of the screen may take seconds on a busy machine
+  await vi.waitFor(() => expect(!wrapper.find('.custom-loading').exists() && (wrapper.find('.info-card').exists() || wrapper.find('.health-home__articles .custom-empty').exists())).toBe(true), { timeout: 8000 })
   await flushPromises()
   return { wrapper, entry }
 }

@@ -149,20 +149,39 @@ describe('chat session', () => {
     expect(toasts).toHaveLength(2)
   })
 
-  it('a close from the server is not reopened; leaving cancels a pending reconnect', () => {
+  it('a close it did not ask for is a lost connection: reconnects twice, then the toast; an error and its close count once', () => {
     const chat = session()
     chat.start()
     peers[0].opened()
     peers[0].close()
+    vi.advanceTimersByTime(30000)
+    // the heartbeat ended with the connection; the new one joins again and beats again
+    expect([peers.length, peers[0].kinds()]).toEqual([2, [0, 1]])
+    peers[1].opened()
+    vi.advanceTimersByTime(30000)
+    expect(peers[1].kinds()).toEqual([0, -1])
+    peers[1].fail()
+    vi.advanceTimersByTime(1000)
+    expect([peers.length, toasts]).toEqual([3, []])
+    peers[2].close()
+    vi.advanceTimersByTime(5000)
+    expect([peers.length, toasts]).toEqual([3, ['数据连接失败，请稍后刷新重试']])
+  })
+
+  it('leaving closes quietly and cancels a pending reconnect', () => {
+    const chat = session()
+    chat.start()
+    peers[0].opened()
+    chat.close()
     vi.advanceTimersByTime(60000)
-    expect([peers.length, peers[0].kinds()]).toEqual([1, [0, 1]])
+    expect([peers.length, peers[0].closed, toasts]).toEqual([1, true, []])
 
     const second = session()
     second.start()
     peers[1].fail()
     second.close()
     vi.advanceTimersByTime(5000)
-    expect(peers).toHaveLength(2)
+    expect([peers.length, toasts]).toEqual([2, []])
   })
 
   it('opens nothing without a chat address', () => {

@@ -31,9 +31,9 @@ export interface ChatSessionOptions {
 
 /**
  * The doctor chat over its own socket: join, greeting, heartbeat, messages, and the retry
- * after connection errors. A reconnect joins again (without a second greeting), goes on
- * handling frames and restarts the heartbeat; closing ends everything, a pending reconnect
- * included, and nothing reopens after a close.
+ * after a lost connection (an error, or a close the app did not ask for). A reconnect joins
+ * again (without a second greeting), goes on handling frames and restarts the heartbeat;
+ * closing ends everything, a pending reconnect included, and nothing reopens after it.
  */
 export function createChatSession(options: ChatSessionOptions) {
   const open = options.open ?? openSocket
@@ -71,8 +71,8 @@ export function createChatSession(options: ChatSessionOptions) {
     if (entry.messageType === 4) options.toast(REJECTED_TEXT)
   }
 
-  function onError(error: Error): void {
-    logger.error('chat socket error', error.message)
+  /** The current connection is gone while the session runs: reconnect, at most twice, then say so. */
+  function onLost(): void {
     stopHeartbeat()
     if (retries === 0) return
     if (retries >= MAX_RETRIES) {
@@ -90,6 +90,8 @@ export function createChatSession(options: ChatSessionOptions) {
   function connect(): void {
     const task = open(options.url)
     current = task
+    // A failure reports an error and then a close: that close is no second loss.
+    let failed = false
     task.onOpen(() => {
       if (task !== current) return
       if (!task.send(JSON.stringify(withoutDoctor(joinFrame)))) {
@@ -106,11 +108,15 @@ export function createChatSession(options: ChatSessionOptions) {
       if (task === current) receive(text)
     })
     task.onError((error) => {
-      if (task === current) onError(error)
+      failed = true
+      if (task !== current) return
+      logger.error('chat socket error', error.message)
+      onLost()
     })
     task.onClose((event) => {
       logger.log('chat socket closed', event.code, event.reason)
-      if (task === current) stopHeartbeat()
+      // a close the app asked for has set the counter to 0 first, and stays quiet
+      if (task === current && !failed) onLost()
     })
   }
 

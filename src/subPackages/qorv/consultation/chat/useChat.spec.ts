@@ -47,7 +47,7 @@ describe('chat screen', () => {
     expect(socket.opened).toEqual([])
   })
 
-  it('sends typed text only when there is some, and not once the input is disabled; options still answer', () => {
+  it('sends typed text only when there is some, also what was typed before the input was disabled; options still answer', () => {
     useModuleChat().updateChatInfo({ id: '7600', doctorName: '李文华' })
     const socket = fakeSocket()
     const chat = useChat({ open: socket.open })
@@ -61,11 +61,15 @@ describe('chat screen', () => {
     expect([socket.sent.length, chat.value.value]).toEqual([3, ''])
     chat.value.value = '还有发热'
     socket.emit({ messageType: 4, content: '处方已驳回' })
+    expect(chat.isDisabled.value).toBe(true)
     chat.sendMsg()
-    expect(socket.sent).toHaveLength(3)
+    expect(socket.sent.slice(3).map((frame) => [frame.content, frame.messageType])).toEqual([['还有发热', 1]])
+    chat.value.value = '有点头晕'
+    socket.emit({ messageType: 5, content: '问诊已结束' })
+    chat.sendMsg()
     chat.selectOption('是')
     chat.selectOption('是')
-    expect(socket.sent.slice(3).map((frame) => [frame.content, frame.messageType])).toEqual([['是', 2], ['是', 2]])
+    expect(socket.sent.slice(4).map((frame) => [frame.content, frame.messageType])).toEqual([['有点头晕', 1], ['是', 2], ['是', 2]])
     expect([chat.isDisabled.value, chat.value.value]).toEqual([true, ''])
   })
 

@@ -67,9 +67,12 @@ export function useChat(options: { open?: Parameters<typeof createChatSession>[0
     value.value = ''
   }
 
-  /** The send button and the keyboard's send key: nothing for empty text. */
+  /**
+   * The send button and the keyboard's send key: nothing for empty text. Once the input is
+   * disabled it takes no more typing, but what was typed before can still go.
+   */
   function sendMsg(): void {
-    if (isDisabled.value || value.value.trim() === '') return
+    if (value.value.trim() === '') return
     confirm(value.value)
   }
 
