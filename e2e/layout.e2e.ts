@@ -57,7 +57,16 @@ function onTop(element: Locator): Promise<boolean[]> {
  */
 async function closedEdgeShowsNoActions(page: Page, screen: Locator): Promise<boolean> {
   const cell = screen.locator('.van-swipe-cell').first()
-  const box = boxOf((await cell.boundingBox())!)
+  // a screen just pushed slides in: its rows stand still inside the window once it has arrived
+  let box = boxOf((await cell.boundingBox())!)
+  await expect
+    .poll(async () => {
+      const last = box
+      box = boxOf((await cell.boundingBox())!)
+      const width = page.viewportSize()?.width ?? 0
+      return box.left >= 0 && box.right <= width && box.bottom > box.top && JSON.stringify(last) === JSON.stringify(box)
+    })
+    .toBe(true)
   const clip = { x: Math.ceil(box.right) - 4, y: box.top, width: 4, height: box.bottom - box.top }
   const shown = await page.screenshot({ clip })
   await cell.locator('.van-swipe-cell__right').evaluate((actions) => {

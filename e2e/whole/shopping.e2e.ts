@@ -121,6 +121,8 @@ async function reviewIt(page: Page): Promise<void> {
   await tab(orders, /^已完成/).click()
   const card = cardOf(orders, TOOTHPASTE)
   await expect.poll(() => card.locator('.order-card__status').innerText(), { timeout: 30000 }).toBe('已完成')
+  // the rows take no tap until the receipt's refresh has settled
+  await orders.locator('.order-list__content[aria-busy="false"]').waitFor({ timeout: 30000 })
   await card.getByText('更多').click()
   await page.locator('.van-popover').getByText('评价').click()
   await expect.poll(() => topPaths(page, 2)).toEqual([ORDERS, EDITOR])

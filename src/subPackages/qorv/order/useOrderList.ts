@@ -119,5 +119,8 @@ export function useOrderList(scrollElement?: Readonly<Ref<HTMLElement | null | u
     )
   }
 
-  return { activeTab, tabsList, currentTab, keyword, list, open, changeTab, onSearch, onRefresh, refreshOrder }
+  /** The rows are being acted on or redrawn: their controls take no tap until it has settled. */
+  const rowsBusy = rowsFlight.busy
+
+  return { activeTab, tabsList, currentTab, keyword, list, rowsBusy, open, changeTab, onSearch, onRefresh, refreshOrder }
 }
