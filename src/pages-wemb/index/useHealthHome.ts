@@ -1,5 +1,5 @@
 import { nextTick, reactive, shallowRef } from 'vue'
-import { filterByRole, getInfoIconList, getInfoNavInfo, getInfoNavList, getInfoOpenPage, getInfoSlideshowList, visibleNavInfo, visibleOpenPage } from '@/rest/infoContentApi'
+import { getInfoIconList, getInfoNavInfo, getInfoNavList, getInfoOpenPage, getInfoSlideshowList } from '@/rest/infoContentApi'
 import { errorMessage } from '@/rest/http'
 import type { ContentItem, InfoArticle, InfoNavTab, InfoOpenPage } from '@/rest/types/content'
 import type { EntityId } from '@/rest/types/goods'
@@ -14,6 +14,7 @@ import { roleDict } from '@/utils/dict'
 import type { OssSigner } from '@/utils/oss'
 import { signedImageUrl } from '@/utils/signedImage'
 import { ARTICLE_KINDS, openContentItem, type ContentPageParams } from '@/utils/contentLink'
+import { filterByRole, visibleNavInfo, visibleOpenPage } from './contentRoles'
 
 /** Where the article tabs stick before the header has been measured. */
 export const BASE_NAV_HEIGHT = 98
