@@ -2,16 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureHttp } from '@/rest/http'
 import { ui } from '@/platform/ui'
 import {
-  filterByRole,
   getInfoDetail,
   getInfoIconList,
   getInfoNavInfo,
   getInfoNavList,
   getInfoOpenPage,
   getInfoSlideshowList,
-  visibleNavInfo,
-  visibleOpenPage,
 } from '@/rest/infoContentApi'
+import { filterByRole, visibleNavInfo, visibleOpenPage } from '@/pages-wemb/index/contentRoles'
 import { getConsumerCouponHistory, getConsumerCouponList, submitMemberInvite } from '@/rest/inviteApi'
 import type { ContentItem } from '@/rest/types/content'
 

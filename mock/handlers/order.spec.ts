@@ -14,10 +14,10 @@ import {
   getOrderLogistics,
   getOrderNavCounts,
   getOrderPayResult,
-  orderNavTabs,
   submitOrder,
 } from '@/rest/orderApi'
 import { addCustomerAddr, getCustomerAddrList } from '@/rest/addressApi'
+import { orderNavTabs } from '@/subPackages/qorv/order/useOrderList'
 import { createConsultationRecord } from '@/rest/consultationApi'
 import { changeSelect, getCartList } from '@/rest/shopBasketApi'
 import { setCart } from '../data/cart'

@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
-import { mount, flushPromises } from '@vue/test-utils'
+import { effectScope } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { OssSigner, getOssSigner } from '@/utils/oss'
-import { storageKeyOf } from '@/utils/signedImage'
-import SignedImage from '@/components/common/SignedImage.vue'
 import { usePictureSigner } from './usePictureSigner'
 
 vi.mock('@/utils/oss', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/oss')>()), getOssSigner: vi.fn() }))
@@ -53,18 +51,5 @@ describe('usePictureSigner', () => {
     arrive(signer)
     await flushPromises()
     expect(late.signer.value).toBeNull()
-  })
-})
-
-describe('SignedImage', () => {
-  it('shows a key that storage wrote back in place of its signed link signed again', async () => {
-    vi.mocked(getOssSigner).mockResolvedValue(signer)
-    const link = signer.get_upload_url('user/avatar.png')
-    const wrapper = mount(SignedImage, { props: { src: storageKeyOf(link), fallback: 'default.svg' }, attrs: { round: true } })
-    expect(wrapper.find('img').attributes('src')).toBe('default.svg')
-    await flushPromises()
-    await nextTick()
-    expect(wrapper.find('img').attributes('src')).toBe(link)
-    expect(wrapper.classes()).toContain('van-image--round')
   })
 })

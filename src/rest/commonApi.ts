@@ -1,8 +1,6 @@
 import { ApiError, CLIENT_CODES, http, postMultipart, seg, type ApiResponse } from './http'
-import { ui } from '@/platform/ui'
 import { fileNameOf, readLocalFile } from '@/platform/localFile'
-import type { OcrAnswer, OcrKind, OcrSide, RegionNode, ShopVersionRecord, UrlConfigs } from './types/common'
-import type { OssCredentials } from '@/utils/oss'
+import type { OcrAnswer, OcrKind, OcrSide, OssCredentials, RegionNode, ShopVersionRecord, UrlConfigs } from './types/common'
 
 /** Its callers stay silent on failure. */
 export function getProvinceTree(): Promise<ApiResponse<RegionNode[]>> {
@@ -46,8 +44,8 @@ function parseOcrAnswer<T>(text: string): OcrAnswer<T> {
 
 /**
  * Text recognition of one picture. Resolves with the parsed answer, also when nothing was
- * recognised (no `data`, after a toast of its msg); rejects after "上传失败" when the picture
- * could not be sent.
+ * recognised (no `data`; its msg says why, where the back end gave one); rejects with
+ * "上传失败" when the picture could not be sent. The caller tells the customer.
  */
 export async function uploadOcrImage<T = Record<string, unknown>>(
   file: string | Blob,
@@ -60,12 +58,9 @@ export async function uploadOcrImage<T = Record<string, unknown>>(
     form.append('file', await readLocalFile(file), fileNameOf(file))
     text = await postMultipart(OCR_PATHS[kind](side), form)
   } catch (error) {
-    ui.toast('上传失败')
     throw error instanceof ApiError ? error : new ApiError(CLIENT_CODES.network, '上传失败')
   }
-  const answer = parseOcrAnswer<T>(text)
-  if (answer.data == null) ui.toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '文字识别失败')
-  return answer
+  return parseOcrAnswer<T>(text)
 }
 
 export const commonApi = {

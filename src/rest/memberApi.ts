@@ -1,5 +1,5 @@
-import { formatParams } from '@/utils/general'
 import { http, seg, type ApiResponse, type RequestCustomOptions } from './http'
+import { formatParams } from './params'
 import type { PayOrderInfo } from './types/order'
 import type { AccessTokenData, MemberLevel, MemberRight, MembershipPurchase } from './types/member'
 

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { captureRest, type SentRequest } from '../../test/captureRest'
 import type { RequestCustomOptions } from './http'
-import { orderApi, orderNavTabs } from './orderApi'
+import { orderApi } from './orderApi'
 import { invoiceApi } from './invoiceApi'
 import { afterSaleApi } from './afterSaleApi'
 import { memberApi } from './memberApi'
 import { memberActivityApi } from './memberActivityApi'
 import { getMemberActivities as shopHomeMemberActivities } from './shopHomeApi'
 import { consultationApi } from './consultationApi'
-import { filterByRole, infoContentApi, visibleNavInfo, visibleOpenPage } from './infoContentApi'
+import { infoContentApi } from './infoContentApi'
 import { inviteApi } from './inviteApi'
 import type { PatientForm } from './types/consultation'
 import type { OrderConfirmItems } from './types/order'
@@ -195,43 +195,5 @@ describe('order, after-sale, membership, consultation, content and invitation op
 
   it('offers one member-activity list to both the shop home and the activity screens', () => {
     expect(memberActivityApi.getMemberActivities).toBe(shopHomeMemberActivities)
-  })
-})
-
-describe('order-list tabs', () => {
-  it('lists the statuses present, in dictionary order, with their counts', () => {
-    expect(orderNavTabs({ '2': 1, '0': 3 })).toEqual([
-      { name: '待付款(3)', id: '0' },
-      { name: '待收货(1)', id: '2' },
-    ])
-    expect(orderNavTabs({ '88': 0, '100': 7, '5': 2 }).map((tab) => tab.id)).toEqual(['100', '88'])
-    expect(orderNavTabs(null)).toEqual([])
-  })
-})
-
-describe('role filter of the health content', () => {
-  const items = [
-    { id: 1, authType: 'ALL' },
-    { id: 2, authType: 'MEMBER' },
-    { id: 3, authType: 'CUSTOMER' },
-    { id: 4 },
-  ]
-
-  it.each([
-    ['MEMBER', [1, 2]],
-    ['CUSTOMER', [1, 3]],
-    [undefined, [1]],
-  ])('a %s sees only what is meant for the role or for all', (role, ids) => {
-    expect(filterByRole<(typeof items)[number]>(items, role).map((item) => item.id)).toEqual(ids)
-  })
-
-  it('drops an article page or an opening page meant for another role, and an opening page without id', () => {
-    const page = { authType: 'MEMBER', infoList: { rows: [], total: 0 } }
-    expect(visibleNavInfo(page, 'MEMBER')).toBe(page)
-    expect(visibleNavInfo(page, 'CUSTOMER')).toBeNull()
-    expect(visibleOpenPage({ openPageId: 3, authType: 'ALL' }, 'CUSTOMER')).toEqual({ openPageId: 3, authType: 'ALL' })
-    expect(visibleOpenPage({ authType: 'ALL', pic: 'p.png' }, 'CUSTOMER')).toBeNull()
-    expect(visibleOpenPage(null, 'CUSTOMER')).toBeNull()
-    expect(filterByRole('not a list', 'MEMBER')).toEqual([])
   })
 })

@@ -1,4 +1,3 @@
-import { orderStatusDict } from '@/utils/dict'
 import { http, seg, type ApiResponse, type PageResponse, type RequestCustomOptions } from './http'
 import type { EntityId } from './types/goods'
 import { getOrderCancelReasons } from './orderCancelReasonApi'
@@ -14,7 +13,6 @@ import type {
   OrderConfirmItems,
   OrderListQuery,
   OrderNavCounts,
-  OrderNavTab,
   OrderRecord,
   PayOrderInfo,
   PayResult,
@@ -49,24 +47,6 @@ export function getCustomerOrderList(query: OrderListQuery) {
 
 export function getOrderNavCounts() {
   return http.get<ApiResponse<OrderNavCounts>>(`${ORDER}/orderSearch/customer/collectNav`, undefined, reported)
-}
-
-/**
- * The order-list tabs of a count answer: the statuses present, in the order of the
- * order dictionary, each named with its count.
- */
-export function orderNavTabs(counts: OrderNavCounts | null | undefined): OrderNavTab[] {
-  if (!counts || typeof counts !== 'object') return []
-  const keys = Object.keys(counts)
-  const tabs: OrderNavTab[] = []
-  for (const option of orderStatusDict.getOptions()) {
-    for (const key of keys) {
-      if (key.trim() !== '' && Number(key) === option.value) {
-        tabs.push({ name: `${String(option.label)}(${counts[key]})`, id: key })
-      }
-    }
-  }
-  return tabs
 }
 
 export function getOrderDetail(orderId: EntityId) {

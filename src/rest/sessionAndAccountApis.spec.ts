@@ -231,24 +231,25 @@ describe('uploadOcrImage', () => {
   })
 
   it.each([
-    ['an answer without data shows its msg', () => HttpResponse.json({ code: 500, msg: '未识别到身份证' }), '未识别到身份证'],
-    ['an answer without data or msg shows the fallback', () => HttpResponse.json({ code: 200, data: null }), '文字识别失败'],
-    ['a non-JSON answer counts as recognising nothing', () => HttpResponse.text('<html>502</html>'), '文字识别失败'],
-  ])('%s and still resolves', async (_name, response, toast) => {
+    ['an answer without data carries its msg', () => HttpResponse.json({ code: 500, msg: '未识别到身份证' }), '未识别到身份证'],
+    ['an answer without data or msg carries none', () => HttpResponse.json({ code: 200, data: null }), undefined],
+    ['a non-JSON answer counts as recognising nothing', () => HttpResponse.text('<html>502</html>'), ''],
+  ])('%s and still resolves, leaving the words to the caller', async (_name, response, msg) => {
     answerWith(response)
     const answer = await uploadOcrImage(picture(), 1)
     expect(answer.data ?? null).toBeNull()
-    expect(ui.toast).toHaveBeenCalledWith(toast)
+    expect(answer.msg).toBe(msg)
+    expect(ui.toast).not.toHaveBeenCalled()
   })
 
   it.each([
     ['the connection breaks', () => HttpResponse.error()],
     ['the server fails', () => new HttpResponse('bad gateway', { status: 502 })],
-  ])('shows "上传失败" and rejects with code and msg when %s', async (_name, response) => {
+  ])('rejects with code and msg when %s', async (_name, response) => {
     answerWith(response)
     const failure = uploadOcrImage(picture(), 1, 'back')
     await expect(failure).rejects.toMatchObject({ code: expect.any(Number), msg: expect.any(String) })
-    expect(ui.toast).toHaveBeenCalledWith('上传失败')
+    expect(ui.toast).not.toHaveBeenCalled()
   })
 
   it('reads a picture given by its local address (the native file bridge of the web view)', async () => {
@@ -259,11 +260,10 @@ describe('uploadOcrImage', () => {
     expect(received[0].file).toBeInstanceOf(Blob)
   })
 
-  it('shows "上传失败" when the local picture cannot be read', async () => {
+  it('rejects with "上传失败" when the local picture cannot be read', async () => {
     answerWith(() => HttpResponse.json({ code: 200, msg: 'ok', data: {} }))
     server.use(mswHttp.get('http://localhost/_capacitor_file_/cache/gone.jpg', () => new HttpResponse(null, { status: 404 })))
     await expect(uploadOcrImage('http://localhost/_capacitor_file_/cache/gone.jpg', 1)).rejects.toMatchObject({ msg: '上传失败' })
     expect(received).toHaveLength(0)
-    expect(ui.toast).toHaveBeenCalledWith('上传失败')
   })
 })

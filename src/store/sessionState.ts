@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import type { StateTree } from 'pinia'
-import { useGlobalStore } from './index'
+import { useGlobalStore } from './globalStore'
 import { useModuleOss } from './common/moduleOss'
 import { useModuleShopCart } from './modules-qorv/moduleShopCart'
 import { useModuleOrder } from './modules-qorv/moduleOrder'

@@ -6,7 +6,7 @@ import { appSettings } from '@/config/pages'
 import { nav } from '@/utils/navigation'
 import { persistState } from './persist'
 import { KEPT_STATE } from './keptState'
-import { useGlobalStore } from './index'
+import { useGlobalStore } from './globalStore'
 
 /**
  * A refused token sends the user to the launch screen, which clears the session and explains.

@@ -1,3 +1,5 @@
+import type { LogisticsStep, OrderStatus as OrderStatusCode } from '@/rest/types/order'
+
 /**
  * Fixed lookup tables for the codes the back end sends. A table keeps its rows in
  * the order options are listed; values are compared strictly, so callers pass the
@@ -117,8 +119,8 @@ export const OrderStatus = {
   payTimeout: 97,
   cancelled: 98,
   problem: 99,
-} as const
-export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus]
+} as const satisfies Record<string, OrderStatusCode>
+export type OrderStatus = OrderStatusCode
 
 /** The two order-list tabs that are not order states. */
 export const OrderListTab = { all: 100, afterSale: 88 } as const
@@ -138,9 +140,7 @@ export const orderStatusDict = createDict([
   { value: OrderListTab.afterSale, label: '售后/退款' },
 ])
 
-/** `LogisticsStep`: the parcel steps; `num` is the progress in percent. */
-export type LogisticsStep = 'sent' | 'transit' | 'delivery' | 'signed'
-
+/** The parcel steps; `num` is the progress in percent. */
 export const logisticsStepDict = createDict<{ num: number; value: LogisticsStep; label: string }>([
   { num: 25, value: 'sent', label: '已发货' },
   { num: 50, value: 'transit', label: '运输中' },

@@ -1,5 +1,8 @@
 import { logger } from '@/platform/logger'
 
+// a request body's helper, kept under its old name here too
+export { formatParams } from '@/rest/params'
+
 /**
  * True when version a is newer than b. A longer version is newer only when its
  * extra parts are not all zero: "1.0.0" and "1.0" are the same release, and
@@ -28,16 +31,6 @@ export function compareVersion(a: unknown, b: unknown): boolean {
     if (x < y) return false
   }
   return false
-}
-
-/** A copy without the fields that carry nothing (missing, "", null, false); 0 is kept. */
-export function formatParams<T extends object>(params: T): Partial<T> {
-  const out: Partial<T> = {}
-  for (const [key, value] of Object.entries(params ?? {})) {
-    if (value === undefined || value === '' || value === null || value === false) continue
-    out[key as keyof T] = value as T[keyof T]
-  }
-  return out
 }
 
 /** The list without repeats, each element at its first place. */

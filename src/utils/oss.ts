@@ -1,17 +1,7 @@
 import { logger } from '@/platform/logger'
+import type { OssCredentials } from '@/rest/types/common'
 
-/** The temporary storage credentials the back end issues (the `data` of its answer). */
-export interface OssCredentials {
-  accessKeyId: string
-  accessKeySecret: string
-  securityToken: string
-  /** End of validity, local time "YYYY-MM-DD HH:mm:ss". */
-  expiration: string
-  bucketName: string
-  /** The bucket is addressed as the host bucketName + "." + ossEndpoint. */
-  ossEndpoint: string
-  policyResult: { signature: string; polocyBase64: string; expireEndTime?: unknown }
-}
+export type { OssCredentials }
 
 /** Where the signer gets credentials from: the store module that keeps them registers itself. */
 export interface OssCredentialsSource {

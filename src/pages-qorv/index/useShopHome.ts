@@ -1,9 +1,9 @@
-import { nextTick, reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { getShopSpreadPage } from '@/rest/shopHomeApi'
 import { errorMessage } from '@/rest/http'
 import type { EntityId, GoodsListItem } from '@/rest/types/goods'
 import type { InfoArticle } from '@/rest/types/content'
-import type { ShopContentItem, ShopNavigationTab, ShopSpreadPage } from '@/rest/types/shopHome'
+import type { ShopContentItem, ShopNavigationTab } from '@/rest/types/shopHome'
 import { useGlobalStore, useModuleMsg, useModuleMy, useModuleShopCart } from '@/store'
 import { usePagedListMap } from '@/composables/usePagedListMap'
 import { usePictureSigner } from '@/composables/usePictureSigner'
@@ -15,6 +15,7 @@ import type { OssSigner } from '@/utils/oss'
 import { signedImageUrl } from '@/utils/signedImage'
 import { openContentItem, SHOP_ITEM_KINDS, type ContentPageParams } from '@/utils/contentLink'
 import { debounce } from '@/components/common/debounce'
+import { useHomeDialogs, type HomeDialogs, type HomePromotion } from '@/components/home/useHomeDialogs'
 import { fetchTabGoods, GOODS_PAGE_SIZE, requestContentBlocks, takeFirstAnswer, takeFirstGoods } from './firstRequests'
 
 /** Where the goods tabs stick before the header has been measured: the header's own height. */
@@ -35,15 +36,8 @@ export function hanlderOssImg<T extends object>(list: unknown, signer: OssSigner
 
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 
-export interface ShopHomeDialogs {
-  /** Opens the launch dialog over the spread page; `confirm` runs on its button. */
-  openLaunch(record: ShopSpreadPage, confirm: () => void): void
-  /** Opens the privacy consent; `answer` gets "confirm" or "cancel". */
-  openPrivacy(answer: (choice: string) => void): void
-}
-
 export interface ShopHomeOptions {
-  dialogs: () => ShopHomeDialogs | null
+  dialogs: () => HomeDialogs | null
   /** The header's measured height, when the page can measure it. */
   measureHeader: () => number | null
   /** Where a goods tab shown for the first time starts: the tabs kept at their sticky place. */
@@ -72,8 +66,6 @@ export function useShopHome(options: ShopHomeOptions) {
     // loading from the first render: the blocks under it (the tiles ask for their own) mount once, with the answers
     isLoading: true,
     isRefresh: false,
-    isLaunchModalShow: false,
-    isPrivacyModalShow: false,
     isShowVipActivity: false,
     /** The visitor flag as it was when the screen loaded. */
     isVisitors: true,
@@ -147,49 +139,19 @@ export function useShopHome(options: ShopHomeOptions) {
     else ui.toast({ title: errorMessage(failure, '刷新失败'), icon: 'none' })
   }
 
-  /** The launch dialog waits for the privacy consent: it never covers it, and a decline shows none. */
-  async function getSpreadPage(consented: Promise<boolean>): Promise<void> {
-    state.isLaunchModalShow = true
-    let record: ShopSpreadPage | null | undefined
-    try {
-      record = (await getShopSpreadPage())?.data
-    } catch (error) {
-      logger.log('spread page failed', error)
-      return
+  /** The spread page as the launch dialog offers it; one without an id is none. */
+  async function getSpreadPage(): Promise<HomePromotion | null> {
+    const record = (await getShopSpreadPage())?.data
+    if (!record || record.id === undefined || record.id === null || record.id === '') return null
+    const id = record.id
+    return {
+      pictureKey: record.spreadPic,
+      name: record.name,
+      open: () => options.openSpreadPage({ name: record.name, id, img: record.templatePic, type: 2 }),
     }
-    if (!record || record.id === undefined || record.id === null || record.id === '') return
-    // The signer gives a link for any text, so the key itself must be there.
-    const key = typeof record.spreadPic === 'string' ? record.spreadPic.trim() : ''
-    const link = key ? signedImageUrl(signer.value, key) : ''
-    if (!link) return
-    const shown: ShopSpreadPage = { ...record, spreadPic: link }
-    if (!(await consented)) return
-    await nextTick()
-    options.dialogs()?.openLaunch(shown, () =>
-      options.openSpreadPage({ name: record.name, id: record.id as EntityId, img: record.templatePic, type: 2 }),
-    )
   }
 
-  /** The privacy consent on a first sign-in; answers whether the customer agreed (true when not asked). */
-  async function getPrivacyModal(): Promise<boolean> {
-    if (!root.isFirsttLogin) return true
-    state.isPrivacyModalShow = true
-    await nextTick()
-    const dialogs = options.dialogs()
-    if (!dialogs) return true
-    return new Promise<boolean>((resolve) => {
-      dialogs.openPrivacy((answer) => {
-        if (answer === 'confirm') {
-          root.updateIsFirsttLogin(false)
-          resolve(true)
-          return
-        }
-        root.updateLastLoginId(null)
-        resolve(false)
-        options.signOut()
-      })
-    })
-  }
+  const dialogs = useHomeDialogs({ dialogs: options.dialogs, fetchPromotion: getSpreadPage, signer: () => signer.value, signOut: options.signOut })
 
   /** Load: once, when the screen is created. */
   async function load(): Promise<void> {
@@ -198,8 +160,7 @@ export function useShopHome(options: ShopHomeOptions) {
     await pictures.loaded
     signer.value = pictures.signer.value
     void httpInit(true)
-    const consented = getPrivacyModal()
-    void getSpreadPage(consented)
+    dialogs.start()
     const msg = useModuleMsg()
     msg.GER_ALLMSG_UNREAD_COUNT().catch((error: unknown) => logger.log('unread count failed', error))
     void useModuleMy().GET_PERSONAL_INFO()
@@ -242,5 +203,5 @@ export function useShopHome(options: ShopHomeOptions) {
       .catch((error: unknown) => logger.log('cart totals failed', error))
   }
 
-  return { state, navId, goods, signer, load, refresh, onTabClick, hanlderJump, cancelJump: jump.cancel, refreshCartTotals, getCustomNavHeight }
+  return { state, navId, goods, signer, dialogs: dialogs.shown, load, refresh, onTabClick, hanlderJump, cancelJump: jump.cancel, refreshCartTotals, getCustomNavHeight }
 }

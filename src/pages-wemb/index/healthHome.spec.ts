@@ -4,7 +4,7 @@ import { http as mswHttp } from 'msw'
 import { server } from '@mock/node'
 import { clearScenarios, setScenario } from '@mock/scenario'
 import { signIn } from '@mock/testSession'
-import { resetPageStack, type PageEntry } from '@/platform/pageStack'
+import { pageStack, resetPageStack, type PageEntry } from '@/platform/pageStack'
 import type { GlobalStore } from '@/store'
 import { useModuleMsg } from '@/store/common/moduleMsg'
 import { useModuleMy } from '@/store/common/moduleMy'
@@ -167,5 +167,38 @@ describe('health home', () => {
     await vi.waitFor(() => expect(toasts.at(-1)).toBe('刷新失败'))
     expect(wrapper.find('.health-home__icons').exists()).toBe(false)
     expect(titles(wrapper)).toHaveLength(10)
+  })
+})
+
+describe('health home dialogs', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['同意并继续', false, ['pages-wemb/index/index']],
+    ['不同意并退出', true, ['pages-wemb/launch/index']],
+  ])('on a first sign-in asks for privacy consent before the opening page: "%s"', async (answer, stillFirst, paths) => {
+    store.updateIsFirsttLogin(true)
+    store.updateLastLoginId('10001')
+    const entry = await openPage('pages-wemb/index/index')
+    mountInPage(HealthHome, { entry, attachTo: document.body })
+    await vi.waitFor(() => expect(document.querySelector('.privacy-modal')).not.toBeNull(), { timeout: 8000 })
+    // the opening page has come, but its dialog waits for the answer instead of covering the consent
+    await vi.waitFor(() => expect(seen.some((r) => r.operation === `GET ${CONTENT}/getOpenPage`)).toBe(true))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await flushPromises()
+    expect(document.querySelector('.launch-modal')).toBeNull()
+    const button = [...document.querySelectorAll<HTMLElement>('.privacy-modal__button')].find((b) => b.textContent?.includes(answer))!
+    button.click()
+    await vi.waitFor(() => expect(pageStack.paths()).toEqual(paths))
+    expect(store.isFirsttLogin).toBe(stillFirst)
+    if (stillFirst) {
+      expect(store.lastLoginId).toBeNull()
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      expect(document.querySelector('.launch-modal')).toBeNull()
+    } else {
+      await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.launch-modal')?.style.display ?? 'none').not.toBe('none'))
+    }
   })
 })

@@ -1,7 +1,7 @@
-import { nextTick, reactive, shallowRef } from 'vue'
-import { filterByRole, getInfoIconList, getInfoNavInfo, getInfoNavList, getInfoOpenPage, getInfoSlideshowList, visibleNavInfo, visibleOpenPage } from '@/rest/infoContentApi'
+import { reactive, shallowRef } from 'vue'
+import { getInfoIconList, getInfoNavInfo, getInfoNavList, getInfoOpenPage, getInfoSlideshowList } from '@/rest/infoContentApi'
 import { errorMessage } from '@/rest/http'
-import type { ContentItem, InfoArticle, InfoNavTab, InfoOpenPage } from '@/rest/types/content'
+import type { ContentItem, InfoArticle, InfoNavTab } from '@/rest/types/content'
 import type { EntityId } from '@/rest/types/goods'
 import { useGlobalStore, useModuleMsg, useModuleMy } from '@/store'
 import { usePagedListMap } from '@/composables/usePagedListMap'
@@ -10,10 +10,12 @@ import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import { getSystemInfo } from '@/platform/systemInfo'
 import { followHeaderHeight } from '@/components/common/stickyHeader'
+import { useHomeDialogs, type HomeDialogs, type HomePromotion } from '@/components/home/useHomeDialogs'
 import { roleDict } from '@/utils/dict'
 import type { OssSigner } from '@/utils/oss'
 import { signedImageUrl } from '@/utils/signedImage'
 import { ARTICLE_KINDS, openContentItem, type ContentPageParams } from '@/utils/contentLink'
+import { filterByRole, visibleNavInfo, visibleOpenPage } from './contentRoles'
 
 /** Where the article tabs stick before the header has been measured. */
 export const BASE_NAV_HEIGHT = 98
@@ -36,13 +38,8 @@ export function iconLayout(count: number): 'row' | 'grid' {
   return count < 6 ? 'row' : 'grid'
 }
 
-export interface HealthHomeDialogs {
-  openLaunch(record: { spreadPic: string; name?: string }, confirm: () => void): void
-  openPrivacy(answer: (choice: string) => void): void
-}
-
 export interface HealthHomeOptions {
-  dialogs: () => HealthHomeDialogs | null
+  dialogs: () => HomeDialogs | null
   measureHeader: () => number | null
   openArticleList: (params: ContentPageParams) => void
   signOut: () => void
@@ -70,8 +67,6 @@ export function useHealthHome(options: HealthHomeOptions) {
     isRefresh: false,
     customNavHeight: BASE_NAV_HEIGHT,
     stickyKey: Date.now(),
-    isLaunchModalShow: false,
-    isPrivacyModalShow: false,
   })
 
   const articles = usePagedListMap<EntityId, InfoArticle>({
@@ -116,39 +111,19 @@ export function useHealthHome(options: HealthHomeOptions) {
     return failure
   }
 
-  async function getSpreadPage(): Promise<void> {
-    state.isLaunchModalShow = true
-    let record: InfoOpenPage | null
-    try {
-      record = visibleOpenPage((await getInfoOpenPage())?.data, state.roleLabel)
-    } catch (error) {
-      logger.log('opening page failed', error)
-      return
+  /** The opening page the role may see, as the launch dialog offers it. */
+  async function getSpreadPage(): Promise<HomePromotion | null> {
+    const page = visibleOpenPage((await getInfoOpenPage())?.data, state.roleLabel)
+    if (!page) return null
+    return {
+      pictureKey: page.pic,
+      name: page.name,
+      open: () => options.openArticleList({ id: page.openPageId as EntityId, img: page.themePic, type: 2 }),
     }
-    if (!record) return
-    const key = typeof record.pic === 'string' ? record.pic.trim() : ''
-    const link = key ? signedImageUrl(signer.value, key) : ''
-    if (!link) return
-    const page = record
-    await nextTick()
-    options.dialogs()?.openLaunch({ spreadPic: link, name: page.name }, () =>
-      options.openArticleList({ id: page.openPageId as EntityId, img: page.themePic, type: 2 }),
-    )
   }
 
-  async function getPrivacyModal(): Promise<void> {
-    if (!root.isFirsttLogin) return
-    state.isPrivacyModalShow = true
-    await nextTick()
-    options.dialogs()?.openPrivacy((answer) => {
-      if (answer === 'confirm') {
-        root.updateIsFirsttLogin(false)
-        return
-      }
-      root.updateLastLoginId(null)
-      options.signOut()
-    })
-  }
+  // the consent of a first sign-in comes first: the opening page waits for its answer
+  const dialogs = useHomeDialogs({ dialogs: options.dialogs, fetchPromotion: getSpreadPage, signer: () => signer.value, signOut: options.signOut })
 
   /** Entry; the return form (`returnFollowUp`) loads the content only. */
   async function load(query: Record<string, string | undefined>): Promise<void> {
@@ -158,8 +133,7 @@ export function useHealthHome(options: HealthHomeOptions) {
     signer.value = pictures.signer.value
     void httpInit()
     if (query.returnFollowUp) return
-    void getSpreadPage()
-    void getPrivacyModal()
+    dialogs.start()
     const msg = useModuleMsg()
     msg.GER_ALLMSG_UNREAD_COUNT().catch((error: unknown) => logger.log('unread count failed', error))
     void useModuleMy().GET_PERSONAL_INFO()
@@ -194,5 +168,5 @@ export function useHealthHome(options: HealthHomeOptions) {
   const onArticleClick = (article: InfoArticle) =>
     hanlderJump({ contentType: article.infoType, contentLink: article.contentLink }, { id: article.infoId, img: article.infoPic, type: 1 })
 
-  return { state, articles, signer, load, refresh, onTabClick, onSlideClick, onIconClick, onArticleClick, getCustomNavHeight }
+  return { state, articles, signer, dialogs: dialogs.shown, load, refresh, onTabClick, onSlideClick, onIconClick, onArticleClick, getCustomNavHeight }
 }

@@ -55,3 +55,16 @@ export interface OcrAnswer<T = Record<string, unknown>> {
   msg?: string
   data?: T | null
 }
+
+/** The temporary storage credentials the back end issues (the `data` of its answer). */
+export interface OssCredentials {
+  accessKeyId: string
+  accessKeySecret: string
+  securityToken: string
+  /** End of validity, local time "YYYY-MM-DD HH:mm:ss". */
+  expiration: string
+  bucketName: string
+  /** The bucket is addressed as the host bucketName + "." + ossEndpoint. */
+  ossEndpoint: string
+  policyResult: { signature: string; polocyBase64: string; expireEndTime?: unknown }
+}

@@ -1,8 +1,11 @@
-import type { LogisticsStep, OrderStatus } from '@/utils/dict'
 import type { CartItem, CartShopGroup, PrescriptionInfo } from './cart'
 import type { EntityId, GoodsType, Money, OtcRx, PageQuery } from './goods'
 
-export type { LogisticsStep, OrderStatus }
+/** `OrderStatus`: the states of an order as the back end sends them (named in `utils/dict`). */
+export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 96 | 97 | 98 | 99
+
+/** `LogisticsStep`: the parcel steps. */
+export type LogisticsStep = 'sent' | 'transit' | 'delivery' | 'signed'
 
 /** `AfterSaleStatus`: of an order, of a line and of an application. */
 export type AfterSaleStatus = 0 | 1 | 2 | 3 | 55 | 66 | 98 | 99

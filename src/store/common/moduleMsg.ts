@@ -6,7 +6,7 @@ import { getAllUnreadCount } from '@/rest/messageApi'
 import type { UrlConfigs } from '@/rest/types/common'
 import { logger } from '@/platform/logger'
 import { openSocket, type SocketCloseEvent, type SocketTask } from '@/platform/websocket'
-import { useGlobalStore } from '../index'
+import { useGlobalStore } from '../globalStore'
 import { failureSummary } from './moduleMy'
 import { isSameSession, useModuleVip } from './moduleVip'
 

@@ -3,7 +3,7 @@ import { getAccountInfo, getHistoryCount, getOrderCountByStatus } from '@/rest/a
 import type { MyCount, MyOrderCount, UserInfo } from '@/rest/types/account'
 import { getOssSigner } from '@/utils/oss'
 import { logger } from '@/platform/logger'
-import { useGlobalStore } from '../index'
+import { useGlobalStore } from '../globalStore'
 import { isSameSession } from './moduleVip'
 
 /** What a failure is logged as: its code and message, never its body. */

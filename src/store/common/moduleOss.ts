@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { deleteOssObject, getOssCredentials } from '@/rest/commonApi'
-import { provideOssCredentials, type OssCredentials } from '@/utils/oss'
+import type { OssCredentials } from '@/rest/types/common'
+import { provideOssCredentials } from '@/utils/oss'
 
 export type { OssCredentials }
 

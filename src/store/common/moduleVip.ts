@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { refreshAccessToken } from '@/rest/memberApi'
 import { logger } from '@/platform/logger'
-import { BEARER_PREFIX, useGlobalStore } from '../index'
+import { BEARER_PREFIX, useGlobalStore } from '../globalStore'
 import { failureSummary, useModuleMy } from './moduleMy'
 
 /** The session token of an access token; null when the answer holds no usable token. */

@@ -7,7 +7,7 @@ import { getOssSigner } from '@/utils/oss'
 import { signedImageUrl } from '@/utils/signedImage'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { useGlobalStore } from '../index'
+import { useGlobalStore } from '../globalStore'
 import { isSameSession } from '../common/moduleVip'
 import { cartLinesOf } from '@/utils/cartRecord'
 

@@ -147,4 +147,18 @@ describe('identity-card recognition', () => {
     expect(toasts).toEqual(['图片不清晰'])
     expect(ui.hideLoading).toHaveBeenCalled()
   })
+
+  it.each([
+    ['an answer without data or msg', () => server.use(mswHttp.post(OCR, () => HttpResponse.json({ code: 200, data: null }))), '文字识别失败'],
+    ['a failed transfer', () => server.use(mswHttp.post(OCR, () => HttpResponse.error())), '上传失败'],
+  ])('%s says "%s" and leaves what was typed', async (_name, arrange, message) => {
+    arrange()
+    const form = usePatientForm({ onSaved: vi.fn() })
+    form.addUser()
+    form.formModel.value.userName = '张小雨'
+    await form.getOCRData(new Blob(['x'], { type: 'image/png' }) as unknown as string)
+    expect(form.formModel.value.userName).toBe('张小雨')
+    expect(toasts).toEqual([message])
+    expect(ui.hideLoading).toHaveBeenCalled()
+  })
 })

@@ -195,8 +195,9 @@ export function usePatientForm(deps: PatientFormDeps) {
     ui.showLoading('识别图片中...')
     try {
       const answer = await uploadOcrImage<{ name?: unknown; idNumber?: unknown; gender?: unknown }>(path, 1)
-      // nothing recognised: what the customer typed stays (the call has said so in a toast)
+      // nothing recognised: what the customer typed stays
       const data = answer.data
+      if (data == null) ui.toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '文字识别失败')
       if (!data || typeof data !== 'object') return
       const form = formModel.value
       form.userName = typeof data.name === 'string' ? data.name : ''
@@ -206,7 +207,7 @@ export function usePatientForm(deps: PatientFormDeps) {
       const row = formItems.value.find((item) => item.key === 'gender')
       if (row) row.value = gender
     } catch (error) {
-      // the call has shown "上传失败"
+      ui.toast('上传失败')
       logger.log('identity card not recognised', error instanceof Error ? error.message : '')
     } finally {
       ui.hideLoading()

@@ -7,7 +7,7 @@ import { API } from '@mock/route'
 import { signIn } from '@mock/testSession'
 import { ui } from '@/platform/ui'
 import '@/store/common/moduleOss'
-import { tabOfQuery, useOrderList, type OrderListRow } from './useOrderList'
+import { orderNavTabs, tabOfQuery, useOrderList, type OrderListRow } from './useOrderList'
 
 /** The order-list queries sent, as path and query. */
 function listQueries() {
@@ -144,5 +144,16 @@ describe('order list', () => {
     ['0', 0],
   ])('opens type %s on tab %s', (type, tab) => {
     expect(tabOfQuery(type)).toBe(tab)
+  })
+})
+
+describe('order-list tabs', () => {
+  it('lists the statuses present, in dictionary order, with their counts', () => {
+    expect(orderNavTabs({ '2': 1, '0': 3 })).toEqual([
+      { name: '待付款(3)', id: '0' },
+      { name: '待收货(1)', id: '2' },
+    ])
+    expect(orderNavTabs({ '88': 0, '100': 7, '5': 2 }).map((tab) => tab.id)).toEqual(['100', '88'])
+    expect(orderNavTabs(null)).toEqual([])
   })
 })

@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { AfterSaleApply } from '@/rest/types/afterSale'
-import type { OrderNavTab, OrderRecord } from '@/rest/types/order'
-import { getCustomerOrderList, getOrderNavCounts, orderNavTabs } from '@/rest/orderApi'
+import type { OrderNavCounts, OrderNavTab, OrderRecord } from '@/rest/types/order'
+import { getCustomerOrderList, getOrderNavCounts } from '@/rest/orderApi'
 import { getReturnApplyList } from '@/rest/afterSaleApi'
-import { OrderListTab } from '@/utils/dict'
+import { OrderListTab, orderStatusDict } from '@/utils/dict'
 import { getOssSigner } from '@/utils/oss'
 import { prepareOrder } from '@/utils/orderRecord'
 import { usePagedList, type PageAnswer, type PageRequest } from '@/composables/usePagedList'
@@ -13,6 +13,24 @@ import { useScreenFlight } from '@/composables/useSingleFlight'
 export type OrderListRow = { kind: 'order'; key: string; order: OrderRecord } | { kind: 'apply'; key: string; apply: AfterSaleApply }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The order-list tabs of a count answer: the statuses present, in the order of the
+ * order dictionary, each named with its count.
+ */
+export function orderNavTabs(counts: OrderNavCounts | null | undefined): OrderNavTab[] {
+  if (!counts || typeof counts !== 'object') return []
+  const keys = Object.keys(counts)
+  const tabs: OrderNavTab[] = []
+  for (const option of orderStatusDict.getOptions()) {
+    for (const key of keys) {
+      if (key.trim() !== '' && Number(key) === option.value) {
+        tabs.push({ name: `${String(option.label)}(${counts[key]})`, id: key })
+      }
+    }
+  }
+  return tabs
+}
 
 /** The tab a query's `type` opens on; a missing or unreadable value opens "全部". */
 export function tabOfQuery(type: unknown): number {

@@ -138,8 +138,11 @@ export function useIdBind() {
     formModel[sides[side].photoKey] = entry.ossFilePath ?? ''
     let data: (IdCardFrontOcr & IdCardBackOcr) | null | undefined
     try {
-      data = (await uploadOcrImage<IdCardFrontOcr & IdCardBackOcr>(entry.thumb ?? '', 1, side))?.data
+      const answer = await uploadOcrImage<IdCardFrontOcr & IdCardBackOcr>(entry.thumb ?? '', 1, side)
+      data = answer?.data
+      if (data == null) ui.toast(typeof answer?.msg === 'string' && answer.msg ? answer.msg : '文字识别失败')
     } catch (error) {
+      ui.toast('上传失败')
       logger.log('identity card recognition failed', error instanceof ApiError ? error.code : error)
       return
     } finally {
