@@ -121,6 +121,18 @@ describe('shop home load', () => {
     expect(wrapper.find('.list-footer').text()).toContain('加载更多')
   })
 
+  it('draws the first screen and the goods while a slow part is still on its way, and that part when it lands', async () => {
+    setScenario('GET /wemb-backstage/content/getFirstNavInfo', { delayMs: 2500 })
+    seen = recordRequests()
+    await pageStack.switchTab(HOME)
+    entry = topEntry.value!
+    const wrapper = mountInPage(ShopHome, { entry, attachTo: document.body })
+    await waitFor(() => expect(goodsNames(wrapper)).toHaveLength(10))
+    expect(wrapper.findAll('.nav-list__cell')).toHaveLength(10)
+    expect(wrapper.findAll('.info-article-list__row')).toHaveLength(0)
+    await waitFor(() => expect(wrapper.findAll('.info-article-list__row')).toHaveLength(3))
+  })
+
   it('applies what came when one part fails, and keeps the rest of the screen working', async () => {
     setScenario('GET /wemb-shop/mall/homePage/getIconList', { fail: { msg: '图标服务异常' } })
     const wrapper = await openHome()
