@@ -5,6 +5,7 @@
 //   npm run bench [-- --runs 7] [-- --no-build] [-- --no-cold-start] [-- --no-lighthouse]
 //                 [-- --lighthouse-runs 3] [-- --only 'shop home,cart'] [-- --details] [-- --demo]
 //                 [-- --trace] (one traced cold start of the served build: where its main thread's time goes)
+//                 [-- --compare DIR] (a served build kept from earlier, cold-started in the same rounds)
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -22,6 +23,7 @@ const appDist = join(root, 'dist')
 const plainDist = join(root, 'dist-bench-plain')
 const servedDist = join(root, 'dist-bench-served')
 const lighthouseOnDemo = args.includes('--demo')
+const compareDist = args.includes('--compare') ? resolve(args[args.indexOf('--compare') + 1]) : null
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -145,7 +147,7 @@ const plain = await serve(plainDist)
 const served = await startServedApp(root, servedDist, mkdtempSync(join(tmpdir(), 'zelqa-served-')))
 if (!args.includes('--no-cold-start')) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...SERVED_CHROMIUM_ARGS] })
-  const samples = { launch: [], shopHome: [], servedLaunch: [], servedShopHome: [], plain: [], servedHeap: [], plainHeap: [] }
+  const samples = { launch: [], shopHome: [], servedLaunch: [], servedShopHome: [], plain: [], servedHeap: [], plainHeap: [], compareLaunch: [], compareShopHome: [], compareHeap: [] }
   for (let run = 0; run < runs; run++) {
     // interleaved, so a busy moment of the machine falls on all
     const a = await coldStart(browser, app.url + '/', APP_MARKS)
@@ -155,6 +157,14 @@ if (!args.includes('--no-cold-start')) {
     samples.servedLaunch.push(s.launch)
     samples.servedShopHome.push(s.shopHome)
     samples.servedHeap.push(s.heap)
+    if (compareDist) {
+      served.serveBuild(compareDist)
+      const c = await coldStart(browser, served.url + '/', APP_MARKS)
+      served.serveBuild(servedDist)
+      samples.compareLaunch.push(c.launch)
+      samples.compareShopHome.push(c.shopHome)
+      samples.compareHeap.push(c.heap)
+    }
     const p = await coldStart(browser, plain.url + '/', PLAIN_MARKS)
     samples.plain.push(p.ready)
     samples.plainHeap.push(p.heap)
@@ -175,6 +185,10 @@ if (!args.includes('--no-cold-start')) {
   console.log(`  served shop home - plain page ${ms(servedOver)} (allowed: the 800 ms of launch and sign-in waits + 0.3x the plain page = ${ms(allowed)})`)
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
   console.log(`  JS heap once ready (after a collection): served shop home ${mb(median(samples.servedHeap))}, plain page ${mb(median(samples.plainHeap))} (${(median(samples.servedHeap) / median(samples.plainHeap)).toFixed(2)}x)`)
+  if (compareDist) {
+    console.log(`  the build compared (${compareDist}), in the same rounds:`)
+    console.log(`    launch screen painted ${ms(median(samples.compareLaunch))}  ±${ms(spread(samples.compareLaunch))}, shop home ready ${ms(median(samples.compareShopHome))}  ±${ms(spread(samples.compareShopHome))}, minus plain page ${ms(median(samples.compareShopHome) - median(samples.plain))}, heap ${mb(median(samples.compareHeap))}`)
+  }
   if (traced) {
     const traceFile = join(tmpdir(), `zelqa-cold-start-${Date.now()}.json`)
     writeFileSync(traceFile, JSON.stringify(traced.trace))
