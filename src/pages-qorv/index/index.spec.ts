@@ -11,6 +11,12 @@ import { endSession, operations, recordRequests, recordToasts, startSession, typ
 import { mountInPage } from '../../../test/mountInPage'
 import ShopHome from './index.vue'
 import { forgetFirstAnswers, startShopHomeRequests } from './firstRequests'
+import { preloadMainPackage } from '@/platform/pageStack/screens'
+
+vi.mock('@/platform/pageStack/screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pageStack/screens')>()),
+  preloadMainPackage: vi.fn(),
+}))
 
 enableAutoUnmount(afterEach)
 // each screen here loads five content parts and a goods page; a busy machine needs more than the default
@@ -131,6 +137,19 @@ describe('shop home load', () => {
     expect(wrapper.findAll('.nav-list__cell')).toHaveLength(10)
     expect(wrapper.findAll('.info-article-list__row')).toHaveLength(0)
     await waitFor(() => expect(wrapper.findAll('.info-article-list__row')).toHaveLength(3))
+  })
+
+  it('asks for the rest of the main package only once its first goods have drawn', async () => {
+    setScenario(TAB_GOODS, { delayMs: 1500 })
+    vi.mocked(preloadMainPackage).mockClear()
+    await pageStack.switchTab(HOME)
+    entry = topEntry.value!
+    const wrapper = mountInPage(ShopHome, { entry, attachTo: document.body })
+    await waitFor(() => expect(wrapper.findAll('.nav-list__cell')).toHaveLength(10))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(preloadMainPackage).not.toHaveBeenCalled()
+    await waitFor(() => expect(goodsNames(wrapper)).toHaveLength(10))
+    await waitFor(() => expect(preloadMainPackage).toHaveBeenCalledTimes(1))
   })
 
   it('applies what came when one part fails, and keeps the rest of the screen working', async () => {
