@@ -59,13 +59,15 @@ const median = (values) => {
 }
 const spread = (values) => Math.max(...values) - Math.min(...values)
 
+const SETTLE_MS = 4000
 const TRACE_CATEGORIES = ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
 
 /**
  * A cold start timed at each mark; `heap` is the used JS heap after a collection once the last
- * mark is reached; with `trace`, the main thread's trace up to the last mark comes along.
+ * mark is reached (`settledHeap` SETTLE_MS later, with `settled`); with `trace`, the main
+ * thread's trace up to the last mark comes along.
  */
-async function coldStart(browser, url, marks, { trace = false } = {}) {
+async function coldStart(browser, url, marks, { trace = false, settled = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -87,6 +89,12 @@ async function coldStart(browser, url, marks, { trace = false } = {}) {
   }
   await cdp.send('HeapProfiler.collectGarbage')
   times.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  if (settled) {
+    // the heap again once what the page fetches ahead after its first screen has had time to come
+    await page.waitForTimeout(SETTLE_MS)
+    await cdp.send('HeapProfiler.collectGarbage')
+    times.settledHeap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
   await context.close()
   return times
 }
@@ -147,30 +155,40 @@ const plain = await serve(plainDist)
 const served = await startServedApp(root, servedDist, mkdtempSync(join(tmpdir(), 'zelqa-served-')))
 if (!args.includes('--no-cold-start')) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...SERVED_CHROMIUM_ARGS] })
-  const samples = { launch: [], shopHome: [], servedLaunch: [], servedShopHome: [], plain: [], servedHeap: [], plainHeap: [], compareLaunch: [], compareShopHome: [], compareHeap: [] }
+  const samples = { launch: [], shopHome: [], servedLaunch: [], servedShopHome: [], plain: [], servedHeap: [], plainHeap: [], compareLaunch: [], compareShopHome: [], compareHeap: [], servedSettledHeap: [], compareSettledHeap: [], plainSettledHeap: [] }
   for (let run = 0; run < runs; run++) {
     // interleaved, so a busy moment of the machine falls on all
     const a = await coldStart(browser, app.url + '/', APP_MARKS)
     samples.launch.push(a.launch)
     samples.shopHome.push(a.shopHome)
-    const s = await coldStart(browser, served.url + '/', APP_MARKS)
+    const s = await coldStart(browser, served.url + '/', APP_MARKS, { settled: true })
     samples.servedLaunch.push(s.launch)
     samples.servedShopHome.push(s.shopHome)
     samples.servedHeap.push(s.heap)
+    samples.servedSettledHeap.push(s.settledHeap)
     if (compareDist) {
       served.serveBuild(compareDist)
-      const c = await coldStart(browser, served.url + '/', APP_MARKS)
+      const c = await coldStart(browser, served.url + '/', APP_MARKS, { settled: true })
       served.serveBuild(servedDist)
       samples.compareLaunch.push(c.launch)
       samples.compareShopHome.push(c.shopHome)
       samples.compareHeap.push(c.heap)
+      samples.compareSettledHeap.push(c.settledHeap)
     }
-    const p = await coldStart(browser, plain.url + '/', PLAIN_MARKS)
+    const p = await coldStart(browser, plain.url + '/', PLAIN_MARKS, { settled: true })
     samples.plain.push(p.ready)
     samples.plainHeap.push(p.heap)
+    samples.plainSettledHeap.push(p.settledHeap)
   }
-  let traced
-  if (args.includes('--trace')) traced = await coldStart(browser, served.url + '/', APP_MARKS, { trace: true })
+  const traced = []
+  if (args.includes('--trace')) {
+    traced.push(['the served build', await coldStart(browser, served.url + '/', APP_MARKS, { trace: true })])
+    if (compareDist) {
+      served.serveBuild(compareDist)
+      traced.push(['the build compared', await coldStart(browser, served.url + '/', APP_MARKS, { trace: true })])
+      served.serveBuild(servedDist)
+    }
+  }
   await browser.close()
 
   const ms = (value) => `${Math.round(value)} ms`
@@ -184,16 +202,18 @@ if (!args.includes('--no-cold-start')) {
   const allowed = 800 + 0.3 * median(samples.plain)
   console.log(`  served shop home - plain page ${ms(servedOver)} (allowed: the 800 ms of launch and sign-in waits + 0.3x the plain page = ${ms(allowed)})`)
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
-  console.log(`  JS heap once ready (after a collection): served shop home ${mb(median(samples.servedHeap))}, plain page ${mb(median(samples.plainHeap))} (${(median(samples.servedHeap) / median(samples.plainHeap)).toFixed(2)}x)`)
+  const heaps = (app, base) => `served shop home ${mb(median(app))}, plain page ${mb(median(base))} (${(median(app) / median(base)).toFixed(2)}x)`
+  console.log(`  JS heap once ready (after a collection): ${heaps(samples.servedHeap, samples.plainHeap)}`)
+  console.log(`  JS heap ${SETTLE_MS / 1000} s later: ${heaps(samples.servedSettledHeap, samples.plainSettledHeap)}`)
   if (compareDist) {
     console.log(`  the build compared (${compareDist}), in the same rounds:`)
-    console.log(`    launch screen painted ${ms(median(samples.compareLaunch))}  ±${ms(spread(samples.compareLaunch))}, shop home ready ${ms(median(samples.compareShopHome))}  ±${ms(spread(samples.compareShopHome))}, minus plain page ${ms(median(samples.compareShopHome) - median(samples.plain))}, heap ${mb(median(samples.compareHeap))}`)
+    console.log(`    launch screen painted ${ms(median(samples.compareLaunch))}  ±${ms(spread(samples.compareLaunch))}, shop home ready ${ms(median(samples.compareShopHome))}  ±${ms(spread(samples.compareShopHome))}, minus plain page ${ms(median(samples.compareShopHome) - median(samples.plain))}, heap ${mb(median(samples.compareHeap))}, ${SETTLE_MS / 1000} s later ${mb(median(samples.compareSettledHeap))}`)
   }
-  if (traced) {
+  for (const [name, run] of traced) {
     const traceFile = join(tmpdir(), `zelqa-cold-start-${Date.now()}.json`)
-    writeFileSync(traceFile, JSON.stringify(traced.trace))
-    const summary = traceSummary(traced.trace)
-    console.log(`\none traced cold start of the served build (4x slowdown): shop home ready at ${ms(traced.shopHome)}, ${traced.files.js} scripts and ${traced.files.css} style sheets fetched by then`)
+    writeFileSync(traceFile, JSON.stringify(run.trace))
+    const summary = traceSummary(run.trace)
+    console.log(`\none traced cold start of ${name} (4x slowdown): shop home ready at ${ms(run.shopHome)}, ${run.files.js} scripts and ${run.files.css} style sheets fetched by then`)
     console.log(`  main thread busy ${ms(summary.busy)} of ${ms(summary.wall)}: ${Object.entries(summary.kinds).sort((a, b) => b[1] - a[1]).map(([kind, time]) => `${kind} ${ms(time)}`).join(', ')}`)
     console.log(`  tasks over 50 ms: ${summary.long.map(ms).join(', ') || 'none'}`)
     console.log(`  the trace: ${traceFile} (DevTools' performance panel opens it)`)
