@@ -77,18 +77,21 @@ export function preloadShopHome(): void {
 }
 
 let mainPackageRequested = false
+/** The pause before the rest of the main package: the first taps and the shop home's remaining parts come first. */
+export const MAIN_PACKAGE_PAUSE_MS = 1000
 
 /**
  * Fetches the rest of the main package ahead, once, when the shop home has drawn its first
- * goods: one screen at a time, each when the page is idle, so that running their code never
- * competes with what the customer is waiting for. A failed prefetch is only logged: the screen
- * loads again when it opens.
+ * goods: after a pause, one screen at a time, each when the page is idle, so that running their
+ * code never competes with what the customer is waiting for. A failed prefetch is only logged:
+ * the screen loads again when it opens.
  */
 export function preloadMainPackage(): void {
   if (mainPackageRequested) return
   mainPackageRequested = true
   const rest = mainRoutes.filter((route) => route !== SHOP_HOME && route !== appSettings.entryPage)
   void (async () => {
+    await new Promise((done) => setTimeout(done, MAIN_PACKAGE_PAUSE_MS))
     for (const route of rest) {
       if (readyRoutes.has(route)) continue
       await whenIdle()
