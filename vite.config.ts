@@ -11,7 +11,6 @@ import { subPackages } from './src/config/pages.ts'
 
 /** The shop home screen's chunk is named, so that its files can be listed ahead (see modulePreload). */
 const SHOP_HOME_CHUNK = 'shopHome'
-const SHOP_HOME_SCREEN = '/src/pages-qorv/index/index.vue'
 
 const src = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -33,45 +32,41 @@ function chunkOf(id: string): string | undefined {
   return owner ? 'sp-' + owner.replace(/^subPackages\//, '').replace(/\//g, '-') : undefined
 }
 
-/** Everything `roots` import statically, from the module graph once it is complete (before the chunks are made). */
-function staticClosure(roots: (id: string, isEntry: boolean) => boolean, leaveOut: (id: string) => boolean = () => false): { plugin: Plugin; has(id: string): boolean } {
-  const found = new Set<string>()
+/**
+ * Everything the entry imports statically goes into one start-up chunk (and one style sheet),
+ * instead of a dozen small chunks shared with the lazy screens. The set is taken from the
+ * module graph once it is complete, before the chunks are made.
+ */
+function startupChunk(): { plugin: Plugin; has(id: string): boolean } {
+  const startup = new Set<string>()
   return {
-    has: (id) => found.has(id),
+    // Vant comes in through its index, which names every control: its controls are left to the
+    // bundler, which keeps only those in use.
+    has: (id) => startup.has(id) && !/node_modules[\\/]vant[\\/]es[\\/]/.test(id),
     plugin: {
-      name: 'static-closure',
+      name: 'startup-chunk',
       apply: 'build',
       buildEnd() {
-        found.clear()
+        startup.clear()
+        const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
         const visit = (id: string) => {
-          if (found.has(id) || leaveOut(id)) return
-          found.add(id)
+          if (startup.has(id)) return
+          startup.add(id)
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
         }
-        ;[...this.getModuleIds()].filter((id) => roots(id, Boolean(this.getModuleInfo(id)?.isEntry))).forEach(visit)
+        entries.forEach(visit)
       },
     },
   }
 }
 
-const isVantModule = (id: string) => /node_modules[\\/]vant[\\/]es[\\/]/.test(id)
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const demo = !env.VITE_API_BASE_URL
-  // Everything the entry imports statically goes into one start-up chunk (and one style sheet),
-  // instead of a dozen small chunks shared with the lazy screens. Vant comes in through its
-  // index, which names every control: its controls are left to the bundler, which keeps only
-  // those in use.
-  const startupClosure = staticClosure((_id, isEntry) => isEntry)
-  const startup = { plugin: startupClosure.plugin, has: (id: string) => startupClosure.has(id) && !isVantModule(id) }
-  // The shop home, which every start reaches, is one chunk with all it imports beyond start-up
-  // (controls shared with other screens too): a few files to fetch and compile while the launch
-  // screen waits, not fifty, whose loading would hold up the launch screen's own timers.
-  const shopHome = staticClosure((id) => id.endsWith(SHOP_HOME_SCREEN), (id) => startupClosure.has(id))
+  const startup = startupChunk()
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(src('.')), vantDeepImports(src('.')), startupClosure.plugin, shopHome.plugin],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(src('.')), vantDeepImports(src('.')), startup.plugin],
     resolve: {
       alias: {
         '@': src('./src'),
@@ -101,10 +96,11 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
       rolldownOptions: {
         output: {
+          chunkFileNames: (chunk: { facadeModuleId?: string | null }) =>
+            chunk.facadeModuleId?.endsWith('/src/pages-qorv/index/index.vue') ? `assets/${SHOP_HOME_CHUNK}-[hash].js` : 'assets/[name]-[hash].js',
           codeSplitting: {
             groups: [
-              { name: 'app', test: (id: string) => startup.has(id), priority: 3 },
-              { name: SHOP_HOME_CHUNK, test: (id: string) => shopHome.has(id), priority: 2 },
+              { name: 'app', test: (id: string) => startup.has(id), priority: 2 },
               { name: (id: string) => chunkOf(id) ?? null, includeDependenciesRecursively: false, priority: 1 },
             ],
           },

@@ -56,11 +56,9 @@ console.log(`JS    ${kb(js)}  budget ${kb(BUDGET.js).trim()}`)
 console.log(`CSS   ${kb(css)}  budget ${kb(BUDGET.css).trim()}`)
 console.log(`sub-package chunks loaded on demand: ${lazyNames.size}`)
 
-// the shop home screen is the facade of its chunk, or a part of the chunk named after it
-const shopHomeKey = manifest[SHOP_HOME] ? SHOP_HOME : Object.keys(manifest).find((key) => /^assets\/shopHome-[\w-]+\.js$/.test(manifest[key].file))
 let shopHomeJs = null
-if (shopHomeKey) {
-  const shopHome = closure(shopHomeKey, new Set(firstLoad))
+if (manifest[SHOP_HOME]) {
+  const shopHome = closure(SHOP_HOME, new Set(firstLoad))
   shopHomeJs = [...shopHome].reduce((sum, key) => sum + gz(manifest[key].file), 0)
   console.log(`shop home (start-up and its own chunks): JS ${kb(shopHomeJs)}  budget ${kb(SHOP_HOME_BUDGET.js).trim()}`)
 }
