@@ -6,7 +6,7 @@ import themePlugin from './build/eslint/no-colour-literal.js'
 import namesPlugin from './build/eslint/accessible-names.js'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-server/**', 'dist-bench-plain/**', 'node_modules/**', 'android/**', 'ios/**', 'mock/public/**', 'coverage/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-server/**', 'dist-bench-plain/**', 'dist-bench-served/**', 'node_modules/**', 'android/**', 'ios/**', 'mock/public/**', 'coverage/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -9,6 +9,9 @@ import { vantIconSubset } from './build/vant-icon-subset.ts'
 import { vantDeepImports } from './build/vant-deep-imports.ts'
 import { subPackages } from './src/config/pages.ts'
 
+/** The shop home screen's chunk is named, so that its files can be listed ahead (see modulePreload). */
+const SHOP_HOME_CHUNK = 'shopHome'
+
 const src = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 /** The style module of every Vant control, which the control auto-import adds as screens compile. */
@@ -82,12 +85,19 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (file.includes('/static/qorv/tabbar/') ? false : undefined),
       // Every web view the app runs in preloads modules natively. A lazy screen's own imports
       // are fetched when it loads; only its style sheets are listed ahead, which keeps that list
-      // (part of start-up, since every screen is reachable from it) short.
-      modulePreload: { polyfill: false, resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => dep.endsWith('.css')) },
+      // (part of start-up, since every screen is reachable from it) short. The shop home, which
+      // the entry page fetches ahead, lists all its files, so that they come in one go instead
+      // of one level of imports after the other.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (file: string, deps: string[]) => (file.includes(`/${SHOP_HOME_CHUNK}-`) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      },
       target: 'es2020',
       chunkSizeWarningLimit: 800,
       rolldownOptions: {
         output: {
+          chunkFileNames: (chunk: { facadeModuleId?: string | null }) =>
+            chunk.facadeModuleId?.endsWith('/src/pages-qorv/index/index.vue') ? `assets/${SHOP_HOME_CHUNK}-[hash].js` : 'assets/[name]-[hash].js',
           codeSplitting: {
             groups: [
               { name: 'app', test: (id: string) => startup.has(id), priority: 2 },

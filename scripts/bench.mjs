@@ -4,9 +4,11 @@
 // (scripts/lighthouse-screens.mjs), on the served build, or on the demo build with --demo.
 //   npm run bench [-- --runs 7] [-- --no-build] [-- --no-cold-start] [-- --no-lighthouse]
 //                 [-- --lighthouse-runs 3] [-- --only 'shop home,cart'] [-- --details] [-- --demo]
+//                 [-- --trace] (one traced cold start of the served build: where its main thread's time goes)
+//                 [-- --compare DIR] (a served build kept from earlier, cold-started in the same rounds)
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -21,6 +23,7 @@ const appDist = join(root, 'dist')
 const plainDist = join(root, 'dist-bench-plain')
 const servedDist = join(root, 'dist-bench-served')
 const lighthouseOnDemo = args.includes('--demo')
+const compareDist = args.includes('--compare') ? resolve(args[args.indexOf('--compare') + 1]) : null
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -56,19 +59,84 @@ const median = (values) => {
 }
 const spread = (values) => Math.max(...values) - Math.min(...values)
 
-async function coldStart(browser, url, marks) {
+const SETTLE_MS = 4000
+const TRACE_CATEGORIES = ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
+
+/**
+ * A cold start timed at each mark; `heap` is the used JS heap after a collection once the last
+ * mark is reached (`settledHeap` SETTLE_MS later, with `settled`); with `trace`, the main
+ * thread's trace up to the last mark comes along.
+ */
+async function coldStart(browser, url, marks, { trace = false, settled = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   await page.goto(url, { waitUntil: 'commit' })
   const times = {}
   for (const [name, probe] of Object.entries(marks)) {
     await page.waitForFunction(probe, undefined, { timeout: 30000, polling: 10 })
     times[name] = await page.evaluate(() => performance.now())
   }
+  if (trace) {
+    await page.evaluate(() => performance.mark('bench-ready'))
+    times.files = await page.evaluate(() => {
+      const names = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname)
+      return { js: names.filter((name) => name.endsWith('.js')).length, css: names.filter((name) => name.endsWith('.css')).length }
+    })
+    times.trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+  }
+  await cdp.send('HeapProfiler.collectGarbage')
+  times.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  if (settled) {
+    // the heap again once what the page fetches ahead after its first screen has had time to come
+    await page.waitForTimeout(SETTLE_MS)
+    await cdp.send('HeapProfiler.collectGarbage')
+    times.settledHeap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
   await context.close()
   return times
+}
+
+// What each trace event's own time (less its children) counts as; an unnamed one counts as its parent's.
+const TRACE_KINDS = {
+  'v8.compile': 'compile', 'v8.compileModule': 'compile', CompileScript: 'compile', 'v8.parseOnBackground': 'compile', CompileCode: 'compile',
+  'v8.evaluateModule': 'module evaluation', EvaluateScript: 'module evaluation',
+  FunctionCall: 'script', TimerFire: 'script', FireAnimationFrame: 'script', RunMicrotasks: 'script', EventDispatch: 'script', 'v8.callFunction': 'script', FireIdleCallback: 'script',
+  MajorGC: 'gc', MinorGC: 'gc', 'V8.GC_SCAVENGER': 'gc', 'BlinkGC.AtomicPhase': 'gc',
+  UpdateLayoutTree: 'style and layout', Layout: 'style and layout', RecalculateStyles: 'style and layout', ParseAuthorStyleSheet: 'style and layout',
+  Paint: 'paint', PrePaint: 'paint', Layerize: 'paint', UpdateLayer: 'paint', 'Commit': 'paint', 'Decode Image': 'paint', ImageDecodeTask: 'paint',
+  ParseHTML: 'html',
+}
+
+/** The main thread's busy time up to the ready mark, by kind, with the longest tasks. */
+function traceSummary({ traceEvents }) {
+  const mains = traceEvents.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+  const ready = traceEvents.find((event) => event.name === 'bench-ready')
+  const byThread = mains.map((thread) => traceEvents.filter((event) => event.pid === thread.pid && event.tid === thread.tid && event.ph === 'X'))
+  const events = byThread.sort((a, b) => b.length - a.length)[0] ?? []
+  const start = Math.min(...events.filter((event) => event.name === 'RunTask').map((event) => event.ts))
+  const end = ready?.ts ?? Infinity
+  const inWindow = events.filter((event) => event.ts < end).sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  const kinds = {}
+  const stack = []
+  const tasks = []
+  for (const event of inWindow) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= event.ts) stack.pop()
+    const parent = stack.at(-1)
+    const kind = TRACE_KINDS[event.name] ?? parent?.kind ?? 'other'
+    const own = { ts: event.ts, dur: event.dur ?? 0, kind }
+    if (parent) parent.self -= own.dur
+    own.self = own.dur
+    stack.push(own)
+    event.own = own
+    if (!parent && event.name === 'RunTask') tasks.push(own.dur)
+  }
+  for (const event of inWindow) kinds[event.own.kind] = (kinds[event.own.kind] ?? 0) + Math.max(0, event.own.self)
+  const busy = tasks.reduce((sum, dur) => sum + dur, 0)
+  const long = tasks.filter((dur) => dur > 50_000).sort((a, b) => b - a)
+  return { wall: (end - start) / 1000, busy: busy / 1000, kinds: Object.fromEntries(Object.entries(kinds).map(([name, us]) => [name, us / 1000])), long: long.map((us) => us / 1000) }
 }
 
 const APP_MARKS = {
@@ -87,14 +155,39 @@ const plain = await serve(plainDist)
 const served = await startServedApp(root, servedDist, mkdtempSync(join(tmpdir(), 'zelqa-served-')))
 if (!args.includes('--no-cold-start')) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...SERVED_CHROMIUM_ARGS] })
-  const samples = { launch: [], shopHome: [], servedShopHome: [], plain: [] }
+  const samples = { launch: [], shopHome: [], servedLaunch: [], servedShopHome: [], plain: [], servedHeap: [], plainHeap: [], compareLaunch: [], compareShopHome: [], compareHeap: [], servedSettledHeap: [], compareSettledHeap: [], plainSettledHeap: [] }
   for (let run = 0; run < runs; run++) {
     // interleaved, so a busy moment of the machine falls on all
     const a = await coldStart(browser, app.url + '/', APP_MARKS)
     samples.launch.push(a.launch)
     samples.shopHome.push(a.shopHome)
-    samples.servedShopHome.push((await coldStart(browser, served.url + '/', APP_MARKS)).shopHome)
-    samples.plain.push((await coldStart(browser, plain.url + '/', PLAIN_MARKS)).ready)
+    const s = await coldStart(browser, served.url + '/', APP_MARKS, { settled: true })
+    samples.servedLaunch.push(s.launch)
+    samples.servedShopHome.push(s.shopHome)
+    samples.servedHeap.push(s.heap)
+    samples.servedSettledHeap.push(s.settledHeap)
+    if (compareDist) {
+      served.serveBuild(compareDist)
+      const c = await coldStart(browser, served.url + '/', APP_MARKS, { settled: true })
+      served.serveBuild(servedDist)
+      samples.compareLaunch.push(c.launch)
+      samples.compareShopHome.push(c.shopHome)
+      samples.compareHeap.push(c.heap)
+      samples.compareSettledHeap.push(c.settledHeap)
+    }
+    const p = await coldStart(browser, plain.url + '/', PLAIN_MARKS, { settled: true })
+    samples.plain.push(p.ready)
+    samples.plainHeap.push(p.heap)
+    samples.plainSettledHeap.push(p.settledHeap)
+  }
+  const traced = []
+  if (args.includes('--trace')) {
+    traced.push(['the served build', await coldStart(browser, served.url + '/', APP_MARKS, { trace: true })])
+    if (compareDist) {
+      served.serveBuild(compareDist)
+      traced.push(['the build compared', await coldStart(browser, served.url + '/', APP_MARKS, { trace: true })])
+      served.serveBuild(servedDist)
+    }
   }
   await browser.close()
 
@@ -104,7 +197,27 @@ if (!args.includes('--no-cold-start')) {
   console.log(`  app: shop home ready          ${ms(median(samples.shopHome))}  ±${ms(spread(samples.shopHome))}`)
   console.log(`  served back end: shop home    ${ms(median(samples.servedShopHome))}  ±${ms(spread(samples.servedShopHome))}`)
   console.log(`  plain page: ten goods cards   ${ms(median(samples.plain))}  ±${ms(spread(samples.plain))}`)
-  console.log(`  shop home - plain page        ${ms(median(samples.shopHome) - median(samples.plain))} (the launch and sign-in waits are 800 ms)`)
+  console.log(`  served: launch screen painted ${ms(median(samples.servedLaunch))}  ±${ms(spread(samples.servedLaunch))}`)
+  const servedOver = median(samples.servedShopHome) - median(samples.plain)
+  const allowed = 800 + 0.3 * median(samples.plain)
+  console.log(`  served shop home - plain page ${ms(servedOver)} (allowed: the 800 ms of launch and sign-in waits + 0.3x the plain page = ${ms(allowed)})`)
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
+  const heaps = (app, base) => `served shop home ${mb(median(app))}, plain page ${mb(median(base))} (${(median(app) / median(base)).toFixed(2)}x)`
+  console.log(`  JS heap once ready (after a collection): ${heaps(samples.servedHeap, samples.plainHeap)}`)
+  console.log(`  JS heap ${SETTLE_MS / 1000} s later: ${heaps(samples.servedSettledHeap, samples.plainSettledHeap)}`)
+  if (compareDist) {
+    console.log(`  the build compared (${compareDist}), in the same rounds:`)
+    console.log(`    launch screen painted ${ms(median(samples.compareLaunch))}  ±${ms(spread(samples.compareLaunch))}, shop home ready ${ms(median(samples.compareShopHome))}  ±${ms(spread(samples.compareShopHome))}, minus plain page ${ms(median(samples.compareShopHome) - median(samples.plain))}, heap ${mb(median(samples.compareHeap))}, ${SETTLE_MS / 1000} s later ${mb(median(samples.compareSettledHeap))}`)
+  }
+  for (const [name, run] of traced) {
+    const traceFile = join(tmpdir(), `zelqa-cold-start-${Date.now()}.json`)
+    writeFileSync(traceFile, JSON.stringify(run.trace))
+    const summary = traceSummary(run.trace)
+    console.log(`\none traced cold start of ${name} (4x slowdown): shop home ready at ${ms(run.shopHome)}, ${run.files.js} scripts and ${run.files.css} style sheets fetched by then`)
+    console.log(`  main thread busy ${ms(summary.busy)} of ${ms(summary.wall)}: ${Object.entries(summary.kinds).sort((a, b) => b[1] - a[1]).map(([kind, time]) => `${kind} ${ms(time)}`).join(', ')}`)
+    console.log(`  tasks over 50 ms: ${summary.long.map(ms).join(', ') || 'none'}`)
+    console.log(`  the trace: ${traceFile} (DevTools' performance panel opens it)`)
+  }
 }
 
 if (!args.includes('--no-lighthouse')) {

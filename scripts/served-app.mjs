@@ -49,12 +49,13 @@ export async function startServedApp(root, dist, folder) {
   const send = fileSender()
   const publicDir = join(root, 'mock/public')
 
+  let files = dist
   function staticFile(path) {
-    for (const dir of [dist, publicDir]) {
+    for (const dir of [files, publicDir]) {
       const file = join(dir, path)
       if (file.startsWith(dir) && path !== '/' && existsSync(file) && statSync(file).isFile()) return file
     }
-    return join(dist, 'index.html')
+    return join(files, 'index.html')
   }
 
   async function answer(request, response) {
@@ -104,6 +105,10 @@ export async function startServedApp(root, dist, folder) {
   await new Promise((done) => server.listen(SERVED_PORT, '127.0.0.1', done))
   return {
     url: SERVED_ORIGIN,
+    /** Serves another build of the app (an earlier one, to compare) from now on. */
+    serveBuild: (folder) => {
+      files = folder
+    },
     close: async () => {
       for (const socket of sockets) socket.destroy()
       server.close()

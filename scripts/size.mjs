@@ -4,7 +4,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const BUDGET = { js: 110 * 1024, css: 20 * 1024 }
+const BUDGET = { js: 90 * 1024, css: 20 * 1024 }
 const SHOP_HOME_BUDGET = { js: 170 * 1024 }
 const SHOP_HOME = 'src/pages-qorv/index/index.vue'
 const dist = process.argv[2] ?? 'dist'

@@ -21,13 +21,12 @@ let installed = false
 function installTagger(): void {
   if (installed) return
   installed = true
-  client.interceptors.request.use((config) => {
+  client.beforeSend.push((outgoing) => {
     if (customs) {
       const id = String(nextId++)
-      customs.set(id, (config as { custom?: RequestCustomOptions }).custom ?? {})
-      config.headers.set(CAPTURE_HEADER, id)
+      customs.set(id, outgoing.custom)
+      outgoing.headers.set(CAPTURE_HEADER, id)
     }
-    return config
   })
 }
 

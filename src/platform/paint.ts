@@ -14,3 +14,11 @@ export function afterPaint(task: () => void): void {
 export function nextPaint(): Promise<void> {
   return new Promise((done) => afterPaint(done))
 }
+
+/** Resolves when the browser has a moment with nothing to do (soon, where it cannot tell). */
+export function whenIdle(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 })
+    else setTimeout(done, 50)
+  })
+}

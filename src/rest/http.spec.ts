@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@mock/node'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { ApiError, CLIENT_CODES, client, configureHttp, errorMessage, http, request } from './http'
+import { ApiError, CLIENT_CODES, client, configureHttp, errorMessage, http, postMultipart, request, requestUrl } from './http'
 
 const URL_ROOT = '*/qorv/prod-api'
 let onUnauthorized = vi.fn()
@@ -159,5 +159,84 @@ describe('abort', () => {
     const lineA = request({ method: 'POST', url: '/basket', custom: { abort: true, abortKey: 'A' } })
     const lineB = request({ method: 'POST', url: '/basket', custom: { abort: true, abortKey: 'B' } })
     await expect(Promise.all([lineA, lineB])).resolves.toHaveLength(2)
+  })
+})
+
+describe('the wire format', () => {
+  it.each([
+    ['numbers, text and flags, encoded once, a space as "+", ":$," kept', { pageNum: 1, searchValue: '感冒 灵', a: 'x:y$z,w', c: 'a&b=c/d?e#f+g%h', t: true, f: false, z: 0, e: '' },
+      'pageNum=1&searchValue=%E6%84%9F%E5%86%92+%E7%81%B5&a=x:y$z,w&c=a%26b%3Dc%2Fd%3Fe%23f%2Bg%25h&t=true&f=false&z=0&e='],
+    ['null and undefined left out', { a: null, b: undefined, c: 'x' }, 'c=x'],
+    ['a flat array as key[] (its missing items left out)', { ids: [1, 2, null, 3], 'tags[]': ['a b'] }, 'ids%5B%5D=1&ids%5B%5D=2&ids%5B%5D=3&tags%5B%5D=a+b'],
+    ['nested records and records in an array by brackets', { filter: { price: { min: 1 }, name: '药' }, list: [{ id: 1 }, { id: 2 }] },
+      'filter%5Bprice%5D%5Bmin%5D=1&filter%5Bname%5D=%E8%8D%AF&list%5B0%5D%5Bid%5D=1&list%5B1%5D%5Bid%5D=2'],
+    ['a date as its ISO text, keys trimmed', { at: new Date(Date.UTC(2026, 11, 27, 4, 5, 6)), ' padded ': 1 }, 'at=2026-12-27T04:05:06.000Z&padded=1'],
+  ])('serialises the query: %s', (_name, params, query) => {
+    expect(requestUrl('/x', params)).toBe(`${client.defaults.baseURL}/x?${query}`)
+  })
+
+  it('adds the query to one written by hand, drops a fragment, and takes a full address as it is', () => {
+    expect(requestUrl('/x?shopId=30%2601#top', { a: 1 })).toBe(`${client.defaults.baseURL}/x?shopId=30%2601&a=1`)
+    expect(requestUrl('//other.test/y')).toBe('//other.test/y')
+    expect(requestUrl('https://other.test/y', {})).toBe('https://other.test/y')
+  })
+
+  interface Seen {
+    method: string
+    search: string
+    contentType: string | null
+    accept: string | null
+    body: string
+  }
+  async function sent(call: () => Promise<unknown>): Promise<Seen> {
+    let seen: Seen | null = null
+    server.use(mswHttp.all(`${URL_ROOT}/wire`, async ({ request: sentRequest }) => {
+      seen = {
+        method: sentRequest.method,
+        search: new URL(sentRequest.url).search,
+        contentType: sentRequest.headers.get('Content-Type'),
+        accept: sentRequest.headers.get('Accept'),
+        body: await sentRequest.text(),
+      }
+      return HttpResponse.json({ code: 200, msg: '', data: null })
+    }))
+    await call()
+    return seen!
+  }
+
+  it.each([
+    ['GET with a query and no body', () => http.get('/wire', { pageNum: 1, pageSize: 10 }), { method: 'GET', search: '?pageNum=1&pageSize=10', contentType: null, body: '' }],
+    ['POST of a record as JSON', () => http.post('/wire', { id: 7, name: '布洛芬' }), { method: 'POST', search: '', contentType: 'application/json', body: '{"id":7,"name":"布洛芬"}' }],
+    ['POST of an array as JSON, with a query', () => http.post('/wire', [1, 2], undefined, { type: 2 }), { method: 'POST', search: '?type=2', contentType: 'application/json', body: '[1,2]' }],
+    ['POST without a body sends none', () => http.post('/wire'), { method: 'POST', search: '', contentType: null, body: '' }],
+    ['PUT of a record', () => http.put('/wire', { a: null }), { method: 'PUT', search: '', contentType: 'application/json', body: '{"a":null}' }],
+    ['DELETE with a body', () => http.delete('/wire', { ids: [3] }), { method: 'DELETE', search: '', contentType: 'application/json', body: '{"ids":[3]}' }],
+  ])('sends %s', async (_name, call, expected) => {
+    await expect(sent(call)).resolves.toEqual({ ...expected, accept: 'application/json, text/plain, */*' })
+  })
+
+  it('uploads a form as multipart with its boundary and the session header, and hands back the answer text', async () => {
+    configureHttp({ getToken: () => 'Bearer abc', onUnauthorized })
+    let seen: { type: string | null; auth: string | null; file: string | null } | null = null
+    server.use(mswHttp.all(`${URL_ROOT}/ocr`, async ({ request: sentRequest }) => {
+      const form = await sentRequest.clone().formData()
+      const file = form.get('file')
+      seen = { type: sentRequest.headers.get('Content-Type'), auth: sentRequest.headers.get('Authorization'), file: file instanceof Blob ? await file.text() : null }
+      return HttpResponse.text('{"code":200,"data":{"name":"张三"}}')
+    }))
+    const form = new FormData()
+    form.append('file', new Blob(['picture']), 'id.jpg')
+    await expect(postMultipart('/ocr', form)).resolves.toBe('{"code":200,"data":{"name":"张三"}}')
+    expect(seen).toMatchObject({ type: expect.stringMatching(/^multipart\/form-data; boundary=/), auth: 'Bearer abc', file: 'picture' })
+  })
+
+  it('rejects an upload refused with 401 after reporting the token, with the status as its code', async () => {
+    answer('/ocr', () => HttpResponse.json({ code: 500, msg: '识别服务异常' }, { status: 401 }))
+    await expect(postMultipart('/ocr', new FormData())).rejects.toMatchObject({ code: 401, msg: '服务器开小差了，请稍后重试' })
+    expect(onUnauthorized).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives up after 60 seconds', async () => {
+    expect(client.defaults.timeout).toBe(60_000)
   })
 })

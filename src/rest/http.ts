@@ -1,4 +1,3 @@
-import axios, { AxiosError, type AxiosRequestConfig } from 'axios'
 import { appConfig } from '@/config/app'
 import { appSettings } from '@/config/pages'
 import { ui } from '@/platform/ui'
@@ -95,17 +94,25 @@ export function configureHttp(bridge: SessionBridge): void {
   session = bridge
 }
 
-export const client = axios.create({
-  baseURL: appConfig.baseUrl,
-  timeout: appSettings.networkTimeout,
-})
+/** A request as it leaves: what a hook before sending may read (its options) or add to (its headers). */
+export interface OutgoingRequest {
+  method: string
+  url: string
+  headers: Headers
+  custom: RequestCustomOptions
+}
 
-client.interceptors.request.use(async (config) => {
-  await backendReady()
-  const token = session.getToken()
-  if (token) config.headers.set('Authorization', token)
-  return config
-})
+/**
+ * The client's settings and the hooks run on every request before it is sent (after the
+ * session header); tests tag requests there.
+ */
+export const client: {
+  defaults: { baseURL: string; timeout: number }
+  beforeSend: ((request: OutgoingRequest) => void | Promise<void>)[]
+} = {
+  defaults: { baseURL: appConfig.baseUrl, timeout: appSettings.networkTimeout },
+  beforeSend: [],
+}
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -124,24 +131,154 @@ function isEnvelope(body: unknown): body is { code: unknown; msg?: unknown } {
   return typeof body === 'object' && body !== null && 'code' in body
 }
 
-function toApiError(error: unknown): ApiError {
+/** An answer outside 2xx, with its body as read (parsed where it was JSON). */
+class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly text: string,
+  ) {
+    super(`HTTP ${status}`)
+  }
+}
+
+/** The transfer ended before an answer: a time-out or an abort. */
+class TransferStopped extends Error {
+  constructor(readonly reason: 'timeout' | 'aborted') {
+    super(reason)
+  }
+}
+
+/** The failure as an ApiError; `envelope`: an HTTP error's body is read as the back end's envelope. */
+function toApiError(error: unknown, envelope = true): ApiError {
   if (error instanceof ApiError) return error
-  if (axios.isCancel(error)) return new ApiError(CLIENT_CODES.aborted, FALLBACK_TEXTS.aborted)
-  if (error instanceof AxiosError) {
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-      return new ApiError(CLIENT_CODES.timeout, FALLBACK_TEXTS.timeout)
+  if (error instanceof TransferStopped) {
+    return error.reason === 'timeout' ? new ApiError(CLIENT_CODES.timeout, FALLBACK_TEXTS.timeout) : new ApiError(CLIENT_CODES.aborted, FALLBACK_TEXTS.aborted)
+  }
+  if (error instanceof HttpStatusError) {
+    const body = envelope ? parseBody(error.text) : null
+    if (isEnvelope(body)) {
+      const code = Number(body.code) || error.status
+      return new ApiError(code, typeof body.msg === 'string' ? body.msg : '', body)
     }
-    if (error.response) {
-      const body: unknown = error.response.data
-      if (isEnvelope(body)) {
-        const code = Number(body.code) || error.response.status
-        return new ApiError(code, typeof body.msg === 'string' ? body.msg : '', body)
-      }
-      return new ApiError(error.response.status, FALLBACK_TEXTS.server)
-    }
-    return new ApiError(CLIENT_CODES.network, FALLBACK_TEXTS.network)
+    return new ApiError(error.status, FALLBACK_TEXTS.server)
   }
   return new ApiError(CLIENT_CODES.network, FALLBACK_TEXTS.network)
+}
+
+/** A query value as the back end reads it: encoded, with ":", "$", "," kept and a space as "+". */
+function encodeQueryPart(value: string): string {
+  return encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+')
+}
+
+function queryValue(value: unknown): string {
+  if (value instanceof Date) return value.toISOString()
+  return String(value)
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+
+/**
+ * The query of `params`: a missing (null or undefined) value is left out, a flat array is sent
+ * as `key[]=a&key[]=b`, a nested record as `key[inner]=value`, a date as its ISO text.
+ */
+export function serializeQuery(params: Record<string, unknown>): string {
+  const pairs: string[] = []
+  const add = (key: string, value: unknown) => pairs.push(`${encodeQueryPart(key)}=${encodeQueryPart(queryValue(value))}`)
+  const keyOf = (path: string[]) => path.map((part, index) => (index ? `[${part}]` : part)).join('')
+  function visit(record: Record<string, unknown> | unknown[], path: string[]): void {
+    for (const [rawKey, value] of Object.entries(record)) {
+      if (value === null || value === undefined) continue
+      const key = rawKey.trim()
+      if (path.length === 0 && Array.isArray(value) && !value.some((item) => Array.isArray(item) || isPlainObject(item))) {
+        const name = key.endsWith('[]') ? key.slice(0, -2) : key
+        for (const item of value) if (item !== null && item !== undefined) add(`${name}[]`, item)
+      } else if (Array.isArray(value) || isPlainObject(value)) {
+        visit(value, [...path, key])
+      } else {
+        add(keyOf([...path, key]), value)
+      }
+    }
+  }
+  visit(params, [])
+  return pairs.join('&')
+}
+
+/** The address of `url` under the base address, with the query of `params` added. */
+export function requestUrl(url: string, params?: Record<string, unknown>): string {
+  const base = client.defaults.baseURL
+  let full = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) ? url : url ? `${base.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}` : base
+  const query = params ? serializeQuery(params) : ''
+  if (query) {
+    const hash = full.indexOf('#')
+    if (hash !== -1) full = full.slice(0, hash)
+    full += (full.includes('?') ? '&' : '?') + query
+  }
+  return full
+}
+
+interface Transfer {
+  method: string
+  url: string
+  params?: Record<string, unknown>
+  data?: unknown
+  custom: RequestCustomOptions
+  signal?: AbortSignal
+}
+
+/** A body as sent: a form as it is (the browser writes its boundary), a string as it is, anything else as JSON. */
+function bodyOf(data: unknown, headers: Headers): BodyInit | undefined {
+  if (data === undefined) return undefined
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return data
+  if (typeof data === 'string') return data
+  headers.set('Content-Type', 'application/json')
+  return JSON.stringify(data)
+}
+
+/**
+ * Sends one request on the platform's fetch and reads the answer's text; 2xx resolves with it,
+ * any other status rejects with an HttpStatusError. The time-out covers the whole transfer.
+ */
+async function transfer(req: Transfer): Promise<string> {
+  await backendReady()
+  const headers = new Headers({ Accept: 'application/json, text/plain, */*' })
+  const token = session.getToken()
+  // as a browser sends a header: without blanks around it, whatever platform's Headers carries it
+  if (token) headers.set('Authorization', token.trim())
+  const url = requestUrl(req.url, req.params)
+  for (const hook of client.beforeSend) await hook({ method: req.method, url, headers, custom: req.custom })
+  if (req.signal?.aborted) throw new TransferStopped('aborted')
+  const body = bodyOf(req.data, headers)
+  const stop = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    stop.abort()
+  }, client.defaults.timeout)
+  const onAbort = () => stop.abort()
+  req.signal?.addEventListener('abort', onAbort)
+  try {
+    const answer = await fetch(url, { method: req.method, headers, body, signal: stop.signal })
+    const text = await answer.text()
+    if (answer.status < 200 || answer.status >= 300) throw new HttpStatusError(answer.status, text)
+    return text
+  } catch (error) {
+    if (stop.signal.aborted) throw new TransferStopped(timedOut ? 'timeout' : 'aborted')
+    throw error
+  } finally {
+    clearTimeout(timer)
+    req.signal?.removeEventListener('abort', onAbort)
+  }
+}
+
+/** The parsed JSON of an answer, or its text where it is none. */
+function parseBody(text: string): unknown {
+  if (!text) return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
 }
 
 /**
@@ -157,18 +294,8 @@ export async function request<R = ApiResponse>(req: ApiRequest): Promise<R> {
     controller = new AbortController()
     inFlight.set(key, controller)
   }
-  // the options travel with the request, so that what watches the wire (tests) can read them per request
-  const config: AxiosRequestConfig & { custom: RequestCustomOptions } = {
-    method: req.method,
-    url: req.url,
-    params: req.params,
-    data: req.data,
-    signal: controller?.signal,
-    custom,
-  }
   try {
-    const answer = await client.request<unknown>(config)
-    const body = answer.data
+    const body = parseBody(await transfer({ method: req.method, url: req.url, params: req.params, data: req.data, custom, signal: controller?.signal }))
     if (!isEnvelope(body)) throw new ApiError(CLIENT_CODES.badAnswer, FALLBACK_TEXTS.badAnswer)
     const code = Number(body.code)
     if (code === 401) session.onUnauthorized()
@@ -178,7 +305,7 @@ export async function request<R = ApiResponse>(req: ApiRequest): Promise<R> {
     return body as R
   } catch (raw) {
     const error = toApiError(raw)
-    if (raw instanceof AxiosError && raw.response?.status === 401) session.onUnauthorized()
+    if (raw instanceof HttpStatusError && raw.status === 401) session.onUnauthorized()
     // A refused token ends in the launch screen's own message, not a second toast here.
     const silent = custom.toast === false || error.code === CLIENT_CODES.aborted || error.code === 401
     if (!silent) ui.toast(errorMessage(error))
@@ -219,14 +346,11 @@ export function seg(value: string | number): string {
  */
 export async function postMultipart(url: string, form: FormData): Promise<string> {
   try {
-    const answer = await client.post<string>(url, form, {
-      responseType: 'text',
-      transformResponse: (text: unknown) => text,
-    })
-    return typeof answer.data === 'string' ? answer.data : ''
+    return await transfer({ method: 'POST', url, data: form, custom: {} })
   } catch (raw) {
-    if (raw instanceof AxiosError && raw.response?.status === 401) session.onUnauthorized()
-    const error = toApiError(raw)
+    if (raw instanceof HttpStatusError && raw.status === 401) session.onUnauthorized()
+    // the caller reads an upload's answers itself: an HTTP error is only its status here
+    const error = toApiError(raw, false)
     logger.log('upload failed', url, error.code, error.msg)
     throw error
   }

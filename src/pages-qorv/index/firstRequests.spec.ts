@@ -32,7 +32,7 @@ describe('answers asked for ahead of the shop home', () => {
     const content = takeFirstAnswer('content', session)
     expect(content).not.toBeNull()
     expect(takeFirstAnswer('content', session)).toBeNull()
-    const outcomes = await content!
+    const outcomes = await Promise.allSettled(content!)
     expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled', 'fulfilled'])
     await expect(takeFirstAnswer('tiles', session)).resolves.toMatchObject({ code: 200 })
   })

@@ -11,9 +11,19 @@ export const GOODS_PAGE_SIZE = 10
 /** How long answers asked for ahead are taken: a shop home shown later asks again. */
 export const FIRST_ANSWERS_FRESH_MS = 10_000
 
-/** The five content blocks, in the order the shop home applies them. */
-export function requestContentBlocks(): Promise<PromiseSettledResult<ApiResponse<unknown>>[]> {
-  return Promise.allSettled<Promise<ApiResponse<unknown>>>([getShopCarouselList(), getShopIconList(), getShopNavigationList(), getInfoFirstNavInfo(), getMemberActivities()])
+/** Marks a promise as looked after: its failure is for whoever takes it, not an unhandled rejection. */
+function kept<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined)
+  return promise
+}
+
+/** The answers of the five content blocks, asked for together: carousel, icons, tabs, articles, activities. */
+export type ContentAnswers = Promise<ApiResponse<unknown>>[]
+
+/** The five content blocks, each answer on its own, so that each block can draw as its answer lands. */
+export function requestContentBlocks(): ContentAnswers {
+  const answers: ContentAnswers = [getShopCarouselList(), getShopIconList(), getShopNavigationList(), getInfoFirstNavInfo(), getMemberActivities()]
+  return answers.map(kept)
 }
 
 /** A goods page of a home tab; a missing total counts as 0, so that page ends the list. */
@@ -24,19 +34,13 @@ export async function fetchTabGoods(id: EntityId, page: PageRequest): Promise<Pa
 }
 
 interface FirstAnswers {
-  content: ReturnType<typeof requestContentBlocks>
+  content: ContentAnswers
   tiles: ReturnType<typeof getShopMagneticShowList>
   /** The first goods page of the first tab, once the tabs are known (null without tabs). */
   firstGoods: Promise<{ tab: EntityId; page: PageRequest; answer: Promise<PageAnswer<GoodsListItem>> } | null>
 }
 
 let ahead: { session: string; at: number; answers: Partial<FirstAnswers> } | null = null
-
-/** Marks a promise as looked after: its failure is for whoever takes it, not an unhandled rejection. */
-function kept<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => undefined)
-  return promise
-}
 
 /**
  * Asks, for the session just signed in, what the shop home shows first (its content blocks,
@@ -47,9 +51,11 @@ function kept<T>(promise: Promise<T>): Promise<T> {
 export function startShopHomeRequests(session: string): void {
   if (!session) return
   const content = requestContentBlocks()
-  const firstGoods = content.then((outcomes) => {
-    const tabs = outcomes[2]
-    const first = tabs.status === 'fulfilled' && Array.isArray(tabs.value?.data) ? (tabs.value.data as ShopNavigationTab[])[0] : undefined
+  // the first goods page follows the tabs' own answer, not the other blocks'
+  const firstGoods = content[2].then(
+    (tabs) => (Array.isArray(tabs?.data) ? (tabs.data as ShopNavigationTab[])[0] : undefined),
+    () => undefined,
+  ).then((first) => {
     if (!first) return null
     const page = firstPage(GOODS_PAGE_SIZE)
     return { tab: first.id, page, answer: kept(fetchTabGoods(first.id, page)) }

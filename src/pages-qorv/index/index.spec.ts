@@ -11,6 +11,12 @@ import { endSession, operations, recordRequests, recordToasts, startSession, typ
 import { mountInPage } from '../../../test/mountInPage'
 import ShopHome from './index.vue'
 import { forgetFirstAnswers, startShopHomeRequests } from './firstRequests'
+import { preloadMainPackage } from '@/platform/pageStack/screens'
+
+vi.mock('@/platform/pageStack/screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pageStack/screens')>()),
+  preloadMainPackage: vi.fn(),
+}))
 
 enableAutoUnmount(afterEach)
 // each screen here loads five content parts and a goods page; a busy machine needs more than the default
@@ -119,6 +125,31 @@ describe('shop home load', () => {
     expect(wrapper.findAll('.shop-home__tabs .van-tab').map((tab) => tab.text())).toEqual(['热销推荐', '慢病用药', '新品上架'])
     expect(goodsNames(wrapper)).toHaveLength(10)
     expect(wrapper.find('.list-footer').text()).toContain('加载更多')
+  })
+
+  it('draws the first screen and the goods while a slow part is still on its way, and that part when it lands', async () => {
+    setScenario('GET /wemb-backstage/content/getFirstNavInfo', { delayMs: 2500 })
+    seen = recordRequests()
+    await pageStack.switchTab(HOME)
+    entry = topEntry.value!
+    const wrapper = mountInPage(ShopHome, { entry, attachTo: document.body })
+    await waitFor(() => expect(goodsNames(wrapper)).toHaveLength(10))
+    expect(wrapper.findAll('.nav-list__cell')).toHaveLength(10)
+    expect(wrapper.findAll('.info-article-list__row')).toHaveLength(0)
+    await waitFor(() => expect(wrapper.findAll('.info-article-list__row')).toHaveLength(3))
+  })
+
+  it('asks for the rest of the main package only once its first goods have drawn', async () => {
+    setScenario(TAB_GOODS, { delayMs: 1500 })
+    vi.mocked(preloadMainPackage).mockClear()
+    await pageStack.switchTab(HOME)
+    entry = topEntry.value!
+    const wrapper = mountInPage(ShopHome, { entry, attachTo: document.body })
+    await waitFor(() => expect(wrapper.findAll('.nav-list__cell')).toHaveLength(10))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(preloadMainPackage).not.toHaveBeenCalled()
+    await waitFor(() => expect(goodsNames(wrapper)).toHaveLength(10))
+    await waitFor(() => expect(preloadMainPackage).toHaveBeenCalledTimes(1))
   })
 
   it('applies what came when one part fails, and keeps the rest of the screen working', async () => {

@@ -109,30 +109,42 @@ export function useShopHome(options: ShopHomeOptions) {
   }
 
   /**
-   * The five content parts, asked for together and applied in order once all have ended; a
-   * failed one leaves its block as it is. Resolves once a refresh has said how it went. The
-   * first load takes the answers the sign-in asked for ahead, where there are any.
+   * The five content parts, asked for together, each block drawn as its own answer lands; a
+   * failed one leaves its block as it is. The whole-screen loading state ends once the blocks at
+   * the top of the first screen (carousel and icons) have landed, so that nothing shifts under
+   * the customer; the tabs ask for their goods at once. Resolves once every part has ended and
+   * a refresh has said how it went. The first load takes the answers the sign-in asked for
+   * ahead, where there are any.
    */
   async function httpInit(first = false): Promise<void> {
-    const outcomes = await ((first ? takeFirstAnswer('content', root.getUserToken) : null) ?? requestContentBlocks())
+    const answers = (first ? takeFirstAnswer('content', root.getUserToken) : null) ?? requestContentBlocks()
     const appliers = [getSwiperData, getIconData, getNavData, getFirstNavInfo, getMemberActivityList]
     let failure: unknown = null
-    try {
-      outcomes.forEach((outcome, index) => {
-        if (outcome.status === 'fulfilled') appliers[index](outcome.value?.data ?? [])
-      })
-    } catch (error) {
-      logger.error('shop home answer could not be applied', error)
-      failure = error
-    }
-    // A refresh that lost any of its requests did not succeed, whatever did arrive.
-    failure ??= outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected')?.reason ?? null
+    const applied = answers.map((answer, index) =>
+      answer.then(
+        (body) => {
+          try {
+            appliers[index](body?.data ?? [])
+          } catch (error) {
+            logger.error('shop home answer could not be applied', error)
+            failure ??= error
+          }
+        },
+        (error: unknown) => {
+          // A refresh that lost any of its requests did not succeed, whatever did arrive.
+          failure ??= error
+        },
+      ),
+    )
+    void Promise.all(applied.slice(0, 2)).then(() =>
+      setTimeout(() => {
+        state.isLoading = false
+        getCustomNavHeight()
+      }, 0),
+    )
+    await Promise.all(applied)
     const reporting = state.isRefresh
     state.isRefresh = false
-    setTimeout(() => {
-      state.isLoading = false
-      getCustomNavHeight()
-    }, 0)
     if (!reporting) return
     await new Promise((resolve) => setTimeout(resolve, REFRESH_TOAST_DELAY_MS))
     if (failure === null) ui.toast({ title: '刷新成功', icon: 'none' })

@@ -76,6 +76,7 @@ vi.mock('./screens', () => ({
   hasScreen: () => true,
   // the record screen's code counts as not loaded yet: its frame asks for it a task later
   isScreenReady: (path: string) => path !== 'subPackages/qorv/list/record',
+  preloadShopHome: () => undefined,
   preloadMainPackage: () => undefined,
 }))
 

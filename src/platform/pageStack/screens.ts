@@ -1,13 +1,15 @@
 import type { Component } from 'vue'
 import { appSettings, findPage } from '@/config/pages'
 import { logger } from '../logger'
+import { whenIdle } from '../paint'
 
 type Loader = () => Promise<Component>
 
 /**
- * Start-up holds the entry page only. The rest of the main package is one chunk per screen,
- * fetched in the background once the entry page has painted (the preload rule); each
- * sub-package folder is one lazy chunk of its own.
+ * Start-up holds the entry page only. The rest of the main package is one chunk per screen: the
+ * shop home's is fetched once the entry page has painted, the others once the shop home has
+ * drawn its first goods (the preload rule, in that order); each sub-package folder is one lazy
+ * chunk of its own.
  */
 const entryScreen = import.meta.glob<Component>('../../pages-wemb/launch/index.vue', { eager: true, import: 'default' })
 const mainScreens = import.meta.glob<Component>(['../../pages-wemb/**/*.vue', '../../pages-qorv/**/*.vue', '!../../pages-wemb/launch/**', '!**/components/**', '!**/common/**'], {
@@ -59,19 +61,41 @@ export function hasScreen(path: string): boolean {
   return loaders.has(path)
 }
 
-let mainPackageRequested = false
+const SHOP_HOME = 'pages-qorv/index/index'
 
-/**
- * Fetches the main package ahead, once, when the entry page or the shop home opens; the shop
- * home goes first. A failed prefetch is only logged: the screen loads again when it opens.
- */
-export function preloadMainPackage(first = 'pages-qorv/index/index'): void {
-  if (mainPackageRequested) return
-  mainPackageRequested = true
-  const ordered = [first, ...mainRoutes.filter((route) => route !== first && route !== appSettings.entryPage)]
-  for (const route of ordered) {
+function fetchAhead(route: string): Promise<unknown> {
+  return (
     loaders
       .get(route)?.()
-      .catch((error: unknown) => logger.log('main package prefetch failed', route, error))
-  }
+      .catch((error: unknown) => logger.log('main package prefetch failed', route, error)) ?? Promise.resolve()
+  )
+}
+
+/** Fetches the shop home's code ahead, from the entry page: nothing else of the main package yet. */
+export function preloadShopHome(): void {
+  void fetchAhead(SHOP_HOME)
+}
+
+let mainPackageRequested = false
+/** The pause before the rest of the main package: the first taps and the shop home's remaining parts come first. */
+export const MAIN_PACKAGE_PAUSE_MS = 1000
+
+/**
+ * Fetches the rest of the main package ahead, once, when the shop home has drawn its first
+ * goods: after a pause, one screen at a time, each when the page is idle, so that running their
+ * code never competes with what the customer is waiting for. A failed prefetch is only logged:
+ * the screen loads again when it opens.
+ */
+export function preloadMainPackage(): void {
+  if (mainPackageRequested) return
+  mainPackageRequested = true
+  const rest = mainRoutes.filter((route) => route !== SHOP_HOME && route !== appSettings.entryPage)
+  void (async () => {
+    await new Promise((done) => setTimeout(done, MAIN_PACKAGE_PAUSE_MS))
+    for (const route of rest) {
+      if (readyRoutes.has(route)) continue
+      await whenIdle()
+      await fetchAhead(route)
+    }
+  })()
 }
