@@ -3,11 +3,11 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { http as mswHttp, delay } from 'msw'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { useModuleSearch } from '@/store'
 import { resetPageStack, type PageEntry } from '@/platform/pageStack'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
-import { mountInPage, openPage } from '../../../../test/mountInPage'
+import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
+import { mountInPage, openPage } from '@test/mountInPage'
 import GoodsSearch from './goods-search.vue'
 
 enableAutoUnmount(afterEach)

@@ -3,10 +3,10 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http as mswHttp, delay } from 'msw'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
-import { mountInPage } from '../../../../test/mountInPage'
+import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
+import { mountInPage } from '@test/mountInPage'
 import GoodsComment from './goods-comment.vue'
 
 enableAutoUnmount(afterEach)
