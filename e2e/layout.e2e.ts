@@ -1,12 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const HOME = 'pages-qorv/index/index'
-const MY = 'pages-qorv/my/index'
-const CART = 'pages-qorv/shopcart/index'
-const BOOK = 'subPackages/common/my/address/index'
+import { closeHomeDialogs, nav, openApp, signInThroughApi, startSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 /** A common phone: 390 x 844 CSS pixels. */
 const PHONE = { width: 390, height: 844 }
@@ -97,9 +93,9 @@ describe('layout on a phone of 390 x 844', () => {
     app = await openApp()
     const { page } = app
     await page.setViewportSize(PHONE)
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([HOME])
+    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.shopHome])
     await closeHomeDialogs(page)
-    const banner = topPage(page, HOME).locator('.qualification-card__banner')
+    const banner = topPage(page, routes.shopHome).locator('.qualification-card__banner')
     await banner.scrollIntoViewIfNeeded()
     const line = banner.getByText('持《药品经营许可证》《互联网药品信息服务资格证书》', { exact: true })
     const badge = banner.locator('.qualification-card__badge')
@@ -128,12 +124,12 @@ describe('layout on a phone of 390 x 844', () => {
     const { page } = app
     await page.setViewportSize(PHONE)
     await signInThroughApi(page)
-    await nav(page).switchTab(MY)
-    const tag = topPage(page, MY).locator('.personal-card__tag', { hasText: '未实名' })
+    await nav(page).switchTab(routes.my)
+    const tag = topPage(page, routes.my).locator('.personal-card__tag', { hasText: '未实名' })
     await tag.waitFor()
-    await topPage(page, MY).locator('.personal-card__avatar img').waitFor()
+    await topPage(page, routes.my).locator('.personal-card__avatar img').waitFor()
     mkdirSync('test-results', { recursive: true })
-    await topPage(page, MY).locator('.personal-card__avatar').screenshot({ path: 'test-results/real-name-tag.png' })
+    await topPage(page, routes.my).locator('.personal-card__avatar').screenshot({ path: 'test-results/real-name-tag.png' })
     expect(await onTop(tag)).toEqual(Array(7).fill(true))
   })
 
@@ -141,14 +137,13 @@ describe('layout on a phone of 390 x 844', () => {
     app = await openApp()
     const { page } = app
     await page.setViewportSize(PHONE)
-    await signInThroughApi(page)
-    await nav(page).relaunch(CART)
-    const cart = topPage(page, CART)
+    await startSignedIn(page, { path: routes.cart })
+    const cart = topPage(page, routes.cart)
     await cart.locator('.goods-item-swipe').first().waitFor()
     expect(await closedEdgeShowsNoActions(page, cart)).toBe(true)
 
-    await nav(page).push(BOOK)
-    const book = topPage(page, BOOK)
+    await nav(page).push(routes.addressList)
+    const book = topPage(page, routes.addressList)
     const row = book.locator('.van-swipe-cell').first()
     await row.waitFor()
     expect(await closedEdgeShowsNoActions(page, book)).toBe(true)

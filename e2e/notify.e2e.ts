@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nav, openApp, signInThroughApi, type AppSession } from './harness'
-
-const SHOP_HOME = 'pages-qorv/index/index'
+import { routes } from '@/config/routes'
 
 describe('notifications', () => {
   let app: AppSession
@@ -13,7 +12,7 @@ describe('notifications', () => {
     app = await openApp()
     const { page } = app
     // the launch screen's silent visitor sign-in ends on the shop home
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
+    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.shopHome])
     await signInThroughApi(page)
 
     const before = await page.evaluate(async () => {
@@ -38,7 +37,7 @@ describe('notifications', () => {
     const pushed = await demo('POST')
     expect(pushed).toMatchObject({ code: 200, data: { delivered: 1 } })
     await expect.poll(() => page.evaluate(() => window.__zelqa!.moduleMsg().allUnreadCount)).toBe(5)
-    expect(await nav(page).paths()).toEqual([SHOP_HOME])
+    expect(await nav(page).paths()).toEqual([routes.shopHome])
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
 })
