@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { expect, inject } from 'vitest'
+import { inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { routes } from '@/config/routes'
 
@@ -60,6 +60,8 @@ export interface OpenOptions {
   storage?: Record<string, string>
   /** Runs on the new page before the app is opened (to record from its first request, say). */
   beforeStart?: (page: Page) => void | Promise<void>
+  /** Gives the page a clock the test moves on itself (`passTime`); until then its time flows as usual. */
+  clock?: boolean
 }
 
 /** A fresh phone-sized browser context (own storage) on the demo app. */
@@ -88,6 +90,7 @@ export async function openApp(hashPath = '', options: OpenOptions = {}): Promise
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text())
   })
+  if (options.clock) await page.clock.install()
   await options.beforeStart?.(page)
   const query = options.query ? `?${options.query.replace(/^\?/, '')}` : ''
   await page.goto(`${baseUrl()}/${query}${hashPath ? '#/' + hashPath.replace(/^\/+/, '') : ''}`)
@@ -104,6 +107,30 @@ export async function openApp(hashPath = '', options: OpenOptions = {}): Promise
 /** Waits until the demo back end and the page stack are up. */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__nav) && window.__nav!.paths().length > 0, undefined, { timeout: 20000 })
+}
+
+/** Lets the page draw `count` frames (two by default): what an answer or a tap started has shown by then. */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        let left = frames
+        const step = () => (--left > 0 ? requestAnimationFrame(step) : resolve())
+        requestAnimationFrame(step)
+      }),
+    count,
+  )
+}
+
+/**
+ * Moves the clock of a page opened with `clock: true` on by `ms` at once, firing every wait that
+ * falls due meanwhile (a screen's timers, the pay helper's pauses), and lets the page draw what
+ * they did. What was already under way is drawn first, so its waits are among those fired.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await framesDrawn(page)
+  await page.clock.runFor(ms)
+  await framesDrawn(page)
 }
 
 /** The page stack of the running app (demo mode only). */
@@ -128,7 +155,7 @@ export function topPage(page: Page, path: string) {
  * one, where the same screen stands on the stack twice). `wait` is the longest wait for it.
  */
 export async function onTop(page: Page, path: string, wait = 15000): Promise<Locator> {
-  await expect.poll(() => nav(page).paths().then((paths) => paths.at(-1)), { timeout: wait }).toBe(path)
+  await page.waitForFunction((top) => window.__nav?.paths().at(-1) === top, path, { timeout: wait })
   const screen = topPage(page, path).last()
   await screen.waitFor({ state: 'visible', timeout: wait })
   return screen
@@ -136,7 +163,7 @@ export async function onTop(page: Page, path: string, wait = 15000): Promise<Loc
 
 /** Waits until the stack holds the shop home alone, as a start lands on it, and returns its frame. */
 export async function landOnShopHome(page: Page, wait = 20000): Promise<Locator> {
-  await expect.poll(() => nav(page).paths(), { timeout: wait }).toEqual([routes.shopHome])
+  await page.waitForFunction((home) => window.__nav?.paths().join() === home, routes.shopHome, { timeout: wait })
   return topPage(page, routes.shopHome)
 }
 

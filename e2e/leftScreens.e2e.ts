@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { nav, openApp, openSignedIn, settleOnly, signInThroughApi, topPage, type AppSession } from './harness'
+import { nav, openApp, openSignedIn, passTime, settleOnly, signInThroughApi, topPage, type AppSession } from './harness'
 import { routes } from '@/config/routes'
 
 const LONG = { timeout: 30_000 }
@@ -21,12 +21,12 @@ async function pressBack(page: Page, expected: string[]): Promise<void> {
 const tabBarShown = (page: Page) => page.locator('.van-tabbar').isVisible()
 
 /**
- * Waits past the longest of the screens' waits (2 s after a toast, the payment's 2 s query, 1.5 s
- * before handing back and 0.5 s before leaving), then checks that the stack is what the customer
- * made it.
+ * Moves the page's clock past the longest of the screens' waits (2 s after a toast, the payment's
+ * 2 s query, 1.5 s before handing back and 0.5 s before leaving), then checks that the stack is
+ * what the customer made it.
  */
 async function stackStays(page: Page, expected: string[], ms = 4000): Promise<void> {
-  await page.waitForTimeout(ms)
+  await passTime(page, ms)
   expect(await nav(page).paths()).toEqual(expected)
   expect(await tabBarShown(page)).toBe(expected.length === 1 && ([routes.shopHome, routes.cart, routes.my] as string[]).includes(expected[0]))
 }
@@ -51,7 +51,7 @@ describe('a screen that has left acts no more', () => {
   })
 
   it('the review editor left during its success toast does not take the order details with it', async () => {
-    app = await openSignedIn({ path: `${routes.orderList}?type=3` })
+    app = await openSignedIn({ path: `${routes.orderList}?type=3` }, { clock: true })
     const { page } = app
     await nav(page).push(`${routes.orderDetails}?id=80007`)
     await nav(page).push(`${routes.commentEditor}?orderId=80007&goodsId=3201&pharmacyId=3003`)
@@ -65,7 +65,7 @@ describe('a screen that has left acts no more', () => {
   })
 
   it('the order address change left while it is sending does not close the order details', async () => {
-    app = await openSignedIn({ path: `${routes.orderList}?type=0` })
+    app = await openSignedIn({ path: `${routes.orderList}?type=0` }, { clock: true })
     const { page } = app
     await nav(page).push(`${routes.orderDetails}?id=80013`)
     await nav(page).push(`${routes.orderAddress}?id=80013`)
@@ -73,13 +73,16 @@ describe('a screen that has left acts no more', () => {
     const first = screen.locator('.addr-card').first()
     await first.waitFor(LONG)
     await scenarios(page, { 'GET /wemb-order/order/changeOrderAddr': { delayMs: 1500 } })
+    const answered = page.waitForResponse((response) => response.url().includes('/order/changeOrderAddr'), LONG)
     await first.click()
     await pressBack(page, [routes.orderList, routes.orderDetails])
+    await passTime(page, 1500)
+    await answered
     await stackStays(page, [routes.orderList, routes.orderDetails], 2500)
   })
 
   it('a checkout left for the cart tab after an abandoned payment whose result query failed leaves the cart alone', async () => {
-    app = await openApp()
+    app = await openApp('', { clock: true })
     const { page } = app
     await signInThroughApi(page)
     await payFromCart(page)
@@ -91,7 +94,7 @@ describe('a screen that has left acts no more', () => {
   })
 
   it('a checkout left after a confirmed payment is not replaced by the payment result a second later', async () => {
-    app = await openApp()
+    app = await openApp('', { clock: true })
     const { page } = app
     await signInThroughApi(page)
     await payFromCart(page)
@@ -103,7 +106,7 @@ describe('a screen that has left acts no more', () => {
   })
 
   it('the address editor left right after saving does not pop the checkout once an address is picked', async () => {
-    app = await openApp()
+    app = await openApp('', { clock: true })
     const { page } = app
     await signInThroughApi(page)
     await payFromCartTo(page)
@@ -122,7 +125,7 @@ describe('a screen that has left acts no more', () => {
   })
 
   it('the feedback screen left during its success toast relaunches nobody', async () => {
-    app = await openApp()
+    app = await openApp('', { clock: true })
     const { page } = app
     await signInThroughApi(page)
     await nav(page).switchTab(routes.my)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openSignedIn, topPage, type AppSession } from './harness'
+import { nav, openSignedIn, passTime, topPage, type AppSession } from './harness'
 import { routes } from '@/config/routes'
 
 /** The seeded order of the demo customer that waits for payment. */
@@ -38,7 +38,7 @@ describe('paying in the wallet app', () => {
   })
 
   it('cancelled in the wallet: the dialog asks whether it was paid, and asks again after a timed-out query', async () => {
-    app = await openSignedIn({ path: `${routes.orderList}?type=0` })
+    app = await openSignedIn({ path: `${routes.orderList}?type=0` }, { clock: true })
     const { page } = app
     await nav(page).push(`${routes.orderDetails}?id=80013`)
     await page.evaluate((code) => window.__zelqa!.pay(code, 'wxpay'), UNPAID_ORDER)
@@ -53,7 +53,8 @@ describe('paying in the wallet app', () => {
     await dialog.getByText('查询支付超时是否重新查询？').waitFor({ timeout: 10000 })
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
-    await page.waitForTimeout(1500)
+    // past every pause of the pay helper (1.5 s before handing back, 1 s before the result screen)
+    await passTime(page, 2500)
     expect(await nav(page).paths()).toEqual([routes.orderList, routes.orderDetails])
   })
 })

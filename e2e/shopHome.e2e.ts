@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../mock/data/account'
 import { closeHomeDialogs, landOnShopHome, nav, openApp, topPage, type AppSession } from './harness'
 import { routes } from '@/config/routes'
+import { trackRequests, waitUntilSettled } from './whole/sweep'
 
 const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([path])
 
@@ -78,12 +79,13 @@ describe('shop home', () => {
   it('starts a tab switched to at the end of a list with its tabs stuck under the header, asking only for what fills the area', async () => {
     app = await openApp()
     const { page } = app
+    const requests = trackRequests(page)
     const home = await landOnHome(app)
     await expect.poll(() => cards(home).count()).toBe(10)
     await scrollToEnd(home)
     await expect.poll(() => cards(home).count()).toBe(20)
     await scrollToEnd(home)
-    await page.waitForTimeout(300)
+    await waitUntilSettled(page, requests)
     const pages: string[] = []
     page.on('request', (request) => {
       const url = new URL(request.url())
@@ -92,7 +94,8 @@ describe('shop home', () => {
 
     await home.locator('.shop-home__tabs').getByText('慢病用药').click()
     await expect.poll(() => home.locator('.goods-card__name').first().innerText()).toContain('络活喜 苯磺酸氨氯地平片')
-    await page.waitForTimeout(1000)
+    // once the new tab has settled, it has asked for what fills the area
+    await waitUntilSettled(page, requests)
     expect(pages).toEqual(['502:1'])
     expect(await cards(home).count()).toBe(10)
     const header = (await home.locator('.header').boundingBox())!
@@ -159,7 +162,13 @@ describe('shop home', () => {
 
   it('asks for privacy consent before the promotion shows, at a first start and a first sign-in; both dialogs take their taps', async () => {
     let spreadPage: Promise<unknown> = Promise.resolve()
-    app = await openApp('', { beforeStart: (page) => void (spreadPage = page.waitForResponse((response) => response.url().includes('/homePage/getSpreadPage'))) })
+    let requests: { inFlight(): number } = { inFlight: () => 0 }
+    app = await openApp('', {
+      beforeStart: (page) => {
+        requests = trackRequests(page)
+        spreadPage = page.waitForResponse((response) => response.url().includes('/homePage/getSpreadPage'))
+      },
+    })
     const { page } = app
     const home = topPage(page, routes.shopHome)
     const consent = home.locator('.privacy-modal')
@@ -168,7 +177,8 @@ describe('shop home', () => {
     const consentFirst = async () => {
       await consent.getByText('个人信息保护提示').waitFor()
       await spreadPage
-      await page.waitForTimeout(300)
+      // the promotion's answer has been handled and drawn: still no promotion over the consent
+      await waitUntilSettled(page, requests)
       expect(await promotion.isVisible()).toBe(false)
     }
 

@@ -164,7 +164,7 @@ async function openVariant(page: Page, path: RoutePath, url: string, requests: {
     await nav(page).push(url)
     // a screen with nothing to open may toast and go back at once
     const wentBack = async () => (await nav(page).paths()).join() === routes.orderSuccess
-    await waitUntil(async () => (await wentBack()) || (await isDrawn(page, path)), `${path} neither drawn nor left`)
+    await waitUntil(page, async () => (await wentBack()) || (await isDrawn(page, path)), `${path} neither drawn nor left`)
   }
   // A screen that gave up shows its failure toast and leaves when it closes; the first open of
   // each unit waits for that, the others take the toast as the end.

@@ -30,7 +30,7 @@ const ACTIONS: readonly MoneyAction[] = [
       const screen = topPage(page, routes.orderConfirm)
       await screen.getByText('999 感冒灵颗粒').first().waitFor(LONG)
       const pay = screen.getByRole('button', { name: '立即支付' })
-      await waitUntil(() => pay.isEnabled(), 'the pay button still off', LONG.timeout)
+      await waitUntil(page, () => pay.isEnabled(), 'the pay button still off', LONG.timeout)
       return pay
     },
     done: wallet,
@@ -43,7 +43,7 @@ const ACTIONS: readonly MoneyAction[] = [
       await nav(page).push(`${routes.orderMemberConfirm}?activityId=402`)
       const pay = topPage(page, routes.orderMemberConfirm).getByRole('button', { name: '立即支付' })
       await pay.waitFor(LONG)
-      await waitUntil(() => pay.isEnabled(), 'the pay button still off', LONG.timeout)
+      await waitUntil(page, () => pay.isEnabled(), 'the pay button still off', LONG.timeout)
       return pay
     },
     done: wallet,
@@ -245,8 +245,8 @@ describe('every push by tap tapped twice fast opens one screen', () => {
       const before = await nav(page).paths()
       await doubleTap(page, button)
       await expect.poll(() => nav(page).paths(), LONG).toEqual([...before, action.pushed])
-      // nothing more comes a moment later either
-      await page.waitForTimeout(800)
+      // nothing more comes once the screen pushed has settled either
+      await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
       expect(await nav(page).paths()).toEqual([...before, action.pushed])
     } finally {
       await app.close()
@@ -279,7 +279,7 @@ describe('a row operation tapped twice sends it once and opens nothing', () => {
       const under = await list.locator('.order-line__goods').first().boundingBox()
       if (under) await page.mouse.click(under.x + under.width / 2, under.y + under.height / 2)
       await page.getByText('收货成功').first().waitFor(LONG)
-      await page.waitForTimeout(800)
+      await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
       expect(sent.all.filter((operation) => operation.startsWith('GET /wemb-order/order/confirmOrder/'))).toHaveLength(1)
       expect(await nav(page).paths()).toEqual([routes.orderList])
     } finally {
