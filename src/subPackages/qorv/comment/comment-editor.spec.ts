@@ -74,7 +74,8 @@ describe('review editor', () => {
     editor.commentText.value = '体温计很准'
     editor.fileList.value = [{ status: 'uploading', message: '上传中' }]
     const done = editor.submit()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    // the submit has come as far as the picture still uploading
+    for (let round = 0; round < 5; round += 1) await flushPromises()
     expect(posted).toEqual([])
     Object.assign(editor.fileList.value[0], { status: 'success', message: '', ossFilePath: 'wemb/goodsReviews/t.png' })
     await done

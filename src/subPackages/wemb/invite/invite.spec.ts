@@ -162,10 +162,15 @@ describe('invitee form', () => {
     await flushPromises()
     wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: ['配偶'] })
     await flushPromises()
-    await wrapper.findAll('.custom-bottom-btn button')[1].trigger('click')
-    await vi.waitFor(() => expect(toasts).toContain('提交成功'), { interval: 5 })
-    await pageStack.back()
-    await new Promise((resolve) => setTimeout(resolve, HISTORY_DELAY_MS + 200))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await wrapper.findAll('.custom-bottom-btn button')[1].trigger('click')
+      await vi.waitFor(() => expect(toasts).toContain('提交成功'), { interval: 5 })
+      await pageStack.back()
+      await vi.advanceTimersByTimeAsync(HISTORY_DELAY_MS + 200)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(pageStack.paths()).toEqual(['pages-qorv/my/index'])
   })
 })
