@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { nav, openApp, openSignedIn, spinnersEnded, startSignedIn, topPage, waitForApp, type AppSession } from './harness'
+import { nav, onTop, openApp, openSignedIn, spinnersEnded, startSignedIn, topPage, waitForApp, type AppSession } from './harness'
 import { routes } from '@/config/routes'
 
 const buyNow = (goodsId: string, shopId: string) =>
@@ -35,7 +35,7 @@ async function placeUnpaid(page: Page, confirm: Locator): Promise<void> {
   const dialog = page.locator('.custom-modal')
   await dialog.getByText('是否已完成支付？').waitFor({ timeout: 10000 })
   await dialog.getByRole('button', { name: '未完成' }).click()
-  await expect.poll(() => nav(page).paths().then((paths) => paths.at(-1)), { timeout: 10000 }).toBe(routes.orderList)
+  await onTop(page, routes.orderList, 10000)
 }
 
 describe('the demo as a newcomer meets it', () => {

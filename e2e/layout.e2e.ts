@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeHomeDialogs, nav, openApp, signInThroughApi, startSignedIn, topPage, type AppSession } from './harness'
+import { closeHomeDialogs, landOnShopHome, nav, openApp, signInThroughApi, startSignedIn, topPage, type AppSession } from './harness'
 import { routes } from '@/config/routes'
 
 /** A common phone: 390 x 844 CSS pixels. */
@@ -93,7 +93,7 @@ describe('layout on a phone of 390 x 844', () => {
     app = await openApp()
     const { page } = app
     await page.setViewportSize(PHONE)
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.shopHome])
+    await landOnShopHome(page)
     await closeHomeDialogs(page)
     const banner = topPage(page, routes.shopHome).locator('.qualification-card__banner')
     await banner.scrollIntoViewIfNeeded()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, type AppSession } from './harness'
+import { nav, openStartedApp, signInThroughApi, type AppSession } from './harness'
 import { routes } from '@/config/routes'
 
 describe('notifications', () => {
@@ -9,10 +9,9 @@ describe('notifications', () => {
   })
 
   it('raise the unread count without a reload when the back end reports an event', async () => {
-    app = await openApp()
-    const { page } = app
     // the launch screen's silent visitor sign-in ends on the shop home
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.shopHome])
+    app = await openStartedApp()
+    const { page } = app
     await signInThroughApi(page)
 
     const before = await page.evaluate(async () => {
