@@ -53,6 +53,12 @@ function onTop(element: Locator): Promise<boolean[]> {
  */
 async function closedEdgeShowsNoActions(page: Page, screen: Locator): Promise<boolean> {
   const cell = screen.locator('.van-swipe-cell').first()
+  // a screen just pushed may still slide in: the cell is measured once it stands inside the window
+  const width = page.viewportSize()!.width
+  await expect.poll(async () => {
+    const at = await cell.boundingBox()
+    return at !== null && at.height > 0 && at.x >= 0 && at.x + at.width <= width + 0.5
+  }).toBe(true)
   const box = boxOf((await cell.boundingBox())!)
   const clip = { x: Math.ceil(box.right) - 4, y: box.top, width: 4, height: box.bottom - box.top }
   const shown = await page.screenshot({ clip })
