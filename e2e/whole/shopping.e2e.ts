@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeHomeDialogs, DEMO_CUSTOMER, nav, openApp, recordOperations, settleOnly, spinnersEnded, topPage, type AppSession } from '../harness'
+import { closeHomeDialogs, DEMO_CUSTOMER, framesDrawn, nav, openApp, recordOperations, settleOnly, spinnersEnded, topPage, type AppSession } from '../harness'
 import { routes } from '@/config/routes'
 
 /** Goods of two shops on the shop home's first tab: a commodity of 百草健康生活馆 (refundable by line) and a device. */
@@ -108,6 +108,9 @@ async function followToReceived(page: Page): Promise<void> {
 async function reviewIt(page: Page): Promise<void> {
   const orders = topPage(page, routes.orderList)
   await tab(orders, /^已完成/).click()
+  // the tab's own list has come in place of the one shown before: its card is the one tapped
+  await framesDrawn(page)
+  await spinnersEnded(page)
   const card = cardOf(orders, TOOTHPASTE)
   await expect.poll(() => card.locator('.order-card__status').innerText(), { timeout: 30000 }).toBe('已完成')
   await card.getByText('更多').click()
