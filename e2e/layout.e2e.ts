@@ -30,7 +30,7 @@ function textBoxes(element: Locator): Promise<Box[]> {
 }
 
 /** Whether the element is what a tap reaches across its rounded box: its top, bottom, ends and centre, 1 px in. */
-function onTop(element: Locator): Promise<boolean[]> {
+function hitTestsReach(element: Locator): Promise<boolean[]> {
   return element.evaluate((node) => {
     const { left, top, right, bottom } = node.getBoundingClientRect()
     const [x, y, end] = [(left + right) / 2, (top + bottom) / 2, (bottom - top) / 2]
@@ -136,7 +136,7 @@ describe('layout on a phone of 390 x 844', () => {
     await topPage(page, routes.my).locator('.personal-card__avatar img').waitFor()
     mkdirSync('test-results', { recursive: true })
     await topPage(page, routes.my).locator('.personal-card__avatar').screenshot({ path: 'test-results/real-name-tag.png' })
-    expect(await onTop(tag)).toEqual(Array(7).fill(true))
+    expect(await hitTestsReach(tag)).toEqual(Array(7).fill(true))
   })
 
   it('shows no line of the hidden swipe actions at the right edge of cart and address rows, and opens them whole', async () => {
