@@ -2,16 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_SMS_CODE } from '../mock/data/auth'
 import { DEMO_BUCKET_HOST } from '../mock/data/oss'
-import { nav, openApp, topPage, type AppSession } from './harness'
-
-const LOGIN = 'pages-wemb/login/index'
-const REGISTER = 'pages-wemb/login/register'
-const CODE_LOGIN = 'pages-wemb/login/code-login'
-const SHOP_HOME = 'pages-qorv/index/index'
-const ACCOUNT = 'subPackages/common/my/account/index'
-const ID_BIND = 'subPackages/common/my/account/idBind'
-const PUT_PWD = 'subPackages/common/my/account/putPwd'
-const ACCOUNT_SAFE = 'subPackages/common/my/accountSafe'
+import { nav, onTop, openApp, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 const PHONE = '13655550123'
 const PASSWORD = 'Zq#2026ab'
@@ -19,14 +11,6 @@ const NEW_PASSWORD = 'Zelqa2027x'
 
 /** A real 1×1 PNG, so that a stored picture can be drawn. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-async function onTop(page: Page, path: string): Promise<Locator> {
-  await expect.poll(() => nav(page).paths().then((paths) => paths.at(-1)), { timeout: 15000 }).toBe(path)
-  // the same screen may stand twice on the stack: the top one is the last frame
-  const screen = topPage(page, path).last()
-  await screen.waitFor({ state: 'visible' })
-  return screen
-}
 
 async function toastShows(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10000 })
@@ -39,7 +23,7 @@ async function upload(page: Page, trigger: Locator, name: string): Promise<void>
 }
 
 async function passwordLogin(page: Page, password: string): Promise<void> {
-  const login = await onTop(page, LOGIN)
+  const login = await onTop(page, routes.login)
   await login.getByPlaceholder('请输入手机号').fill(PHONE)
   await login.getByPlaceholder('请输入密码').fill(password)
   await login.locator('.van-checkbox').click()
@@ -55,12 +39,12 @@ describe('an account from registration to deletion', () => {
   it('registers, signs in, changes avatar, identity card and password, and deletes the account', async () => {
     app = await openApp()
     const { page } = app
-    await onTop(page, SHOP_HOME)
+    await onTop(page, routes.shopHome)
 
     // registration, from the login screen's link
-    await nav(page).relaunch(LOGIN)
-    await (await onTop(page, LOGIN)).getByText('注册账号').click()
-    const register = await onTop(page, REGISTER)
+    await nav(page).relaunch(routes.login)
+    await (await onTop(page, routes.login)).getByText('注册账号').click()
+    const register = await onTop(page, routes.register)
     await register.getByPlaceholder('请输入手机号').fill(PHONE)
     await register.getByText('获取验证码').click()
     await toastShows(page, '发送成功')
@@ -71,15 +55,15 @@ describe('an account from registration to deletion', () => {
     await register.getByPlaceholder('请输入确认密码').fill(PASSWORD)
     await register.getByRole('button', { name: '注册', exact: true }).click()
     await toastShows(page, '注册成功')
-    await (await onTop(page, CODE_LOGIN)).getByText('账号密码登录').click()
+    await (await onTop(page, routes.codeLogin)).getByText('账号密码登录').click()
 
     // sign in with the new account
     await passwordLogin(page, PASSWORD)
-    await onTop(page, SHOP_HOME)
+    await onTop(page, routes.shopHome)
 
     // the avatar goes to the bucket and shows through a signed link
-    await nav(page).push(ACCOUNT)
-    let account = await onTop(page, ACCOUNT)
+    await nav(page).push(routes.account)
+    let account = await onTop(page, routes.account)
     await upload(page, account.locator('.account__avatar .van-uploader__input-wrapper'), 'me.png')
     await toastShows(page, '上传成功')
     const avatar = account.locator('.account__avatar-img img')
@@ -90,7 +74,7 @@ describe('an account from registration to deletion', () => {
 
     // identity card: both sides recognised, the validity picked, then bound
     await account.getByText('身份证', { exact: true }).click()
-    const idBind = await onTop(page, ID_BIND)
+    const idBind = await onTop(page, routes.idBind)
     const photos = idBind.locator('.id-bind__photo')
     await upload(page, photos.nth(0).locator('.van-uploader__input-wrapper'), 'front.png')
     await expect.poll(() => idBind.locator('input[name="name"]').inputValue(), { timeout: 10000 }).toBe('张晓明')
@@ -112,12 +96,12 @@ describe('an account from registration to deletion', () => {
     expect(await idBind.locator('input[name="expiryDate"]').inputValue()).toBe(`${today} 至 ${today}`)
     await idBind.getByRole('button', { name: '提交' }).click()
     await toastShows(page, '提交成功')
-    account = await onTop(page, ACCOUNT)
+    account = await onTop(page, routes.account)
     await account.getByText('已认证').waitFor()
 
     // password change, then a sign-in with the new password
     await account.getByText('修改', { exact: true }).click()
-    const putPwd = await onTop(page, PUT_PWD)
+    const putPwd = await onTop(page, routes.putPwd)
     expect(await putPwd.getByText(PHONE).isVisible()).toBe(true)
     await putPwd.getByText('获取验证码').click()
     await putPwd.getByText(/s后重新获取/).waitFor()
@@ -126,20 +110,20 @@ describe('an account from registration to deletion', () => {
     await putPwd.getByPlaceholder('请确定新密码').fill(NEW_PASSWORD)
     await putPwd.getByRole('button', { name: '提交' }).click()
     await toastShows(page, '修改成功')
-    account = await onTop(page, ACCOUNT)
+    account = await onTop(page, routes.account)
     await account.getByText('退出登录').click()
     await page.locator('.van-dialog', { hasText: '是否退出登录' }).getByRole('button', { name: '确认' }).click()
     await passwordLogin(page, NEW_PASSWORD)
-    await onTop(page, SHOP_HOME)
+    await onTop(page, routes.shopHome)
 
     // deletion ends on the login screen, and the account is gone
-    await nav(page).push(ACCOUNT)
-    await (await onTop(page, ACCOUNT)).getByText('账号安全').click()
-    const safe = await onTop(page, ACCOUNT_SAFE)
+    await nav(page).push(routes.account)
+    await (await onTop(page, routes.account)).getByText('账号安全').click()
+    const safe = await onTop(page, routes.accountSafe)
     await safe.getByRole('button', { name: '注销账号' }).click()
     await page.locator('.van-dialog', { hasText: '是否注销账号？' }).getByRole('button', { name: '确认' }).click()
-    await onTop(page, LOGIN)
-    expect(await nav(page).paths()).toEqual([LOGIN])
+    await onTop(page, routes.login)
+    expect(await nav(page).paths()).toEqual([routes.login])
     expect(await page.evaluate(() => window.__zelqa!.store().userToken)).toBe('')
     await passwordLogin(page, NEW_PASSWORD)
     await toastShows(page, '账号或密码错误')

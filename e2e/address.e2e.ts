@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const CONFIRM = 'subPackages/qorv/shopcart/orderConfirm'
-const BOOK = 'subPackages/common/my/address/index'
-const EDITOR = 'subPackages/common/my/address/create'
+import { nav, openApp, startSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 describe('choosing a new address at the checkout', () => {
   let app: AppSession
@@ -15,18 +12,17 @@ describe('choosing a new address at the checkout', () => {
     app = await openApp()
     const { page } = app
     page.setDefaultTimeout(10000)
-    await signInThroughApi(page)
     const params = encodeURIComponent(JSON.stringify({ source: 'goods', orderItem: { goodsId: '1006', shopId: '3001' } }))
-    await nav(page).relaunch(`${CONFIRM}?params=${params}`)
-    const confirm = topPage(page, CONFIRM)
+    await startSignedIn(page, { path: `${routes.orderConfirm}?params=${params}` })
+    const confirm = topPage(page, routes.orderConfirm)
     await confirm.getByText('张晓明13800138000').waitFor()
     await confirm.getByText('张晓明13800138000').click()
 
-    const book = topPage(page, BOOK)
+    const book = topPage(page, routes.addressList)
     await book.getByText('王芳13661234567').waitFor()
     await book.getByText('+新建地址').click()
 
-    const editor = topPage(page, EDITOR)
+    const editor = topPage(page, routes.addressCreate)
     await editor.getByPlaceholder('请复制粘贴或输入完整地址(最少8个字)').fill('收货人：陈伟，手机号码：13712345678，广东省深圳市南山区科技园南区高新南一道8号')
     await editor.getByRole('button', { name: '识别' }).click()
     await expect.poll(() => editor.getByPlaceholder('请输入姓名').inputValue()).toBe('陈伟')
@@ -36,12 +32,12 @@ describe('choosing a new address at the checkout', () => {
     await editor.getByRole('button', { name: '保存' }).click()
     await page.getByText('新增地址成功~').waitFor()
 
-    await expect.poll(() => nav(page).paths(), { timeout: 5000 }).toEqual([CONFIRM, BOOK])
+    await expect.poll(() => nav(page).paths(), { timeout: 5000 }).toEqual([routes.orderConfirm, routes.addressList])
     const added = book.getByText('陈伟13712345678')
     await added.waitFor()
     await added.click()
 
-    await expect.poll(() => nav(page).paths()).toEqual([CONFIRM])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.orderConfirm])
     await confirm.getByText('陈伟13712345678').waitFor()
     await confirm.getByText('广东省深圳市南山区科技园南区高新南一道8号').waitFor()
     await expect.poll(() => confirm.locator('.checkout-bar__price').innerText()).toMatch(/^¥\d+\.\d{2}$/)

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const AFTER_SALE = 'subPackages/qorv/order/afterSale'
+import { nav, openSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 describe('after-sale of a completed order', () => {
   let app: AppSession
@@ -10,14 +9,12 @@ describe('after-sale of a completed order', () => {
   })
 
   it('reports the parcel of an approved return', async () => {
-    app = await openApp()
+    app = await openSignedIn({ path: `${routes.orderList}?type=88` })
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('subPackages/qorv/order/index?type=88')
-    const card = topPage(page, 'subPackages/qorv/order/index').locator('.apply-card').filter({ hasText: '退款审核成功' }).first()
+    const card = topPage(page, routes.orderList).locator('.apply-card').filter({ hasText: '退款审核成功' }).first()
     await card.getByRole('button', { name: '查看详情' }).click()
-    await expect.poll(() => nav(page).paths()).toEqual(['subPackages/qorv/order/index', AFTER_SALE])
-    const screen = topPage(page, AFTER_SALE)
+    await expect.poll(() => nav(page).paths()).toEqual([routes.orderList, routes.afterSale])
+    const screen = topPage(page, routes.afterSale)
     await screen.getByText('提交物流信息').click()
     await screen.getByText('退货地址').waitFor()
     await screen.getByText('请选择快递公司').click()

@@ -2,11 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../mock/data/account'
 import { nav, openApp, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
-const SHOP_HOME = 'pages-qorv/index/index'
-const LAUNCH = 'pages-wemb/launch/index'
-const LOGIN = 'pages-wemb/login/index'
-const SETTINGS = 'subPackages/common/my/settings'
 /** The member of the seed data, whose cart is a cart of her own. */
 const SECOND_PHONE = '13912345678'
 /** A goods only the first customer puts in the cart. */
@@ -15,13 +12,13 @@ const FIRST_CUSTOMERS_GOODS = { shopId: '3001', shopName: '康泽大药房（旗
 const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([path])
 
 async function signIn(page: Page, phoneNumber: string): Promise<void> {
-  await onlyPage(page, LOGIN)
-  const screen = topPage(page, LOGIN)
+  await onlyPage(page, routes.login)
+  const screen = topPage(page, routes.login)
   await screen.locator('input[name="phoneNumber"]').fill(phoneNumber)
   await screen.locator('input[name="password"]').fill(DEMO_PASSWORD)
   await screen.locator('.van-checkbox').click()
   await screen.getByRole('button', { name: '登录', exact: true }).click()
-  await onlyPage(page, SHOP_HOME)
+  await onlyPage(page, routes.shopHome)
 }
 
 /** Loads the cart as the cart tab does when it is shown: the lines and the totals side by side. */
@@ -53,8 +50,8 @@ describe('a cart across a change of customer', () => {
   it('signs out a customer with a cart and signs in another, who sees none of it', async () => {
     app = await openApp()
     const { page } = app
-    await onlyPage(page, SHOP_HOME)
-    await nav(page).relaunch(`${LAUNCH}?logout=1`)
+    await onlyPage(page, routes.shopHome)
+    await nav(page).relaunch(`${routes.launch}?logout=1`)
     await signIn(page, DEMO_PHONE)
 
     await page.evaluate((goods) => window.__zelqa!.api.joinBasket(goods), FIRST_CUSTOMERS_GOODS)
@@ -64,12 +61,12 @@ describe('a cart across a change of customer', () => {
     expect(await page.evaluate(() => localStorage.getItem('zelqa-state') ?? '')).toContain(`"totalCount":${first.totalCount}`)
 
     // sign out from the settings screen
-    await nav(page).push(SETTINGS)
-    const settings = topPage(page, SETTINGS)
+    await nav(page).push(routes.settings)
+    const settings = topPage(page, routes.settings)
     await settings.getByText('退出登录').click()
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await page.getByText('已退出登录~').waitFor()
-    await onlyPage(page, LOGIN)
+    await onlyPage(page, routes.login)
     expect(await heldCart(page)).toEqual({ lines: 0, manageList: 0, totalCount: 0 })
 
     await signIn(page, SECOND_PHONE)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
-const CART = 'pages-qorv/shopcart/index'
 const CART_LOADS = ['GET /wemb-order/shopBasket/list', 'POST /wemb-order/shopBasket/totalPay']
 
 describe('cart tab', () => {
@@ -19,8 +19,8 @@ describe('cart tab', () => {
       window.__zelqaDemo!.setScenarios(Object.fromEntries(operations.map((operation) => [operation, { fail: true }])))
       window.__zelqa!.cart().updateTotalPay({ total: 2, totalCount: 2, selectedTotal: 2, payAmount: '30.00' })
     }, CART_LOADS)
-    await nav(page).switchTab(CART)
-    const cart = topPage(page, CART)
+    await nav(page).switchTab(routes.cart)
+    const cart = topPage(page, routes.cart)
     await cart.getByText('购物车加载失败').waitFor({ timeout: 10000 })
     expect(await cart.locator('.settle').count()).toBe(0)
     expect(await cart.innerText()).not.toContain('已选2件')

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const TAB = 'pages-qorv/classify/index'
-const DETAILS = 'subPackages/qorv/goods/goods-details'
+import { nav, openSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 describe('category tab', () => {
   let app: AppSession
@@ -11,12 +9,10 @@ describe('category tab', () => {
   })
 
   it('picks a group and a chip, sorts by price, loads more on scrolling and opens a goods', async () => {
-    app = await openApp()
+    app = await openSignedIn()
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('pages-qorv/index/index')
-    await nav(page).switchTab(TAB)
-    const screen = topPage(page, TAB)
+    await nav(page).switchTab(routes.classify)
+    const screen = topPage(page, routes.classify)
     await screen.locator('.classify__group--on', { hasText: '感冒发烧' }).waitFor()
     await screen.getByText('999 感冒灵颗粒').waitFor()
 
@@ -35,7 +31,7 @@ describe('category tab', () => {
     await screen.getByText('没有更多了').waitFor()
 
     await screen.locator('.goods-card__name', { hasText: '马来酸依那普利片' }).click()
-    await expect.poll(() => nav(page).paths()).toEqual([TAB, DETAILS])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.classify, routes.goodsDetails])
     expect(await page.evaluate(() => location.hash)).toContain('id=1407')
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })

@@ -1,22 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const DETAILS = 'subPackages/qorv/goods/goods-details'
-const REQUEST = 'subPackages/qorv/consultation/index'
-const USERS = 'subPackages/qorv/consultation/medication-user'
-const CHAT = 'subPackages/qorv/consultation/chat/index'
-const CONFIRM = 'subPackages/qorv/shopcart/orderConfirm'
+import { nav, onTop, openSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 /** A real 1×1 PNG, so that a stored picture can be drawn. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-async function onTop(page: Page, path: string): Promise<Locator> {
-  await expect.poll(() => nav(page).paths().then((paths) => paths.at(-1)), { timeout: 15000 }).toBe(path)
-  const screen = topPage(page, path).last()
-  await screen.waitFor({ state: 'visible' })
-  return screen
-}
 
 describe('consultation request', () => {
   let app: AppSession
@@ -25,12 +12,10 @@ describe('consultation request', () => {
   })
 
   it('adds a family member, chooses the disease, uploads a case picture, agrees and opens the chat', async () => {
-    app = await openApp()
+    app = await openSignedIn()
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('pages-qorv/index/index')
-    await nav(page).push(`${DETAILS}?id=1003`)
-    const details = await onTop(page, DETAILS)
+    await nav(page).push(`${routes.goodsDetails}?id=1003`)
+    const details = await onTop(page, routes.goodsDetails)
     await details.getByRole('button', { name: '医师问诊' }).click()
     const consent = page.locator('.rx-consent')
     await consent.locator('[data-testid="consent-scroll"]').waitFor()
@@ -38,12 +23,12 @@ describe('consultation request', () => {
     await consent.locator('[data-testid="consent-scroll"]').evaluate((area) => area.scrollTo({ top: area.scrollHeight }))
     await consent.getByRole('button', { name: '同意', exact: true }).click()
 
-    let request = await onTop(page, REQUEST)
+    let request = await onTop(page, routes.consultation)
     await request.getByText('阿莫西林胶囊').waitFor()
     await request.locator('.user-card__patient').first().waitFor()
     await request.getByText('新增/编辑').click()
 
-    const users = await onTop(page, USERS)
+    const users = await onTop(page, routes.medicationUser)
     await users.getByText('王芳').waitFor()
     await users.getByRole('button', { name: '+新增就诊人' }).click()
     const popup = page.locator('.patient-popup')
@@ -68,7 +53,7 @@ describe('consultation request', () => {
     await popup.waitFor({ state: 'hidden' })
 
     await nav(page).back()
-    request = await onTop(page, REQUEST)
+    request = await onTop(page, routes.consultation)
     await request.locator('.user-card__patient', { hasText: '张小雨' }).click()
     await expect.poll(() => request.locator('.user-card__patient--on').innerText()).toContain('张小雨')
 
@@ -91,7 +76,7 @@ describe('consultation request', () => {
     // the chat is checked on a common phone's window
     await page.setViewportSize({ width: 390, height: 844 })
     await request.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', DETAILS, REQUEST, CHAT])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.shopHome, routes.goodsDetails, routes.consultation, routes.consultationChat])
     const handOff = await page.evaluate(() => {
       const raw = JSON.stringify(localStorage)
       return { stored: raw.includes('110105201508163026') || raw.includes('张小雨') }
@@ -99,7 +84,7 @@ describe('consultation request', () => {
     expect(handOff.stored).toBe(false)
 
     // the demo doctor greets, asks, and prescribes after the answer
-    const chat = await onTop(page, CHAT)
+    const chat = await onTop(page, routes.consultationChat)
     await chat.getByText('张小雨').first().waitFor()
     await chat.locator('.chat__bubble--own', { hasText: '医生您好，以上是我的信息，请帮我开方。' }).waitFor()
     await chat.getByText('请问您近期是否服用过同类药物').waitFor({ timeout: 10000 })
@@ -119,17 +104,16 @@ describe('consultation request', () => {
     expect(barBox.y + barBox.height).toBeLessThanOrEqual(844.5)
     await page.screenshot({ path: 'test-results/consultation-chat.png' })
     await prescription.getByRole('button', { name: '立即购买' }).click()
-    await expect.poll(() => nav(page).paths().then((paths) => paths.at(-1))).toBe(CONFIRM)
+    const confirm = await onTop(page, routes.orderConfirm)
     const hash = await page.evaluate(() => decodeURIComponent(location.hash))
     expect(JSON.parse(new URLSearchParams(hash.split('?')[1]).get('params')!)).toEqual({ source: 'consultation', orderItem: { goodsId: '1003', quantity: 1 }, addrId: 0 })
-    const confirm = topPage(page, CONFIRM)
     await confirm.getByText('阿莫西林胶囊').waitFor()
     await confirm.getByText('微信').click()
     await confirm.getByRole('button', { name: '立即支付' }).click()
     const wallet = page.locator('.demo-wallet')
     await wallet.waitFor({ state: 'visible' })
     await wallet.getByText('确认支付').click()
-    await topPage(page, 'subPackages/qorv/shopcart/payResult').getByText('微信支付成功').waitFor({ timeout: 10000 })
+    await topPage(page, routes.payResult).getByText('微信支付成功').waitFor({ timeout: 10000 })
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
 })

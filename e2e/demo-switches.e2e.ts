@@ -3,19 +3,16 @@ import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../mock/data/account'
 import { DEMO_SCENARIOS_KEY } from '../mock/browserScenarios'
 import { baseUrl, nav, openApp, topPage, waitForApp, type AppSession } from './harness'
-
-const SHOP_HOME = 'pages-qorv/index/index'
-const LAUNCH = 'pages-wemb/launch/index'
-const LOGIN = 'pages-wemb/login/index'
+import { routes } from '@/config/routes'
 
 const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([path])
 
 /** From the shop home after a cold start: sign out, and sign in by password on the login screen. */
 async function tryPasswordSignIn(page: Page): Promise<void> {
-  await onlyPage(page, SHOP_HOME)
-  await nav(page).relaunch(`${LAUNCH}?logout=1`)
-  await onlyPage(page, LOGIN)
-  const screen = topPage(page, LOGIN)
+  await onlyPage(page, routes.shopHome)
+  await nav(page).relaunch(`${routes.launch}?logout=1`)
+  await onlyPage(page, routes.login)
+  const screen = topPage(page, routes.login)
   await screen.locator('input[name="phoneNumber"]').fill(DEMO_PHONE)
   await screen.locator('input[name="password"]').fill(DEMO_PASSWORD)
   await screen.getByRole('button', { name: '登录', exact: true }).click()
@@ -35,7 +32,7 @@ describe('demo fail switches set in the browser', () => {
     await waitForApp(page)
     await tryPasswordSignIn(page)
     await page.getByText('服务繁忙，请稍后再试').waitFor()
-    expect(await nav(page).paths()).toEqual([LOGIN])
+    expect(await nav(page).paths()).toEqual([routes.login])
 
     await page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),
@@ -45,6 +42,6 @@ describe('demo fail switches set in the browser', () => {
     await waitForApp(page)
     await tryPasswordSignIn(page)
     await page.getByText('账号已冻结').waitFor()
-    expect(await nav(page).paths()).toEqual([LOGIN])
+    expect(await nav(page).paths()).toEqual([routes.login])
   })
 })

@@ -1,21 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeHomeDialogs, nav, openApp, signInThroughApi, spinnersEnded, topPage, waitForApp, type AppSession } from './harness'
-
-const SHOP_HOME = 'pages-qorv/index/index'
-const MY = 'pages-qorv/my/index'
-const DETAILS = 'subPackages/qorv/goods/goods-details'
-const CONFIRM = 'subPackages/qorv/shopcart/orderConfirm'
-const ORDERS = 'subPackages/qorv/order/index'
-const LOGISTICS = 'subPackages/qorv/order/logistics'
-const BOOK = 'subPackages/common/my/address/index'
-const EDITOR = 'subPackages/common/my/address/create'
-const SEARCH = 'subPackages/qorv/classify/goods-search'
-const OPEN_VIP = 'subPackages/common/openVip/index'
+import { nav, onTop, openApp, openSignedIn, spinnersEnded, startSignedIn, topPage, waitForApp, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 const buyNow = (goodsId: string, shopId: string) =>
-  `${CONFIRM}?params=${encodeURIComponent(JSON.stringify({ source: 'goods', orderItem: { goodsId, shopId } }))}`
+  `${routes.orderConfirm}?params=${encodeURIComponent(JSON.stringify({ source: 'goods', orderItem: { goodsId, shopId } }))}`
 
 /** Every picture the page asked for and did not get. */
 function failedPictures(page: Page): string[] {
@@ -45,7 +35,7 @@ async function placeUnpaid(page: Page, confirm: Locator): Promise<void> {
   const dialog = page.locator('.custom-modal')
   await dialog.getByText('是否已完成支付？').waitFor({ timeout: 10000 })
   await dialog.getByRole('button', { name: '未完成' }).click()
-  await expect.poll(() => nav(page).paths().then((paths) => paths.at(-1)), { timeout: 10000 }).toBe(ORDERS)
+  await onTop(page, routes.orderList, 10000)
 }
 
 describe('the demo as a newcomer meets it', () => {
@@ -55,15 +45,13 @@ describe('the demo as a newcomer meets it', () => {
   })
 
   it('keeps an added address and a placed order over a reload on an inner screen', async () => {
-    app = await openApp()
+    app = await openSignedIn({ path: buyNow('1006', '3001') })
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch(buyNow('1006', '3001'))
-    const confirm = topPage(page, CONFIRM)
+    const confirm = topPage(page, routes.orderConfirm)
     await confirm.getByText('张晓明13800138000').click()
-    const book = topPage(page, BOOK)
+    const book = topPage(page, routes.addressList)
     await book.getByText('+新建地址').click()
-    const editor = topPage(page, EDITOR)
+    const editor = topPage(page, routes.addressCreate)
     await editor.getByPlaceholder('请复制粘贴或输入完整地址(最少8个字)').fill('收货人：陈伟，手机号码：13712345678，广东省深圳市南山区科技园南区高新南一道8号')
     await editor.getByRole('button', { name: '识别' }).click()
     await expect.poll(() => editor.getByPlaceholder('请输入姓名').inputValue()).toBe('陈伟')
@@ -72,17 +60,17 @@ describe('the demo as a newcomer meets it', () => {
     await confirm.getByText('陈伟13712345678').waitFor()
     await placeUnpaid(page, confirm)
     // the seed's unpaid orders hold one with this goods; the new one is the second
-    const unpaid = topPage(page, ORDERS).locator('.order-card', { hasText: '思密达 蒙脱石散' })
+    const unpaid = topPage(page, routes.orderList).locator('.order-card', { hasText: '思密达 蒙脱石散' })
     await expect.poll(() => unpaid.count(), { timeout: 10000 }).toBe(2)
 
     // a reload on the order list: the app starts again, the demo on what it kept
     await page.reload()
     await waitForApp(page)
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
-    await nav(page).push(`${ORDERS}?type=0`)
+    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.shopHome])
+    await nav(page).push(`${routes.orderList}?type=0`)
     await expect.poll(() => unpaid.count(), { timeout: 10000 }).toBe(2)
-    await nav(page).push(BOOK)
-    await topPage(page, BOOK).getByText('陈伟13712345678').waitFor()
+    await nav(page).push(routes.addressList)
+    await topPage(page, routes.addressList).getByText('陈伟13712345678').waitFor()
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
 
@@ -90,10 +78,8 @@ describe('the demo as a newcomer meets it', () => {
     app = await openApp()
     const { page } = app
     const failed = failedPictures(page)
-    await signInThroughApi(page)
-    await nav(page).relaunch(SHOP_HOME)
-    await closeHomeDialogs(page)
-    const home = topPage(page, SHOP_HOME)
+    await startSignedIn(page)
+    const home = topPage(page, routes.shopHome)
     await home.locator('.goods-card').nth(5).waitFor({ timeout: 20000 })
     await picturesShown(home)
     const pictures = await home.locator('.goods-card').evaluateAll(async (cards) =>
@@ -109,17 +95,17 @@ describe('the demo as a newcomer meets it', () => {
     expect(new Set(pictures.map((picture) => picture.bytes)).size).toBe(8)
     expect(pictures.every((picture) => picture.bytes.startsWith('<svg'))).toBe(true)
 
-    await nav(page).push(`${DETAILS}?id=1001`)
-    const details = topPage(page, DETAILS)
+    await nav(page).push(`${routes.goodsDetails}?id=1001`)
+    const details = topPage(page, routes.goodsDetails)
     await details.getByText('店铺评价').waitFor()
     await spinnersEnded(page)
     await picturesShown(details)
 
     // a prescription medicine bought on the customer's running prescription: its prescription picture
-    await nav(page).push(`${DETAILS}?id=1008`)
-    const rx = topPage(page, DETAILS)
+    await nav(page).push(`${routes.goodsDetails}?id=1008`)
+    const rx = topPage(page, routes.goodsDetails)
     await rx.getByRole('button', { name: '立即购买' }).click()
-    const confirm = topPage(page, CONFIRM)
+    const confirm = topPage(page, routes.orderConfirm)
     await confirm.getByText('可威 磷酸奥司他韦胶囊').waitFor()
     await spinnersEnded(page)
     await picturesShown(confirm)
@@ -131,8 +117,8 @@ describe('the demo as a newcomer meets it', () => {
     await preview.waitFor({ state: 'hidden' })
 
     // a parcel on its way: the goods picture of its header
-    await nav(page).push(`${LOGISTICS}?id=80010`)
-    const logistics = topPage(page, LOGISTICS)
+    await nav(page).push(`${routes.logistics}?id=80010`)
+    const logistics = topPage(page, routes.logistics)
     await logistics.getByText('中通快递').first().click()
     await logistics.locator('img[alt="包裹中的商品"]').waitFor()
     await picturesShown(logistics)
@@ -140,15 +126,12 @@ describe('the demo as a newcomer meets it', () => {
   })
 
   it('counts the "my" tab from the lists it opens, before and after an order is placed and cancelled; finds goods by initials and maker; buys a membership with the README\'s code', async () => {
-    app = await openApp()
+    app = await openSignedIn()
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch(SHOP_HOME)
-    await closeHomeDialogs(page)
 
-    const my = topPage(page, MY)
+    const my = topPage(page, routes.my)
     const shown = async () => {
-      await nav(page).switchTab(MY)
+      await nav(page).switchTab(routes.my)
       await my.locator('.my-count__value').first().waitFor()
       await spinnersEnded(page)
       const badge = (text: string) =>
@@ -188,13 +171,13 @@ describe('the demo as a newcomer meets it', () => {
 
     // a new unpaid order, then cancelled in the list
     await nav(page).push(buyNow('3201', '3003'))
-    await placeUnpaid(page, topPage(page, CONFIRM))
+    await placeUnpaid(page, topPage(page, routes.orderConfirm))
     // the tab asks for its counters again as it shows
     await expect.poll(shown, { timeout: 10000 }).toEqual({ ...before, 待付款: before.待付款 + 1 })
     const placed = await shown()
     await listsMatch(placed)
-    await nav(page).push(`${ORDERS}?type=0`)
-    const orders = topPage(page, ORDERS)
+    await nav(page).push(`${routes.orderList}?type=0`)
+    const orders = topPage(page, routes.orderList)
     const card = orders.locator('.order-card', { hasText: '云南白药 牙膏 留兰香型' }).first()
     await card.getByRole('button', { name: '取消订单' }).click()
     const reasons = page.locator('.order-reasons')
@@ -207,9 +190,9 @@ describe('the demo as a newcomer meets it', () => {
     await listsMatch(cancelled)
 
     // the search box takes pinyin initials and a maker
-    await nav(page).switchTab(SHOP_HOME)
-    await topPage(page, SHOP_HOME).getByRole('search').click()
-    const search = topPage(page, SEARCH)
+    await nav(page).switchTab(routes.shopHome)
+    await topPage(page, routes.shopHome).getByRole('search').click()
+    const search = topPage(page, routes.goodsSearch)
     const input = search.locator('.search-nav input')
     for (const [words, name] of [['gml', '999 感冒灵颗粒'], ['以岭', '连花清瘟胶囊']]) {
       await input.fill(words)
@@ -220,14 +203,14 @@ describe('the demo as a newcomer meets it', () => {
     // the membership, bought with the invitation code the README names
     const code = /邀请码[^`]*`(ZQ\d+)`/.exec(readFileSync('README.md', 'utf8'))?.[1]
     expect(code).toBeTruthy()
-    await nav(page).push(OPEN_VIP)
-    const vip = topPage(page, OPEN_VIP)
+    await nav(page).push(routes.openVip)
+    const vip = topPage(page, routes.openVip)
     await vip.getByText('季度会员').click()
     await vip.getByPlaceholder('请输入药店邀请码').fill(code!)
     await vip.getByText('支付宝').click()
     await vip.getByText('立即支付').click()
     await page.locator('.demo-wallet').getByText('确认支付').click()
-    await expect.poll(() => nav(page).paths(), { timeout: 10000 }).toEqual([MY])
+    await expect.poll(() => nav(page).paths(), { timeout: 10000 }).toEqual([routes.my])
     await my.locator('.vip-banner').getByText('立即续费').waitFor()
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })

@@ -1,23 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeHomeDialogs, nav, openApp, topPage, waitForApp, type AppSession } from './harness'
+import { baseUrl, closeHomeDialogs, nav, openStartedApp, topPage, waitForApp, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 const TABS = [
-  ['pages-qorv/index/index', '首页'],
-  ['pages-qorv/classify/index', '分类'],
-  ['pages-qorv/shopcart/index', '购物车'],
-  ['pages-qorv/my/index', '我的'],
+  [routes.shopHome, '首页'],
+  [routes.classify, '分类'],
+  [routes.cart, '购物车'],
+  [routes.my, '我的'],
 ] as const
-
-const LAUNCH = 'pages-wemb/launch/index'
-const SHOP_HOME = 'pages-qorv/index/index'
-
-/** A cold start that has passed the launch screen: the silent visitor sign-in ends on the shop home. */
-async function openStartedApp(): Promise<AppSession> {
-  const session = await openApp()
-  await expect.poll(() => nav(session.page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
-  return session
-}
 
 /** The stack shown and the address bar agree: the stack is `paths`, and the address names its top. */
 async function addressShows(page: Page, paths: string[]): Promise<void> {
@@ -61,12 +52,12 @@ describe('app frame', () => {
     const page = await app.context.newPage()
     await page.goto(`${baseUrl()}/#/subPackages/qorv/order/index?type=1`)
     await waitForApp(page)
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
+    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.shopHome])
     const seen = await page.evaluate(() => (window as unknown as { __seenStack: SeenStack[] }).__seenStack)
-    expect(seen[0].paths).toBe(LAUNCH)
-    expect(seen).toContainEqual({ paths: LAUNCH, hash: '#/' + LAUNCH })
-    expect(seen.at(-1)).toEqual({ paths: SHOP_HOME, hash: '#/' + SHOP_HOME })
-    expect(seen.map((entry) => entry.paths)).not.toContain('subPackages/qorv/order/index')
+    expect(seen[0].paths).toBe(routes.launch)
+    expect(seen).toContainEqual({ paths: routes.launch, hash: '#/' + routes.launch })
+    expect(seen.at(-1)).toEqual({ paths: routes.shopHome, hash: '#/' + routes.shopHome })
+    expect(seen.map((entry) => entry.paths)).not.toContain(routes.orderList)
   })
 
   it('shows the tab bar with four tabs on each tab page, the selected one in the theme colour', async () => {
@@ -75,7 +66,7 @@ describe('app frame', () => {
     for (const [path, text] of TABS) {
       await nav(page).switchTab(path)
       // the shop home opens with its dialogs, which hide the tab bar until they are closed
-      if (path === SHOP_HOME) await closeHomeDialogs(page)
+      if (path === routes.shopHome) await closeHomeDialogs(page)
       const bar = page.locator('.app-tab-bar')
       await bar.waitFor({ state: 'visible' })
       expect(await bar.locator('.van-tabbar-item').allInnerTexts()).toEqual(TABS.map(([, label]) => label))
@@ -88,31 +79,31 @@ describe('app frame', () => {
   it('hides the tab bar on a pushed page and titles it from the page table', async () => {
     app = await openStartedApp()
     const { page } = app
-    await nav(page).switchTab('pages-qorv/my/index')
-    await nav(page).push('subPackages/common/my/address/index')
-    await topPage(page, 'subPackages/common/my/address/index').waitFor()
+    await nav(page).switchTab(routes.my)
+    await nav(page).push(routes.addressList)
+    await topPage(page, routes.addressList).waitFor()
     await expect.poll(() => page.title()).toBe('地址管理')
     expect(await page.locator('.app-tab-bar').isVisible()).toBe(false)
-    expect(await topPage(page, 'subPackages/common/my/address/index').locator('.van-nav-bar__title').innerText()).toBe('地址管理')
-    await nav(page).push('subPackages/qorv/order/success')
+    expect(await topPage(page, routes.addressList).locator('.van-nav-bar__title').innerText()).toBe('地址管理')
+    await nav(page).push(routes.orderSuccess)
     await expect.poll(() => page.title()).toBe('')
-    await nav(page).push('subPackages/qorv/goods/goods-details?id=1')
+    await nav(page).push(`${routes.goodsDetails}?id=1`)
     await expect.poll(() => page.title()).toBe('Zelqa')
   })
 
   it('returns to the page below with its state kept on browser back', async () => {
     app = await openStartedApp()
     const { page } = app
-    await nav(page).switchTab('pages-qorv/classify/index')
-    const below = topPage(page, 'pages-qorv/classify/index')
+    await nav(page).switchTab(routes.classify)
+    const below = topPage(page, routes.classify)
     await below.waitFor()
     await below.evaluate((el) => {
       el.setAttribute('data-kept', 'yes')
     })
-    await nav(page).push('subPackages/qorv/list/favorite')
-    await topPage(page, 'subPackages/qorv/list/favorite').waitFor()
+    await nav(page).push(routes.favorite)
+    await topPage(page, routes.favorite).waitFor()
     await page.goBack()
-    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/classify/index'])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.classify])
     await below.waitFor({ state: 'visible' })
     expect(await below.getAttribute('data-kept')).toBe('yes')
     expect(await page.locator('.app-tab-bar').isVisible()).toBe(true)
@@ -121,12 +112,12 @@ describe('app frame', () => {
   it('stays on a tab page when the browser goes back from it (leaving the app is not possible on the web)', async () => {
     app = await openStartedApp()
     const { page } = app
-    await nav(page).switchTab('pages-qorv/index/index')
+    await nav(page).switchTab(routes.shopHome)
     // the back has been dealt with once its popstate has run and the page has had a turn
     const handled = page.evaluate(() => new Promise<void>((resolve) => addEventListener('popstate', () => setTimeout(resolve, 0), { once: true })))
     await page.goBack()
     await handled
-    expect(await nav(page).paths()).toEqual(['pages-qorv/index/index'])
+    expect(await nav(page).paths()).toEqual([routes.shopHome])
     expect(app.errors).toEqual([])
   })
 
@@ -135,25 +126,25 @@ describe('app frame', () => {
     const { page } = app
     await closeHomeDialogs(page)
     await tapTab(page, '我的')
-    await addressShows(page, ['pages-qorv/my/index'])
+    await addressShows(page, [routes.my])
     await page.goBack()
-    await addressShows(page, ['pages-qorv/my/index'])
+    await addressShows(page, [routes.my])
     await tapTab(page, '分类')
-    await addressShows(page, ['pages-qorv/classify/index'])
+    await addressShows(page, [routes.classify])
     await page.goForward()
-    await addressShows(page, ['pages-qorv/classify/index'])
+    await addressShows(page, [routes.classify])
     await page.goBack()
-    await addressShows(page, ['pages-qorv/classify/index'])
+    await addressShows(page, [routes.classify])
     await page.goBack()
-    await addressShows(page, ['pages-qorv/classify/index'])
+    await addressShows(page, [routes.classify])
     await tapTab(page, '购物车')
-    await addressShows(page, ['pages-qorv/shopcart/index'])
-    await nav(page).push('subPackages/qorv/list/favorite')
-    await addressShows(page, ['pages-qorv/shopcart/index', 'subPackages/qorv/list/favorite'])
+    await addressShows(page, [routes.cart])
+    await nav(page).push(routes.favorite)
+    await addressShows(page, [routes.cart, routes.favorite])
     await page.goBack()
-    await addressShows(page, ['pages-qorv/shopcart/index'])
+    await addressShows(page, [routes.cart])
     await tapTab(page, '首页')
-    await addressShows(page, ['pages-qorv/index/index'])
+    await addressShows(page, [routes.shopHome])
     expect(app.errors).toEqual([])
   })
 
@@ -162,22 +153,22 @@ describe('app frame', () => {
     const { page } = app
     await closeHomeDialogs(page)
     await tapTab(page, '购物车')
-    await typeAddress(page, 'subPackages/qorv/list/favorite')
-    await addressShows(page, ['pages-qorv/shopcart/index', 'subPackages/qorv/list/favorite'])
-    await topPage(page, 'subPackages/qorv/list/favorite').waitFor()
+    await typeAddress(page, routes.favorite)
+    await addressShows(page, [routes.cart, routes.favorite])
+    await topPage(page, routes.favorite).waitFor()
     await page.goBack()
-    await addressShows(page, ['pages-qorv/shopcart/index'])
+    await addressShows(page, [routes.cart])
     for (const elsewhere of ['pages-qorv/nowhere/index', 'https://example.com/']) {
       await typeAddress(page, elsewhere)
-      await addressShows(page, ['pages-qorv/shopcart/index'])
+      await addressShows(page, [routes.cart])
     }
     // a tab path switches to that tab, and Back then stays on it as on any tab
-    await typeAddress(page, 'pages-qorv/my/index')
-    await addressShows(page, ['pages-qorv/my/index'])
+    await typeAddress(page, routes.my)
+    await addressShows(page, [routes.my])
     await page.goBack()
-    await addressShows(page, ['pages-qorv/my/index'])
+    await addressShows(page, [routes.my])
     await tapTab(page, '分类')
-    await addressShows(page, ['pages-qorv/classify/index'])
+    await addressShows(page, [routes.classify])
     expect(app.errors).toEqual([])
   })
 })

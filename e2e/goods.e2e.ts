@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const TAB = 'pages-qorv/classify/index'
-const DETAILS = 'subPackages/qorv/goods/goods-details'
+import { nav, openSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 describe('goods details', () => {
   let app: AppSession
@@ -11,14 +9,12 @@ describe('goods details', () => {
   })
 
   it('opens from a goods card, scrolls by its anchors, adds to the cart and buys now with the goods', async () => {
-    app = await openApp()
+    app = await openSignedIn()
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('pages-qorv/index/index')
-    await nav(page).switchTab(TAB)
-    await topPage(page, TAB).locator('.goods-card__name', { hasText: '999 感冒灵颗粒' }).click()
-    await expect.poll(() => nav(page).paths()).toEqual([TAB, DETAILS])
-    const screen = topPage(page, DETAILS)
+    await nav(page).switchTab(routes.classify)
+    await topPage(page, routes.classify).locator('.goods-card__name', { hasText: '999 感冒灵颗粒' }).click()
+    await expect.poll(() => nav(page).paths()).toEqual([routes.classify, routes.goodsDetails])
+    const screen = topPage(page, routes.goodsDetails)
     await screen.getByText('店铺评价').waitFor()
 
     const tabs = screen.locator('.goods-nav__tab')
@@ -38,19 +34,17 @@ describe('goods details', () => {
     await expect.poll(async () => Number(await badge.innerText())).toBe(before + 1)
 
     await screen.getByRole('button', { name: '立即购买' }).click()
-    await expect.poll(() => nav(page).paths()).toEqual([TAB, DETAILS, 'subPackages/qorv/shopcart/orderConfirm'])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.classify, routes.goodsDetails, routes.orderConfirm])
     const hash = await page.evaluate(() => decodeURIComponent(location.hash))
     expect(JSON.parse(new URLSearchParams(hash.split('?')[1]).get('params')!)).toEqual({ source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' } })
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
 
   it('asks for consent before a consultation about a prescription medicine', async () => {
-    app = await openApp()
+    app = await openSignedIn()
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('pages-qorv/index/index')
-    await nav(page).push(`${DETAILS}?id=1003`)
-    const screen = topPage(page, DETAILS)
+    await nav(page).push(`${routes.goodsDetails}?id=1003`)
+    const screen = topPage(page, routes.goodsDetails)
     await screen.getByText('处方药须凭医师处方购买，请先问诊开方').waitFor()
     await screen.getByRole('button', { name: '医师问诊' }).click()
 
@@ -60,7 +54,7 @@ describe('goods details', () => {
     await page.getByText('请向下完整翻阅《互联网诊疗风险告知及知情同意书》').waitFor()
     await sheet.locator('[data-testid="consent-scroll"]').evaluate((area) => area.scrollTo({ top: area.scrollHeight }))
     await sheet.getByRole('button', { name: '同意', exact: true }).click()
-    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', DETAILS, 'subPackages/qorv/consultation/index'])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.shopHome, routes.goodsDetails, routes.consultation])
     expect(await page.evaluate(() => location.hash)).toContain('id=1003')
     await sheet.waitFor({ state: 'detached' })
   })

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const SEARCH = 'subPackages/qorv/classify/goods-search'
-const DETAILS = 'subPackages/qorv/goods/goods-details'
+import { nav, openSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 describe('goods search', () => {
   let app: AppSession
@@ -11,13 +9,10 @@ describe('goods search', () => {
   })
 
   it('searches a keyword from the shop home, marks it in the results and opens a goods', async () => {
-    app = await openApp()
+    app = await openSignedIn()
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('pages-qorv/index/index')
-    await closeHomeDialogs(page)
-    await topPage(page, 'pages-qorv/index/index').getByRole('search').click()
-    const screen = topPage(page, SEARCH)
+    await topPage(page, routes.shopHome).getByRole('search').click()
+    const screen = topPage(page, routes.goodsSearch)
     await screen.getByText('暂无搜索历史').waitFor()
 
     await screen.locator('.search-nav input').fill('血压')
@@ -28,13 +23,13 @@ describe('goods search', () => {
     await page.screenshot({ path: '/tmp/x/search-results.png' })
 
     await card.locator('.goods-card__name').click()
-    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', SEARCH, DETAILS])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.shopHome, routes.goodsSearch, routes.goodsDetails])
     expect(await page.evaluate(() => location.hash)).toContain('id=2001')
     await nav(page).back()
     await screen.locator('.search-nav__back').click()
-    await nav(page).push(SEARCH)
-    await topPage(page, SEARCH).getByText('历史搜索').waitFor()
-    expect(await topPage(page, SEARCH).locator('.goods-search__keyword').allInnerTexts()).toEqual(['血压'])
+    await nav(page).push(routes.goodsSearch)
+    await topPage(page, routes.goodsSearch).getByText('历史搜索').waitFor()
+    expect(await topPage(page, routes.goodsSearch).locator('.goods-search__keyword').allInnerTexts()).toEqual(['血压'])
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
 })

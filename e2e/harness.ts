@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { routes } from '@/config/routes'
 
 /** Debian's Chromium on PATH, or CHROMIUM_PATH. Never a downloaded browser. */
 export function findChromium(): string {
@@ -59,6 +60,8 @@ export interface OpenOptions {
   storage?: Record<string, string>
   /** Runs on the new page before the app is opened (to record from its first request, say). */
   beforeStart?: (page: Page) => void | Promise<void>
+  /** Gives the page a clock the test moves on itself (`passTime`); until then its time flows as usual. */
+  clock?: boolean
 }
 
 /** A fresh phone-sized browser context (own storage) on the demo app. */
@@ -87,6 +90,7 @@ export async function openApp(hashPath = '', options: OpenOptions = {}): Promise
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text())
   })
+  if (options.clock) await page.clock.install()
   await options.beforeStart?.(page)
   const query = options.query ? `?${options.query.replace(/^\?/, '')}` : ''
   await page.goto(`${baseUrl()}/${query}${hashPath ? '#/' + hashPath.replace(/^\/+/, '') : ''}`)
@@ -105,6 +109,30 @@ export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__nav) && window.__nav!.paths().length > 0, undefined, { timeout: 20000 })
 }
 
+/** Lets the page draw `count` frames (two by default): what an answer or a tap started has shown by then. */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        let left = frames
+        const step = () => (--left > 0 ? requestAnimationFrame(step) : resolve())
+        requestAnimationFrame(step)
+      }),
+    count,
+  )
+}
+
+/**
+ * Moves the clock of a page opened with `clock: true` on by `ms` at once, firing every wait that
+ * falls due meanwhile (a screen's timers, the pay helper's pauses), and lets the page draw what
+ * they did. What was already under way is drawn first, so its waits are among those fired.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await framesDrawn(page)
+  await page.clock.runFor(ms)
+  await framesDrawn(page)
+}
+
 /** The page stack of the running app (demo mode only). */
 export function nav(page: Page) {
   return {
@@ -117,24 +145,51 @@ export function nav(page: Page) {
   }
 }
 
-/** The frame of the page on top of the stack. */
+/** The frames of the screen `path` on the stack (the same screen may stand on it more than once). */
 export function topPage(page: Page, path: string) {
   return page.locator(`.page-frame[data-page="${path}"]`)
+}
+
+/**
+ * Waits until the screen on top of the stack is `path` and shows, and returns its frame (the last
+ * one, where the same screen stands on the stack twice). `wait` is the longest wait for it.
+ */
+export async function onTop(page: Page, path: string, wait = 15000): Promise<Locator> {
+  await page.waitForFunction((top) => window.__nav?.paths().at(-1) === top, path, { timeout: wait })
+  const screen = topPage(page, path).last()
+  await screen.waitFor({ state: 'visible', timeout: wait })
+  return screen
+}
+
+/** Waits until the stack holds the shop home alone, as a start lands on it, and returns its frame. */
+export async function landOnShopHome(page: Page, wait = 20000): Promise<Locator> {
+  await page.waitForFunction((home) => window.__nav?.paths().join() === home, routes.shopHome, { timeout: wait })
+  return topPage(page, routes.shopHome)
+}
+
+/** A cold start that has passed the launch screen: the silent visitor sign-in ends on the shop home. */
+export async function openStartedApp(options: OpenOptions = {}): Promise<AppSession> {
+  const session = await openApp('', options)
+  await landOnShopHome(session.page)
+  return session
 }
 
 /** The demo customer of the seed data. */
 export const DEMO_CUSTOMER = { phoneNumber: '13800138000', password: 'Zelqa@2026' }
 
-/** Signs in through the sign-in operation and stores the session, as a completed sign-in does. */
+/** The member of the seed data, bound to a pharmacy. */
+export const DEMO_MEMBER = { phoneNumber: '13912345678', password: 'Zelqa@2026' }
+
 /**
  * Waits until the launch screen has made its session decision and left: a session written
  * through the demo hooks before then would race its own visitor sign-in.
  */
 export async function launchLanded(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__zelqa))
-  await page.waitForFunction(() => window.__nav!.paths()[0] !== 'pages-wemb/launch/index', undefined, { timeout: 20000 })
+  await page.waitForFunction((launch) => window.__nav!.paths()[0] !== launch, routes.launch, { timeout: 20000 })
 }
 
+/** Signs in through the sign-in operation and stores the session, as a completed sign-in does. */
 export async function signInThroughApi(page: Page, form = DEMO_CUSTOMER): Promise<void> {
   await launchLanded(page)
   await page.evaluate(async (credentials) => {
@@ -155,16 +210,45 @@ export async function signInThroughApi(page: Page, form = DEMO_CUSTOMER): Promis
  * start too) the privacy consent, which is agreed to, and then the launch dialog, which waits
  * for that answer.
  */
-export async function closeHomeDialogs(page: Page): Promise<void> {
-  const home = topPage(page, 'pages-qorv/index/index')
+export async function closeHomeDialogs(page: Page, wait = 30000): Promise<void> {
+  const home = topPage(page, routes.shopHome)
   const consent = home.locator('.privacy-modal')
   const close = home.locator('.launch-modal__close')
-  await consent.or(close).first().waitFor()
+  await consent.or(close).first().waitFor({ timeout: wait })
   if (await consent.isVisible()) {
     await consent.getByRole('button', { name: '同意并继续' }).click()
     await consent.waitFor({ state: 'hidden' })
   }
   await close.click()
+}
+
+export interface StartOptions {
+  /** Who signs in (the demo customer by default). */
+  account?: typeof DEMO_CUSTOMER
+  /** The screen relaunched once signed in (the shop home by default). */
+  path?: string
+  /** The longest wait for the screen to show. */
+  wait?: number
+}
+
+/**
+ * The usual start of a journey on an open app: signs in through the API, relaunches `path` and
+ * waits for it on top; on the shop home its dialogs are answered as well. Returns the screen's frame.
+ */
+export async function startSignedIn(page: Page, { account = DEMO_CUSTOMER, path = routes.shopHome, wait = 30000 }: StartOptions = {}): Promise<Locator> {
+  await signInThroughApi(page, account)
+  await nav(page).relaunch(path)
+  const route = path.split('?')[0]
+  const screen = await onTop(page, route, wait)
+  if (route === routes.shopHome) await closeHomeDialogs(page, wait)
+  return screen
+}
+
+/** A fresh app (see `openApp`) with a signed-in customer on `path` (see `startSignedIn`). */
+export async function openSignedIn(start: StartOptions = {}, options: OpenOptions = {}): Promise<AppSession> {
+  const app = await openApp('', options)
+  await startSignedIn(app.page, start)
+  return app
 }
 
 /** Every back-end operation the page sends, as "METHOD /path" (the REST prefix left out), in order. */
@@ -185,7 +269,7 @@ export function recordOperations(page: Page): { all: string[]; count(operation: 
  */
 export async function settleOnly(page: Page, names: readonly string[]): Promise<void> {
   await page.locator('.van-tabbar').getByText('购物车').click()
-  const cart = topPage(page, 'pages-qorv/shopcart/index')
+  const cart = topPage(page, routes.cart)
   for (const name of names) await cart.getByText(name).first().waitFor({ timeout: 30000 })
   await cart.getByText(/^购物车\(\d+\)$/).waitFor()
   const settle = cart.locator('.settle')
@@ -196,14 +280,14 @@ export async function settleOnly(page: Page, names: readonly string[]): Promise<
   for (const name of names) await cart.locator('.goods-item__main', { hasText: name }).locator('.custom-radio').click()
   await settle.getByText(`已选${names.length}件`).waitFor()
   await settle.getByRole('button', { name: '结算' }).click()
-  await page.waitForFunction(() => window.__nav!.paths().at(-1) === 'subPackages/qorv/shopcart/orderConfirm', undefined, { timeout: 30000 })
+  await page.waitForFunction((confirm) => window.__nav!.paths().at(-1) === confirm, routes.orderConfirm, { timeout: 30000 })
 }
 
 /** No spinner is left on the page: neither a loading overlay nor a control's loading mark. */
-export async function spinnersEnded(page: Page): Promise<void> {
+export async function spinnersEnded(page: Page, wait = 30000): Promise<void> {
   await page.waitForFunction(
     () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading, .van-loading')].every((mark) => mark.checkVisibility() === false),
     undefined,
-    { timeout: 30000 },
+    { timeout: wait },
   )
 }

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const SHOP_HOME = 'pages-qorv/index/index'
-const MY = 'pages-qorv/my/index'
-const INVITE = 'subPackages/wemb/invite/index'
-const HISTORY = 'subPackages/wemb/invite/history'
+import { nav, openApp, startSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 describe('invitation coupons', () => {
   let app: AppSession
@@ -16,14 +12,12 @@ describe('invitation coupons', () => {
     app = await openApp()
     const { page, context } = app
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await signInThroughApi(page)
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
-    await closeHomeDialogs(page)
-    await nav(page).switchTab(MY)
-    await topPage(page, MY).locator('.tiles-card__tile--coupon').click()
-    await expect.poll(() => nav(page).paths()).toEqual([MY, INVITE])
+    await startSignedIn(page)
+    await nav(page).switchTab(routes.my)
+    await topPage(page, routes.my).locator('.tiles-card__tile--coupon').click()
+    await expect.poll(() => nav(page).paths()).toEqual([routes.my, routes.invite])
 
-    const invite = topPage(page, INVITE)
+    const invite = topPage(page, routes.invite)
     const card = (name: string) => invite.locator('.coupon-card').filter({ hasText: name })
     await card('邀请好友开通会员立减券').locator('.van-radio').click()
     await invite.getByRole('button', { name: '分享' }).click()
@@ -39,8 +33,8 @@ describe('invitation coupons', () => {
     await page.locator('.qrcode-modal').waitFor({ state: 'hidden' })
 
     await invite.getByText('使用历史').click()
-    await expect.poll(() => nav(page).paths()).toEqual([MY, INVITE, HISTORY])
-    const history = topPage(page, HISTORY)
+    await expect.poll(() => nav(page).paths()).toEqual([routes.my, routes.invite, routes.inviteHistory])
+    const history = topPage(page, routes.inviteHistory)
     await expect.poll(() => history.locator('.history-row__status').allInnerTexts()).toEqual(['已使用', '已过期'])
     expect(await history.locator('.history-row__name').allInnerTexts()).toEqual(['新人邀请券', '中秋健康礼品券'])
   })

@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const LIST = 'subPackages/qorv/order/index'
-const INVOICE = 'subPackages/qorv/order/invoice'
-const RECEIPTS = 'subPackages/qorv/my/receipt/index'
+import { nav, openSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 describe('invoices', () => {
   let app: AppSession
@@ -12,17 +9,15 @@ describe('invoices', () => {
   })
 
   it('applies for a company invoice of a completed order, sees it applied, and downloads an issued one', async () => {
-    app = await openApp()
+    app = await openSignedIn({ path: `${routes.orderList}?type=3` })
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch(`${LIST}?type=3`)
-    const list = topPage(page, LIST)
+    const list = topPage(page, routes.orderList)
     const card = list.locator('.order-card', { has: page.getByRole('button', { name: '申请开票' }) }).first()
     await card.waitFor()
     const orderCode = (await card.innerText()).match(/ZQ\d+/)?.[0]
     await card.getByRole('button', { name: '申请开票' }).click()
 
-    const invoice = topPage(page, INVOICE)
+    const invoice = topPage(page, routes.invoice)
     await invoice.getByText('电子普通发票').waitFor()
     if (orderCode) await invoice.getByText(`订单编号：${orderCode}`).waitFor()
     await invoice.getByTestId('header-type').click()
@@ -34,10 +29,10 @@ describe('invoices', () => {
     await invoice.locator('[data-field="taxId"] input').fill('91330106MA2H3K7X5Q')
     await invoice.getByRole('button', { name: '提交' }).click()
     await page.getByText('提交成功~').waitFor()
-    await expect.poll(() => nav(page).paths()).toEqual([LIST, LIST])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.orderList, routes.orderList])
 
-    await nav(page).push(RECEIPTS)
-    const receipts = topPage(page, RECEIPTS)
+    await nav(page).push(routes.receipt)
+    const receipts = topPage(page, routes.receipt)
     const applied = receipts.locator('.receipt-card', { hasText: orderCode ?? '' }).first()
     await applied.waitFor()
     expect(await applied.innerText()).toContain('已申请')

@@ -2,12 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../mock/data/account'
 import { nav, openApp, topPage, waitForApp, type AppSession } from './harness'
-
-const SHOP_HOME = 'pages-qorv/index/index'
-const LAUNCH = 'pages-wemb/launch/index'
-const LOGIN = 'pages-wemb/login/index'
-const CODE_LOGIN = 'pages-wemb/login/code-login'
-const POLICY = 'pages-wemb/login/privacy-policy'
+import { routes } from '@/config/routes'
 
 function session(page: Page) {
   return page.evaluate(() => {
@@ -26,10 +21,10 @@ const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths
 
 /** A cold start, the visitor session on the shop home, then a sign-out to the login screen. */
 async function loginScreen(app: AppSession) {
-  await onlyPage(app.page, SHOP_HOME)
-  await nav(app.page).relaunch(`${LAUNCH}?logout=1`)
-  await onlyPage(app.page, LOGIN)
-  return topPage(app.page, LOGIN)
+  await onlyPage(app.page, routes.shopHome)
+  await nav(app.page).relaunch(`${routes.launch}?logout=1`)
+  await onlyPage(app.page, routes.login)
+  return topPage(app.page, routes.login)
 }
 
 /** Starts a sign-in with the consent box unticked and agrees in the prompt. */
@@ -47,7 +42,7 @@ describe('launch and sign-in', () => {
 
   it('signs a visitor in at a cold start and lands on the shop home', async () => {
     app = await openApp()
-    await onlyPage(app.page, SHOP_HOME)
+    await onlyPage(app.page, routes.shopHome)
     const state = await session(app.page)
     expect(state.userToken).toMatch(/^Bearer demo-v-/)
     expect(state.isVisitors).toBe(true)
@@ -57,10 +52,10 @@ describe('launch and sign-in', () => {
 
   it('signs out through the launch screen and opens the login screen', async () => {
     app = await openApp()
-    await onlyPage(app.page, SHOP_HOME)
-    await nav(app.page).relaunch(`${LAUNCH}?logout=1`)
+    await onlyPage(app.page, routes.shopHome)
+    await nav(app.page).relaunch(`${routes.launch}?logout=1`)
     await app.page.getByText('已退出登录~').waitFor()
-    await onlyPage(app.page, LOGIN)
+    await onlyPage(app.page, routes.login)
     expect((await session(app.page)).userToken).toBe('')
   })
 
@@ -70,14 +65,14 @@ describe('launch and sign-in', () => {
     const screen = await loginScreen(app)
     await screen.locator('input[name="phoneNumber"]').fill(DEMO_PHONE)
     await screen.locator('input[name="password"]').fill(DEMO_PASSWORD)
-    await agreeAndSignIn(page, LOGIN)
+    await agreeAndSignIn(page, routes.login)
     await page.getByText('登录成功').waitFor()
-    await onlyPage(page, SHOP_HOME)
+    await onlyPage(page, routes.shopHome)
     expect(await session(page)).toMatchObject({ isVisitors: false, phoneNumber: DEMO_PHONE, oldAccountData: { phoneNumber: DEMO_PHONE, password: DEMO_PASSWORD } })
 
     await page.reload()
     await waitForApp(page)
-    await onlyPage(page, SHOP_HOME)
+    await onlyPage(page, routes.shopHome)
     const after = await session(page)
     expect(after).toMatchObject({ isVisitors: false, phoneNumber: DEMO_PHONE, oldAccountData: { phoneNumber: DEMO_PHONE } })
     expect(after.userToken).toMatch(/^Bearer demo-c10001-/)
@@ -94,7 +89,7 @@ describe('launch and sign-in', () => {
     })
     const login = await loginScreen(app)
     await login.getByText('验证码登录', { exact: true }).last().click()
-    const screen = topPage(page, CODE_LOGIN)
+    const screen = topPage(page, routes.codeLogin)
     await screen.waitFor()
     await screen.locator('input[name="phoneNumber"]').fill(DEMO_PHONE)
     await screen.getByRole('button', { name: '获取验证码' }).click()
@@ -103,8 +98,8 @@ describe('launch and sign-in', () => {
     await expect.poll(() => screen.locator('.code-button__seconds').innerText()).toMatch(/^(59|58)$/)
     expect(codes[0].length, 'the demo SMS code must fit the code field, which takes at most 5 characters').toBeLessThanOrEqual(5)
     await screen.locator('input[name="smsCode"]').fill(codes[0])
-    await agreeAndSignIn(page, CODE_LOGIN)
-    await onlyPage(page, SHOP_HOME)
+    await agreeAndSignIn(page, routes.codeLogin)
+    await onlyPage(page, routes.shopHome)
     expect(await session(page)).toMatchObject({ isVisitors: false, phoneNumber: DEMO_PHONE, oldAccountData: { phoneNumber: DEMO_PHONE, smsCode: codes[0] } })
   })
 
@@ -115,12 +110,12 @@ describe('launch and sign-in', () => {
     await screen.getByRole('button', { name: '微信登录' }).click()
     await screen.getByRole('button', { name: '同意并继续' }).click()
     await page.getByRole('button', { name: '已绑定的微信' }).click()
-    await onlyPage(page, SHOP_HOME)
+    await onlyPage(page, routes.shopHome)
     expect(await session(page)).toMatchObject({ isVisitors: false, nickname: '李静', oldAccountData: {} })
 
-    await nav(page).relaunch(`${LAUNCH}?logout=1`)
-    await onlyPage(page, LOGIN)
-    screen = topPage(page, LOGIN)
+    await nav(page).relaunch(`${routes.launch}?logout=1`)
+    await onlyPage(page, routes.login)
+    screen = topPage(page, routes.login)
     await screen.locator('.van-checkbox').click()
     // the demo WeChat sheet is left by its cancel or by a tap on its mask, as WeChat is backed out of
     await screen.getByRole('button', { name: '微信登录' }).click()
@@ -131,12 +126,12 @@ describe('launch and sign-in', () => {
     await page.getByRole('button', { name: '未绑定的微信' }).waitFor()
     await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
     await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
-    expect(await nav(page).paths()).toEqual([LOGIN])
+    expect(await nav(page).paths()).toEqual([routes.login])
     expect((await session(page)).userToken).toBe('')
     await screen.getByRole('button', { name: '微信登录' }).click()
     await page.getByRole('button', { name: '未绑定的微信' }).click()
     await page.getByText('该微信未绑定账号').waitFor()
-    await expect.poll(() => nav(page).paths()).toEqual([LOGIN, 'pages-wemb/login/bind-phone'])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.login, routes.bindPhone])
     expect(await page.evaluate(() => location.hash)).toMatch(/openid=oZq-demo-demo-wechat-new-/)
     expect((await session(page)).userToken).toBe('')
   })
@@ -146,7 +141,7 @@ describe('launch and sign-in', () => {
     const { page } = app
     const screen = await loginScreen(app)
     await screen.locator('.login__consent-text').click()
-    const policy = topPage(page, POLICY)
+    const policy = topPage(page, routes.privacyPolicy)
     await policy.locator('.safe-html h3').waitFor()
     expect(await policy.locator('.safe-html h3').innerText()).toBe('Zelqa隐私政策')
     expect(await policy.locator('.van-nav-bar__title').innerText()).toBe('隐私政策')
@@ -157,7 +152,7 @@ describe('launch and sign-in', () => {
   it('holds start-up in a forced update, and goes on when a normal one is declined', async () => {
     app = await openApp()
     const { page } = app
-    await onlyPage(page, SHOP_HOME)
+    await onlyPage(page, routes.shopHome)
     await page.evaluate(() => localStorage.setItem('zelqa-demo-update', 'force'))
     await page.reload()
     await waitForApp(page)
@@ -166,12 +161,12 @@ describe('launch and sign-in', () => {
     expect(await dialog.getByRole('button', { name: '残忍拒绝' }).count()).toBe(0)
     // start-up would go on with requests of its own: none comes while the update holds it
     await page.waitForLoadState('networkidle')
-    expect(await nav(page).paths()).toEqual([LAUNCH])
+    expect(await nav(page).paths()).toEqual([routes.launch])
 
     await page.evaluate(() => localStorage.setItem('zelqa-demo-update', 'normal'))
     await page.reload()
     await waitForApp(page)
     await dialog.getByRole('button', { name: '残忍拒绝' }).click()
-    await onlyPage(page, SHOP_HOME)
+    await onlyPage(page, routes.shopHome)
   })
 })

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const LIST = 'subPackages/qorv/vip-activity/index'
-const DETAIL = 'subPackages/qorv/vip-activity/activity-detail'
-const GOODS = 'subPackages/qorv/vip-activity/goods-detail'
+import { DEMO_MEMBER, nav, openApp, openSignedIn, startSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 const box = async (locator: Locator) => {
   const found = await locator.boundingBox()
@@ -19,32 +16,29 @@ describe('member activities', () => {
   })
 
   it('a member opens an activity from the shop home, looks at a goods and comes back, settles and pays: the token is renewed', async () => {
-    app = await openApp()
+    app = await openSignedIn({ account: DEMO_MEMBER })
     const { page } = app
-    await signInThroughApi(page, { phoneNumber: '13912345678', password: 'Zelqa@2026' })
-    await nav(page).relaunch('pages-qorv/index/index')
-    await closeHomeDialogs(page)
-    await topPage(page, 'pages-qorv/index/index').getByAltText('会员专享活动').click()
-    const list = topPage(page, LIST)
+    await topPage(page, routes.shopHome).getByAltText('会员专享活动').click()
+    const list = topPage(page, routes.vipActivity)
     await list.getByText('血压管理套装 会员价').waitFor()
     await list.locator('.activity-card').filter({ hasText: '血压管理套装 会员价' }).getByText('立即查看').click()
 
-    const detail = topPage(page, DETAIL)
+    const detail = topPage(page, routes.vipActivityDetail)
     await detail.locator('.activity-goods').first().waitFor()
     expect(await detail.locator('.activity-detail__total').innerText()).toBe('¥205.00')
     expect(await detail.innerText()).toContain('共2件')
     await detail.locator('.activity-goods__name').first().click()
 
-    const goods = topPage(page, GOODS)
+    const goods = topPage(page, routes.vipGoodsDetail)
     await goods.getByText('169.00').first().waitFor()
     await nav(page).back()
     await detail.getByText('结算').click()
-    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', LIST, DETAIL, 'subPackages/qorv/shopcart/orderMemberConfirm'])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.shopHome, routes.vipActivity, routes.vipActivityDetail, routes.orderMemberConfirm])
     const hash = await page.evaluate(() => location.hash)
     expect(new URLSearchParams(hash.split('?')[1]).get('activityId')).toBe('402')
 
     // the member checkout prices the activity; a paid order renews the token
-    const confirm = topPage(page, 'subPackages/qorv/shopcart/orderMemberConfirm')
+    const confirm = topPage(page, routes.orderMemberConfirm)
     await confirm.getByText('确认订单').waitFor()
     await confirm.getByText('支付宝').click()
     const tokenBefore = await page.evaluate(() => window.__zelqa!.store().userToken)
@@ -62,10 +56,9 @@ describe('member activities', () => {
     app = await openApp()
     const { page } = app
     await page.setViewportSize({ width: 390, height: 844 })
-    await signInThroughApi(page, { phoneNumber: '13912345678', password: 'Zelqa@2026' })
-    await nav(page).relaunch('pages-qorv/index/index')
-    await nav(page).push(`${DETAIL}?id=402`)
-    const detail = topPage(page, DETAIL)
+    await startSignedIn(page, { account: DEMO_MEMBER })
+    await nav(page).push(`${routes.vipActivityDetail}?id=402`)
+    const detail = topPage(page, routes.vipActivityDetail)
     await detail.locator('.activity-goods').nth(1).waitFor()
     await detail.locator('.activity-detail__picture').evaluate((picture: HTMLImageElement) => picture.decode().catch(() => undefined))
     await page.screenshot({ path: 'test-results/member-activity-detail.png' })

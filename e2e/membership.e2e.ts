@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+import { nav, openApp, openSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
-const OPEN_VIP = 'subPackages/common/openVip/index'
 const storeState = (app: AppSession) =>
   app.page.evaluate(() => {
     const store = window.__zelqa!.store()
@@ -17,21 +17,19 @@ describe('membership purchase', () => {
   it('a visitor tapping "立即支付" meets the sign-in gate', async () => {
     app = await openApp()
     const { page } = app
-    await page.waitForFunction(() => window.__nav!.paths()[0] !== 'pages-wemb/launch/index', undefined, { timeout: 20000 })
-    await nav(page).push(OPEN_VIP)
-    const screen = topPage(page, OPEN_VIP)
+    await page.waitForFunction((launch) => window.__nav!.paths()[0] !== launch, routes.launch, { timeout: 20000 })
+    await nav(page).push(routes.openVip)
+    const screen = topPage(page, routes.openVip)
     await screen.getByText('黄金会员').waitFor()
     await screen.getByText('立即支付').click()
     await page.getByText('登录享好物，请登录！').waitFor()
   })
 
   it('buys a level through the wallet: the token is renewed, the "my" tab shows, the rights centre lists the rights', async () => {
-    app = await openApp()
+    app = await openSignedIn()
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('pages-qorv/index/index')
-    await nav(page).push(OPEN_VIP)
-    const screen = topPage(page, OPEN_VIP)
+    await nav(page).push(routes.openVip)
+    const screen = topPage(page, routes.openVip)
     await screen.getByText('暂未拥有会员').waitFor()
     await screen.getByText('季度会员').click()
     await screen.getByPlaceholder('请输入药店邀请码').fill('ZQ2026')
@@ -45,17 +43,17 @@ describe('membership purchase', () => {
     expect(await sheet.innerText()).toContain('¥39.00')
     await sheet.getByText('确认支付').click()
 
-    await expect.poll(() => nav(page).paths(), { timeout: 10000 }).toEqual(['pages-qorv/my/index'])
+    await expect.poll(() => nav(page).paths(), { timeout: 10000 }).toEqual([routes.my])
     const after = await storeState(app)
     expect(after.token).not.toBe(before.token)
     expect(after.isMember).toBe(true)
     expect(after.end).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    const banner = topPage(page, 'pages-qorv/my/index').locator('.vip-banner')
+    const banner = topPage(page, routes.my).locator('.vip-banner')
     await banner.getByText(after.end).waitFor()
     await banner.getByText('立即续费').waitFor()
 
-    await nav(page).push('subPackages/common/rightsCentre/index')
-    const centre = topPage(page, 'subPackages/common/rightsCentre/index')
+    await nav(page).push(routes.rightsCentre)
+    const centre = topPage(page, routes.rightsCentre)
     await centre.getByText('购药返现').waitFor()
     await centre.getByText('会员活动').waitFor()
     expect(await centre.innerText()).toContain(`有效期至${after.end}`)

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const MY = 'pages-qorv/my/index'
-const ORDERS = 'subPackages/qorv/order/index'
-const CENTRE = 'subPackages/common/message/index'
-const LIST = 'subPackages/common/message/cateBrowse'
-const DETAILS = 'subPackages/common/message/details'
+import { routes } from '@/config/routes'
 
 describe('the "my" tab and the messages', () => {
   let app: AppSession
@@ -18,27 +13,27 @@ describe('the "my" tab and the messages', () => {
     const { page } = app
     page.setDefaultTimeout(8000)
     await signInThroughApi(page)
-    await nav(page).switchTab(MY)
-    const my = topPage(page, MY)
+    await nav(page).switchTab(routes.my)
+    const my = topPage(page, routes.my)
     await expect.poll(() => my.locator('.my-count__value').allInnerTexts()).toEqual(['3', '4', '4', '0.00'])
 
     await my.locator('.order-card-my__entry', { hasText: '待付款' }).click()
-    const orders = topPage(page, ORDERS)
+    const orders = topPage(page, routes.orderList)
     await orders.locator('[role="tab"][aria-selected="true"]', { hasText: '待付款' }).waitFor()
     await page.goBack()
-    await expect.poll(() => nav(page).paths()).toEqual([MY])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.my])
 
     await my.getByRole('button', { name: '消息' }).click()
-    const centre = topPage(page, CENTRE)
+    const centre = topPage(page, routes.messageCentre)
     const systemCard = centre.locator('.cate-card', { hasText: '系统消息' })
     await expect.poll(() => systemCard.locator('.van-badge').innerText()).toBe('1')
     await systemCard.click()
 
-    const list = topPage(page, LIST)
+    const list = topPage(page, routes.messageCategory)
     const unread = list.locator('.msg-card', { hasText: '安全升级' })
     await unread.locator('.van-badge--dot').waitFor()
     await unread.click()
-    await topPage(page, DETAILS).getByText('您的账户已完成安全升级，请妥善保管登录密码，切勿向他人透露验证码。').waitFor()
+    await topPage(page, routes.messageDetails).getByText('您的账户已完成安全升级，请妥善保管登录密码，切勿向他人透露验证码。').waitFor()
 
     await page.goBack()
     await unread.waitFor()

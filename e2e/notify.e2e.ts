@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, type AppSession } from './harness'
-
-const SHOP_HOME = 'pages-qorv/index/index'
+import { nav, openStartedApp, signInThroughApi, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 describe('notifications', () => {
   let app: AppSession
@@ -10,10 +9,9 @@ describe('notifications', () => {
   })
 
   it('raise the unread count without a reload when the back end reports an event', async () => {
-    app = await openApp()
-    const { page } = app
     // the launch screen's silent visitor sign-in ends on the shop home
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
+    app = await openStartedApp()
+    const { page } = app
     await signInThroughApi(page)
 
     const before = await page.evaluate(async () => {
@@ -38,7 +36,7 @@ describe('notifications', () => {
     const pushed = await demo('POST')
     expect(pushed).toMatchObject({ code: 200, data: { delivered: 1 } })
     await expect.poll(() => page.evaluate(() => window.__zelqa!.moduleMsg().allUnreadCount)).toBe(5)
-    expect(await nav(page).paths()).toEqual([SHOP_HOME])
+    expect(await nav(page).paths()).toEqual([routes.shopHome])
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
 })

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const LIST = 'subPackages/qorv/order/index'
+import { nav, openSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 describe('following orders in the order list', () => {
   let app: AppSession
@@ -10,11 +9,9 @@ describe('following orders in the order list', () => {
   })
 
   async function openList(type: number) {
-    app = await openApp()
+    app = await openSignedIn({ path: `${routes.orderList}?type=${type}` })
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch(`${LIST}?type=${type}`)
-    const screen = topPage(page, LIST)
+    const screen = topPage(page, routes.orderList)
     await screen.locator('.order-card').first().waitFor()
     return { page, screen }
   }
@@ -52,13 +49,13 @@ describe('following orders in the order list', () => {
   it('leads from a shipped order to its logistics and from a completed order to the invoice application', async () => {
     const { page, screen } = await openList(2)
     await screen.locator('.order-card').first().getByRole('button', { name: '查看物流' }).click()
-    await expect.poll(() => nav(page).paths()).toEqual([LIST, 'subPackages/qorv/order/logistics'])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.orderList, routes.logistics])
     expect(await page.evaluate(() => location.hash)).toContain('id=80010')
     await nav(page).back()
     await tab(screen, '已完成(5)').click()
     await screen.locator('.order-card').first().getByText('连花清瘟胶囊').waitFor()
     await screen.locator('.order-card').first().getByRole('button', { name: '申请开票' }).click()
-    await expect.poll(() => nav(page).paths()).toEqual([LIST, 'subPackages/qorv/order/invoice'])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.orderList, routes.invoice])
   })
 
   it('continues the payment of an unpaid order in the demo wallet and lands on the pay result', async () => {
@@ -70,22 +67,20 @@ describe('following orders in the order list', () => {
     await sheet.waitFor({ state: 'visible' })
     expect(await sheet.innerText()).toContain('¥50.60')
     await sheet.getByText('确认支付').click()
-    await expect.poll(() => nav(page).paths(), { timeout: 10000 }).toEqual(['subPackages/qorv/shopcart/payResult'])
+    await expect.poll(() => nav(page).paths(), { timeout: 10000 }).toEqual([routes.payResult])
     const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
     expect([query.get('payAmount'), query.get('payWay')]).toEqual(['50.60', 'alipay'])
   })
 
   it('gives an unpaid order another address and its details show it', async () => {
-    app = await openApp()
+    app = await openSignedIn({ path: `${routes.orderDetails}?id=80013` })
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('subPackages/qorv/order/details?id=80013')
-    const details = topPage(page, 'subPackages/qorv/order/details')
+    const details = topPage(page, routes.orderDetails)
     await details.getByText('建国路88号SOHO现代城3号楼1602室').click()
-    const picker = topPage(page, 'subPackages/qorv/order/address')
+    const picker = topPage(page, routes.orderAddress)
     await picker.getByText('+新建地址').waitFor()
     await picker.getByText('张杨路500号华润时代广场12楼').click()
-    await expect.poll(() => nav(page).paths()).toEqual(['subPackages/qorv/order/details'])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.orderDetails])
     await details.getByText('张杨路500号华润时代广场12楼').waitFor()
   })
 })

@@ -1,16 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { nav, openApp, topPage, type AppSession } from './harness'
-
-const SHOP_HOME = 'pages-qorv/index/index'
-const ADDRESSES = 'subPackages/common/my/address/index'
-const POLICY = 'pages-wemb/login/privacy-policy'
-
-async function openStartedApp(): Promise<AppSession> {
-  const session = await openApp()
-  await expect.poll(() => nav(session.page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
-  return session
-}
+import { nav, openStartedApp, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
@@ -23,24 +14,24 @@ describe('page stack in the browser', () => {
   it('never takes the browser’s Forward after a Back for another Back', async () => {
     app = await openStartedApp()
     const { page } = app
-    await nav(page).push(ADDRESSES)
-    await nav(page).push(`${POLICY}?type=1`)
-    await topPage(page, POLICY).getByText('Zelqa隐私政策').waitFor()
+    await nav(page).push(routes.addressList)
+    await nav(page).push(`${routes.privacyPolicy}?type=1`)
+    await topPage(page, routes.privacyPolicy).getByText('Zelqa隐私政策').waitFor()
     await page.goBack()
-    await expect.poll(() => nav(page).paths()).toEqual([SHOP_HOME, ADDRESSES])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.shopHome, routes.addressList])
     await page.goForward()
-    await expect.poll(() => hash(page)).toBe('#/' + ADDRESSES)
-    expect(await nav(page).paths()).toEqual([SHOP_HOME, ADDRESSES])
-    await topPage(page, ADDRESSES).waitFor({ state: 'visible' })
+    await expect.poll(() => hash(page)).toBe('#/' + routes.addressList)
+    expect(await nav(page).paths()).toEqual([routes.shopHome, routes.addressList])
+    await topPage(page, routes.addressList).waitFor({ state: 'visible' })
 
     // a Back refused on the first page leaves the next page opened in place
     await page.goBack()
-    await expect.poll(() => nav(page).paths()).toEqual([SHOP_HOME])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.shopHome])
     await page.goBack()
-    await expect.poll(() => hash(page)).toBe('#/' + SHOP_HOME)
-    await nav(page).push(ADDRESSES)
-    await topPage(page, ADDRESSES).waitFor({ state: 'visible' })
-    expect(await nav(page).paths()).toEqual([SHOP_HOME, ADDRESSES])
+    await expect.poll(() => hash(page)).toBe('#/' + routes.shopHome)
+    await nav(page).push(routes.addressList)
+    await topPage(page, routes.addressList).waitFor({ state: 'visible' })
+    expect(await nav(page).paths()).toEqual([routes.shopHome, routes.addressList])
     expect(app.errors).toEqual([])
   })
 
@@ -49,8 +40,8 @@ describe('page stack in the browser', () => {
     const { page } = app
     // a short window, so that the policy text is longer than its page
     await page.setViewportSize({ width: 375, height: 320 })
-    await nav(page).push(`${POLICY}?type=1`)
-    const policy = topPage(page, POLICY)
+    await nav(page).push(`${routes.privacyPolicy}?type=1`)
+    const policy = topPage(page, routes.privacyPolicy)
     await policy.getByText('三、您的权利').waitFor()
     const scroller = policy.locator('.page-frame__scroll')
     await scroller.hover()
@@ -59,28 +50,28 @@ describe('page stack in the browser', () => {
     // the page hears of its scroll in the frame after the scroll
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     const offset = await scroller.evaluate((el) => el.scrollTop)
-    for (let depth = 0; depth < 10; depth++) await nav(page).push(ADDRESSES)
+    for (let depth = 0; depth < 10; depth++) await nav(page).push(routes.addressList)
     await expect.poll(() => policy.count()).toBe(0)
 
     for (let depth = 0; depth < 10; depth++) await nav(page).back()
     await policy.getByText('三、您的权利').waitFor()
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(offset)
-    expect(await nav(page).paths()).toEqual([SHOP_HOME, POLICY])
+    expect(await nav(page).paths()).toEqual([routes.shopHome, routes.privacyPolicy])
   })
 
   it.each([320, 768, 1024])('keeps a phone-width column with whole titles on a window %i px wide', async (width) => {
     app = await openStartedApp()
     const { page } = app
     await page.setViewportSize({ width, height: 800 })
-    await nav(page).push(ADDRESSES)
-    const title = topPage(page, ADDRESSES).locator('.van-nav-bar__title')
+    await nav(page).push(routes.addressList)
+    const title = topPage(page, routes.addressList).locator('.van-nav-bar__title')
     await expect.poll(() => title.innerText()).toBe('地址管理')
     // a pixel of rounding aside, the title's box holds all of its text
     const fits = await title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1)
     expect(fits).toBe(true)
     const column = await page.locator('#app').evaluate((el) => el.getBoundingClientRect().width)
     expect(column).toBe(Math.min(width, 480))
-    await nav(page).switchTab('pages-qorv/my/index')
+    await nav(page).switchTab(routes.my)
     const bar = page.locator('.app-tab-bar')
     await bar.waitFor({ state: 'visible' })
     expect(await bar.evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(Math.min(width, 480))

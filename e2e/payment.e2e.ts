@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+import { nav, openSignedIn, passTime, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 /** The seeded order of the demo customer that waits for payment. */
 const UNPAID_ORDER = 'ZQ2512200013'
@@ -11,12 +12,10 @@ describe('paying in the wallet app', () => {
   })
 
   it('hands the pay string to the wallet, pays there and lands on the pay result screen', async () => {
-    app = await openApp()
+    app = await openSignedIn({ path: `${routes.orderList}?type=0` })
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('subPackages/qorv/order/index?type=0')
-    await nav(page).push('subPackages/qorv/order/details?id=80013')
-    await topPage(page, 'subPackages/qorv/order/details').waitFor()
+    await nav(page).push(`${routes.orderDetails}?id=80013`)
+    await topPage(page, routes.orderDetails).waitFor()
 
     const info = await page.evaluate((code) => window.__zelqa!.pay(code, 'alipay'), UNPAID_ORDER)
     expect(info.payOrderStr).toMatch(/^demo-pay:/)
@@ -29,21 +28,19 @@ describe('paying in the wallet app', () => {
     await sheet.getByText('确认支付').click()
     await sheet.waitFor({ state: 'detached' })
 
-    await expect.poll(() => nav(page).paths(), { timeout: 10000 }).toEqual(['subPackages/qorv/order/index', 'subPackages/qorv/shopcart/payResult'])
+    await expect.poll(() => nav(page).paths(), { timeout: 10000 }).toEqual([routes.orderList, routes.payResult])
     const hash = await page.evaluate(() => location.hash)
     const query = new URLSearchParams(hash.split('?')[1])
     expect(query.get('payAmount')).toBe(amount)
     expect(query.get('payWay')).toBe('alipay')
-    await topPage(page, 'subPackages/qorv/shopcart/payResult').waitFor()
+    await topPage(page, routes.payResult).waitFor()
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
 
   it('cancelled in the wallet: the dialog asks whether it was paid, and asks again after a timed-out query', async () => {
-    app = await openApp()
+    app = await openSignedIn({ path: `${routes.orderList}?type=0` }, { clock: true })
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('subPackages/qorv/order/index?type=0')
-    await nav(page).push('subPackages/qorv/order/details?id=80013')
+    await nav(page).push(`${routes.orderDetails}?id=80013`)
     await page.evaluate((code) => window.__zelqa!.pay(code, 'wxpay'), UNPAID_ORDER)
     const sheet = page.locator('.demo-wallet')
     await sheet.waitFor({ state: 'visible' })
@@ -56,7 +53,8 @@ describe('paying in the wallet app', () => {
     await dialog.getByText('查询支付超时是否重新查询？').waitFor({ timeout: 10000 })
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
-    await page.waitForTimeout(1500)
-    expect(await nav(page).paths()).toEqual(['subPackages/qorv/order/index', 'subPackages/qorv/order/details'])
+    // past every pause of the pay helper (1.5 s before handing back, 1 s before the result screen)
+    await passTime(page, 2500)
+    expect(await nav(page).paths()).toEqual([routes.orderList, routes.orderDetails])
   })
 })

@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const DETAILS = 'subPackages/qorv/goods/goods-details'
-const FAVORITE = 'subPackages/qorv/list/favorite'
-const RECORD = 'subPackages/qorv/list/record'
+import { nav, openSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 describe('personal goods lists', () => {
   let app: AppSession
@@ -12,17 +9,15 @@ describe('personal goods lists', () => {
   })
 
   it('favourites a goods on its details, finds it in the favourites and removes every favourite there', async () => {
-    app = await openApp()
+    app = await openSignedIn()
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('pages-qorv/index/index')
-    await nav(page).push(`${DETAILS}?id=1001`)
-    const details = topPage(page, DETAILS)
+    await nav(page).push(`${routes.goodsDetails}?id=1001`)
+    const details = topPage(page, routes.goodsDetails)
     await details.getByText('收藏', { exact: true }).click()
     await details.getByText('已收藏', { exact: true }).waitFor()
 
-    await nav(page).push(FAVORITE)
-    const screen = topPage(page, FAVORITE)
+    await nav(page).push(routes.favorite)
+    const screen = topPage(page, routes.favorite)
     await screen.getByText('999 感冒灵颗粒').waitFor()
     await screen.getByText('管理', { exact: true }).click()
     await screen.getByText('全选').click()
@@ -33,12 +28,10 @@ describe('personal goods lists', () => {
   })
 
   it('adds a goods to the cart from the purchase records and the cart count goes up', async () => {
-    app = await openApp()
+    app = await openSignedIn()
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('pages-qorv/index/index')
-    await nav(page).push(RECORD)
-    const screen = topPage(page, RECORD)
+    await nav(page).push(routes.purchaseRecord)
+    const screen = topPage(page, routes.purchaseRecord)
     await screen.getByText('最近购买2025-12-20').waitFor()
     const badge = screen.locator('.floating-car__badge')
     const before = (await badge.count()) ? Number(await badge.innerText()) : 0

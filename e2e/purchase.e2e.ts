@@ -1,21 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeHomeDialogs, nav, openApp, settleOnly, signInThroughApi, topPage, type AppSession } from './harness'
-
-const DETAILS = 'subPackages/qorv/goods/goods-details'
-const CART = 'pages-qorv/shopcart/index'
-const CONFIRM = 'subPackages/qorv/shopcart/orderConfirm'
-const ORDERS = 'subPackages/qorv/order/index'
+import { nav, openApp, settleOnly, startSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 /** Two goods of two shops, from their details into the cart, then the cart with just those two chosen. */
 async function cartWithTwoGoods(page: Page): Promise<void> {
-  await signInThroughApi(page)
-  await nav(page).relaunch('pages-qorv/index/index')
-  // the home's dialogs hide the tab bar, which is tapped below
-  await closeHomeDialogs(page)
+  // the home's dialogs, which hide the tab bar tapped below, are answered too
+  await startSignedIn(page)
   for (const id of ['1006', '2002']) {
-    await nav(page).push(`${DETAILS}?id=${id}`)
-    const details = topPage(page, DETAILS)
+    await nav(page).push(`${routes.goodsDetails}?id=${id}`)
+    const details = topPage(page, routes.goodsDetails)
     const badge = details.locator('.bottom-btns__badge')
     await badge.waitFor()
     const before = Number(await badge.innerText())
@@ -24,19 +18,19 @@ async function cartWithTwoGoods(page: Page): Promise<void> {
     await nav(page).back()
   }
   await settleOnly(page, ['思密达 蒙脱石散', '欧姆龙 电子体温计 MC-246'])
-  expect(await nav(page).paths()).toEqual([CART, CONFIRM])
+  expect(await nav(page).paths()).toEqual([routes.cart, routes.orderConfirm])
 }
 
 /** The order confirmation of the two goods, priced again for an address picked in the address book. */
 async function confirmAndPay(page: Page): Promise<string> {
-  const confirm = topPage(page, CONFIRM)
+  const confirm = topPage(page, routes.orderConfirm)
   await confirm.getByText('确认订单').waitFor()
   await expect.poll(() => confirm.locator('.order-confirm__shop').count()).toBe(2)
   // the customer's default address first; another one picked in the address book
   await confirm.getByText('张晓明13800138000').click()
-  const book = topPage(page, 'subPackages/common/my/address/index')
+  const book = topPage(page, routes.addressList)
   await book.getByText('王芳13661234567').click()
-  await expect.poll(() => nav(page).paths()).toEqual([CART, CONFIRM])
+  await expect.poll(() => nav(page).paths()).toEqual([routes.cart, routes.orderConfirm])
   await confirm.getByText('王芳13661234567').waitFor()
   await confirm.getByText('微信').click()
   const amount = (await confirm.locator('.checkout-bar__price').innerText()).replace('¥', '')
@@ -61,13 +55,13 @@ describe('buying goods', () => {
     expect(await wallet.innerText()).toContain(`¥${amount}`)
     await wallet.getByText('确认支付').click()
 
-    const result = topPage(page, 'subPackages/qorv/shopcart/payResult')
+    const result = topPage(page, routes.payResult)
     await result.getByText('微信支付成功').waitFor({ timeout: 10000 })
     expect(await result.locator('.pay-result__amount').innerText()).toBe(`￥${amount}`)
-    expect(await nav(page).paths()).toEqual([CART, 'subPackages/qorv/shopcart/payResult'])
+    expect(await nav(page).paths()).toEqual([routes.cart, routes.payResult])
 
     await result.getByText('查看订单').click()
-    const orders = topPage(page, ORDERS)
+    const orders = topPage(page, routes.orderList)
     const card = orders.locator('.order-card', { hasText: '思密达 蒙脱石散' }).first()
     await card.waitFor()
     expect(await card.innerText()).toContain('待发货')
@@ -84,8 +78,8 @@ describe('buying goods', () => {
     const dialog = page.locator('.custom-modal')
     await dialog.getByText('是否已完成支付？').waitFor({ timeout: 10000 })
     await dialog.getByRole('button', { name: '未完成' }).click()
-    await expect.poll(() => nav(page).paths(), { timeout: 5000 }).toEqual([CART, ORDERS])
-    const card = topPage(page, ORDERS).locator('.order-card', { hasText: '思密达 蒙脱石散' }).first()
+    await expect.poll(() => nav(page).paths(), { timeout: 5000 }).toEqual([routes.cart, routes.orderList])
+    const card = topPage(page, routes.orderList).locator('.order-card', { hasText: '思密达 蒙脱石散' }).first()
     await card.waitFor()
     expect(await card.innerText()).toContain('待付款')
     // the dialog was asked once, not again by a second result query

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
-
-const LIST = 'subPackages/qorv/order/index'
-const EDITOR = 'subPackages/qorv/comment/comment-editor'
-const DETAILS = 'subPackages/qorv/goods/goods-details'
-const QUALIFICATION = 'subPackages/qorv/qualification/index'
+import { nav, openSignedIn, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
 
 /** A real 1×1 PNG, so that a stored picture can be drawn. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -16,15 +12,13 @@ describe('reviews and qualifications', () => {
   })
 
   it('reviews a completed order with stars, a text and a picture, then comes back to the list', async () => {
-    app = await openApp()
+    app = await openSignedIn({ path: `${routes.orderList}?type=3` })
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch(`${LIST}?type=3`)
-    const list = topPage(page, LIST)
+    const list = topPage(page, routes.orderList)
     await list.getByRole('button', { name: '评价', exact: true }).first().click()
-    await expect.poll(() => nav(page).paths()).toEqual([LIST, EDITOR])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.orderList, routes.commentEditor])
 
-    const editor = topPage(page, EDITOR)
+    const editor = topPage(page, routes.commentEditor)
     await editor.locator('.comment-editor__name').waitFor()
     await editor.locator('.van-rate__item').nth(3).click()
     await expect.poll(() => editor.locator('.comment-editor__rate-words').innerText()).toBe('好')
@@ -36,19 +30,17 @@ describe('reviews and qualifications', () => {
     await editor.getByRole('button', { name: '发表' }).click()
     await page.locator('.van-toast', { hasText: '发表评价成功~' }).first().waitFor()
     // the screen goes back once the toast has closed
-    await expect.poll(() => nav(page).paths(), { timeout: 5000 }).toEqual([LIST])
+    await expect.poll(() => nav(page).paths(), { timeout: 5000 }).toEqual([routes.orderList])
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
 
   it('opens the shop\'s licences from the shop card of the goods details', async () => {
-    app = await openApp()
+    app = await openSignedIn()
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch('pages-qorv/index/index')
-    await nav(page).push(`${DETAILS}?id=1001`)
-    await topPage(page, DETAILS).getByText('查看资质').click()
-    await expect.poll(() => nav(page).paths()).toEqual(['pages-qorv/index/index', DETAILS, QUALIFICATION])
-    const screen = topPage(page, QUALIFICATION)
+    await nav(page).push(`${routes.goodsDetails}?id=1001`)
+    await topPage(page, routes.goodsDetails).getByText('查看资质').click()
+    await expect.poll(() => nav(page).paths()).toEqual([routes.shopHome, routes.goodsDetails, routes.qualification])
+    const screen = topPage(page, routes.qualification)
     await expect.poll(() => screen.locator('.qualification__label').allInnerTexts()).toEqual(['营业执照', '药品经营许可证', '药师凭证', '食品经营许可证'])
   })
 })

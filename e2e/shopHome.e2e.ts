@@ -1,20 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../mock/data/account'
-import { closeHomeDialogs, nav, openApp, topPage, type AppSession } from './harness'
-
-const HOME = 'pages-qorv/index/index'
-const LOGIN = 'pages-wemb/login/index'
-const CAMPAIGN = 'subPackages/qorv/index/promotion-details'
-const DETAILS = 'subPackages/qorv/goods/goods-details'
+import { closeHomeDialogs, landOnShopHome, nav, openApp, topPage, type AppSession } from './harness'
+import { routes } from '@/config/routes'
+import { trackRequests, waitUntilSettled } from './whole/sweep'
 
 const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([path])
 
 /** The shop home after a cold start, its dialogs closed. */
 async function landOnHome(app: AppSession): Promise<Locator> {
   const { page } = app
-  await onlyPage(page, HOME)
-  const home = topPage(page, HOME)
+  const home = await landOnShopHome(page)
   await closeHomeDialogs(page)
   await home.locator('.launch-modal').waitFor({ state: 'hidden' })
   return home
@@ -83,12 +79,13 @@ describe('shop home', () => {
   it('starts a tab switched to at the end of a list with its tabs stuck under the header, asking only for what fills the area', async () => {
     app = await openApp()
     const { page } = app
+    const requests = trackRequests(page)
     const home = await landOnHome(app)
     await expect.poll(() => cards(home).count()).toBe(10)
     await scrollToEnd(home)
     await expect.poll(() => cards(home).count()).toBe(20)
     await scrollToEnd(home)
-    await page.waitForTimeout(300)
+    await waitUntilSettled(page, requests)
     const pages: string[] = []
     page.on('request', (request) => {
       const url = new URL(request.url())
@@ -97,7 +94,8 @@ describe('shop home', () => {
 
     await home.locator('.shop-home__tabs').getByText('慢病用药').click()
     await expect.poll(() => home.locator('.goods-card__name').first().innerText()).toContain('络活喜 苯磺酸氨氯地平片')
-    await page.waitForTimeout(1000)
+    // once the new tab has settled, it has asked for what fills the area
+    await waitUntilSettled(page, requests)
     expect(pages).toEqual(['502:1'])
     expect(await cards(home).count()).toBe(10)
     const header = (await home.locator('.header').boundingBox())!
@@ -121,13 +119,13 @@ describe('shop home', () => {
     const entry = cards(home).nth(14)
     const name = await entry.locator('.goods-card__name').innerText()
     await entry.locator('.goods-card__name').click()
-    await expect.poll(() => nav(page).paths()).toEqual([HOME, DETAILS])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.shopHome, routes.goodsDetails])
     const requests: string[] = []
     page.on('request', (request) => {
       if (request.url().includes('getNavigationInfo')) requests.push(request.url())
     })
     await nav(page).back()
-    await expect.poll(() => nav(page).paths()).toEqual([HOME])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.shopHome])
 
     // the list is as it was: same tab, both pages, the entry in its place, nothing asked again
     await expect.poll(() => home.locator('.shop-home__tabs .van-tab--active').innerText()).toBe('新品上架')
@@ -141,7 +139,7 @@ describe('shop home', () => {
     const { page } = app
     const home = await landOnHome(app)
     await home.locator('.shop-home__swiper .van-swipe-item').first().click()
-    await expect.poll(() => nav(page).paths()).toEqual([HOME, CAMPAIGN])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.shopHome, routes.promotionDetails])
     const hash = await page.evaluate(() => decodeURIComponent(location.hash))
     expect(JSON.parse(new URLSearchParams(hash.split('?')[1]).get('params')!)).toEqual({ name: '冬季感冒季 家庭常备药', id: '101', type: 0 })
   })
@@ -164,32 +162,39 @@ describe('shop home', () => {
 
   it('asks for privacy consent before the promotion shows, at a first start and a first sign-in; both dialogs take their taps', async () => {
     let spreadPage: Promise<unknown> = Promise.resolve()
-    app = await openApp('', { beforeStart: (page) => void (spreadPage = page.waitForResponse((response) => response.url().includes('/homePage/getSpreadPage'))) })
+    let requests: { inFlight(): number } = { inFlight: () => 0 }
+    app = await openApp('', {
+      beforeStart: (page) => {
+        requests = trackRequests(page)
+        spreadPage = page.waitForResponse((response) => response.url().includes('/homePage/getSpreadPage'))
+      },
+    })
     const { page } = app
-    const home = topPage(page, HOME)
+    const home = topPage(page, routes.shopHome)
     const consent = home.locator('.privacy-modal')
     const promotion = home.locator('.launch-modal')
     /** The consent is on top, the promotion waits for its answer however long ago it came. */
     const consentFirst = async () => {
       await consent.getByText('个人信息保护提示').waitFor()
       await spreadPage
-      await page.waitForTimeout(300)
+      // the promotion's answer has been handled and drawn: still no promotion over the consent
+      await waitUntilSettled(page, requests)
       expect(await promotion.isVisible()).toBe(false)
     }
 
     // a visitor's first start: a decline signs out (the tap reaches the button, not a picture over it)
-    await onlyPage(page, HOME)
+    await onlyPage(page, routes.shopHome)
     await consentFirst()
     await consent.getByRole('button', { name: '不同意并退出' }).click()
-    await onlyPage(page, LOGIN)
+    await onlyPage(page, routes.login)
 
     spreadPage = page.waitForResponse((response) => response.url().includes('/homePage/getSpreadPage'))
-    const login = topPage(page, LOGIN)
+    const login = topPage(page, routes.login)
     await login.locator('input[name="phoneNumber"]').fill(DEMO_PHONE)
     await login.locator('input[name="password"]').fill(DEMO_PASSWORD)
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await login.getByRole('button', { name: '同意并继续' }).click()
-    await onlyPage(page, HOME)
+    await onlyPage(page, routes.shopHome)
 
     await consentFirst()
     await expect.poll(() => page.locator('.app-tab-bar').isVisible()).toBe(false)
@@ -200,8 +205,8 @@ describe('shop home', () => {
     await promotion.waitFor({ state: 'hidden' })
     await expect.poll(() => page.locator('.app-tab-bar').isVisible()).toBe(true)
 
-    await nav(page).relaunch(HOME)
-    await onlyPage(page, HOME)
+    await nav(page).relaunch(routes.shopHome)
+    await onlyPage(page, routes.shopHome)
     await home.locator('.launch-modal__close').click()
     await expect.poll(() => cards(home).count()).toBe(10)
     expect(await home.locator('.privacy-modal').count()).toBe(0)

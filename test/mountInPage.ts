@@ -1,7 +1,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_ENTRY, pageStack, topEntry, type PageEntry } from '../src/platform/pageStack'
-import { findPage } from '../src/config/pages'
+import { PAGE_ENTRY, pageStack, topEntry, type PageEntry } from '@/platform/pageStack'
+import { findPage } from '@/config/pages'
 
 /** Opens a real route of the page table (switching tab for a tab page) and returns its stack entry. */
 export async function openPage(url: string): Promise<PageEntry> {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from '../mock/node'
 import { clearScenarios, resetDemoState } from '../mock'
-import { loadSigning } from '../src/utils/oss'
+import { loadSigning } from '@/utils/oss'
 
 // Some kit controls measure themselves 100-300 ms after mounting (safe-area placeholders) on
 // timers they never clear; one that fires after the file's page is gone throws. The time-outs

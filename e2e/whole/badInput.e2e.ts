@@ -1,76 +1,77 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pageTable, type RoutePath } from '../../src/config/pages'
+import { pageTable, type RoutePath } from '@/config/pages'
 import { launchLanded, nav, openApp, signInThroughApi } from '../harness'
 import { isDrawn, screenDrawn, trackRequests, waitUntil, waitUntilSettled, watchFaults } from './sweep'
+import { routes } from '@/config/routes'
 
 /**
  * The query keys each screen reads when it opens (its load hook and what that hands them to).
  * Every route of the page table has a row: a new route without one fails the sweep.
  */
 const READS: Record<RoutePath, readonly string[]> = {
-  'pages-wemb/launch/index': ['tokenOverdue', 'logout'],
-  'pages-wemb/login/index': [],
-  'pages-wemb/login/code-login': [],
-  'pages-wemb/login/register': [],
-  'pages-wemb/login/bind-phone': ['openid'],
-  'pages-wemb/login/privacy-policy': ['type'],
-  'pages-wemb/index/index': ['returnFollowUp'],
-  'pages-wemb/my/index': [],
-  'pages-qorv/index/index': [],
-  'pages-qorv/classify/index': [],
-  'pages-qorv/classify/type': ['type', 'title'],
-  'pages-qorv/shopcart/index': [],
-  'pages-qorv/my/index': [],
-  'subPackages/common/message/index': [],
-  'subPackages/common/message/cateBrowse': ['showType'],
-  'subPackages/common/message/details': ['lawyer'],
-  'subPackages/common/my/address/index': ['back'],
-  'subPackages/common/my/address/create': ['addrId'],
-  'subPackages/common/my/account/index': [],
-  'subPackages/common/my/accountSafe': [],
-  'subPackages/common/my/account/idBind': [],
-  'subPackages/common/my/account/putPwd': ['phone'],
-  'subPackages/common/my/suggest': [],
-  'subPackages/common/my/settings': [],
-  'subPackages/common/my/about': [],
-  'subPackages/wemb/index/info-detail': ['infoId'],
-  'subPackages/wemb/index/info-list': ['params'],
-  'subPackages/wemb/index/more-info': [],
-  'subPackages/wemb/invite/index': [],
-  'subPackages/wemb/invite/next': ['id', 'total'],
-  'subPackages/wemb/invite/history': [],
-  'subPackages/common/openVip/index': [],
-  'subPackages/common/openVip/rightsDetails': ['title'],
-  'subPackages/common/rightsCentre/index': [],
-  'subPackages/qorv/index/promotion-details': ['id', 'name', 'img', 'params'],
-  'subPackages/qorv/qualification/index': ['isShop', 'shopId'],
-  'subPackages/qorv/classify/goods-search': ['type'],
-  'subPackages/qorv/goods/goods-details': ['id'],
-  'subPackages/qorv/comment/goods-comment': ['id'],
-  'subPackages/qorv/comment/comment-editor': ['orderId', 'goodsId', 'pharmacyId'],
-  'subPackages/qorv/list/recommend': ['id'],
-  'subPackages/qorv/list/favorite': [],
-  'subPackages/qorv/list/foot-print': [],
-  'subPackages/qorv/list/record': [],
-  'subPackages/qorv/consultation/index': ['id', 'basketCount'],
-  'subPackages/qorv/consultation/medication-user': [],
-  'subPackages/qorv/consultation/chat/index': [],
-  'subPackages/qorv/my/receipt/index': [],
-  'subPackages/qorv/my/income/index': [],
-  'subPackages/qorv/shopcart/orderConfirm': ['params'],
-  'subPackages/qorv/shopcart/orderMemberConfirm': ['activityId'],
-  'subPackages/qorv/shopcart/payResult': ['payAmount', 'payWay'],
-  'subPackages/qorv/order/index': ['type', 'evaluateStatus'],
-  'subPackages/qorv/order/details': ['id'],
-  'subPackages/qorv/order/invoice': [],
-  'subPackages/qorv/order/logistics': ['id'],
-  'subPackages/qorv/order/success': [],
-  'subPackages/qorv/order/address': ['id'],
-  'subPackages/qorv/order/afterSale': ['productId', 'orderId', 'targetContent'],
-  'subPackages/qorv/vip-activity/index': [],
-  'subPackages/qorv/vip-activity/activity-detail': ['id'],
-  'subPackages/qorv/vip-activity/goods-detail': ['id', 'type'],
+  [routes.launch]: ['tokenOverdue', 'logout'],
+  [routes.login]: [],
+  [routes.codeLogin]: [],
+  [routes.register]: [],
+  [routes.bindPhone]: ['openid'],
+  [routes.privacyPolicy]: ['type'],
+  [routes.infoHome]: ['returnFollowUp'],
+  [routes.infoMy]: [],
+  [routes.shopHome]: [],
+  [routes.classify]: [],
+  [routes.classifyType]: ['type', 'title'],
+  [routes.cart]: [],
+  [routes.my]: [],
+  [routes.messageCentre]: [],
+  [routes.messageCategory]: ['showType'],
+  [routes.messageDetails]: ['lawyer'],
+  [routes.addressList]: ['back'],
+  [routes.addressCreate]: ['addrId'],
+  [routes.account]: [],
+  [routes.accountSafe]: [],
+  [routes.idBind]: [],
+  [routes.putPwd]: ['phone'],
+  [routes.suggest]: [],
+  [routes.settings]: [],
+  [routes.about]: [],
+  [routes.infoDetail]: ['infoId'],
+  [routes.infoList]: ['params'],
+  [routes.moreInfo]: [],
+  [routes.invite]: [],
+  [routes.inviteNext]: ['id', 'total'],
+  [routes.inviteHistory]: [],
+  [routes.openVip]: [],
+  [routes.rightsDetails]: ['title'],
+  [routes.rightsCentre]: [],
+  [routes.promotionDetails]: ['id', 'name', 'img', 'params'],
+  [routes.qualification]: ['isShop', 'shopId'],
+  [routes.goodsSearch]: ['type'],
+  [routes.goodsDetails]: ['id'],
+  [routes.goodsComment]: ['id'],
+  [routes.commentEditor]: ['orderId', 'goodsId', 'pharmacyId'],
+  [routes.recommend]: ['id'],
+  [routes.favorite]: [],
+  [routes.footPrint]: [],
+  [routes.purchaseRecord]: [],
+  [routes.consultation]: ['id', 'basketCount'],
+  [routes.medicationUser]: [],
+  [routes.consultationChat]: [],
+  [routes.receipt]: [],
+  [routes.income]: [],
+  [routes.orderConfirm]: ['params'],
+  [routes.orderMemberConfirm]: ['activityId'],
+  [routes.payResult]: ['payAmount', 'payWay'],
+  [routes.orderList]: ['type', 'evaluateStatus'],
+  [routes.orderDetails]: ['id'],
+  [routes.invoice]: [],
+  [routes.logistics]: ['id'],
+  [routes.orderSuccess]: [],
+  [routes.orderAddress]: ['id'],
+  [routes.afterSale]: ['productId', 'orderId', 'targetContent'],
+  [routes.vipActivity]: [],
+  [routes.vipActivityDetail]: ['id'],
+  [routes.vipGoodsDetail]: ['id', 'type'],
 }
 
 /** Values a query key may carry; the screen receives each as it stands (written encoded once). */
@@ -95,8 +96,6 @@ const WRONG_JSON: readonly { name: string; value: string }[] = [
 ]
 
 /** An empty screen without operations of its own: each variant is opened on top of it. */
-const BASE = 'subPackages/qorv/order/success'
-const LAUNCH = 'pages-wemb/launch/index'
 
 interface Variant {
   label: string
@@ -128,15 +127,15 @@ const chunks = <T>(items: readonly T[], size: number): T[][] =>
  * app over, gets a context per key.
  */
 const OPENS_PER_CONTEXT = 24
-const routes = pageTable.map((row) => row.path as RoutePath)
-const pieces: Unit[] = routes.flatMap((path) =>
-  READS[path].length === 0 ? [{ path, keys: [] }] : chunks(READS[path], path === LAUNCH ? 1 : 3).map((keys) => ({ path, keys })),
+const allPaths = pageTable.map((row) => row.path as RoutePath)
+const pieces: Unit[] = allPaths.flatMap((path) =>
+  READS[path].length === 0 ? [{ path, keys: [] }] : chunks(READS[path], path === routes.launch ? 1 : 3).map((keys) => ({ path, keys })),
 )
 const groups: Unit[][] = []
 let opens = Infinity
 for (const piece of pieces) {
   const count = variantsOf(piece).length
-  if (piece.path === LAUNCH || groups.at(-1)?.[0]?.path === LAUNCH || opens + count > OPENS_PER_CONTEXT) {
+  if (piece.path === routes.launch || groups.at(-1)?.[0]?.path === routes.launch || opens + count > OPENS_PER_CONTEXT) {
     groups.push([])
     opens = 0
   }
@@ -152,20 +151,20 @@ const units = groups.map((group) => ({
 async function openVariant(page: Page, path: RoutePath, url: string, requests: { inFlight(): number }, patient: boolean): Promise<void> {
   const row = pageTable.find((entry) => entry.path === path)!
   if (row.isTabBar) {
-    await nav(page).relaunch(BASE)
+    await nav(page).relaunch(routes.orderSuccess)
     await nav(page).switchTab(url)
     await screenDrawn(page, path)
-  } else if (path === LAUNCH) {
+  } else if (path === routes.launch) {
     // the launch screen decides the session and hands over to another screen
     await nav(page).relaunch(url)
     await launchLanded(page)
   } else {
-    await nav(page).relaunch(BASE)
-    await screenDrawn(page, BASE)
+    await nav(page).relaunch(routes.orderSuccess)
+    await screenDrawn(page, routes.orderSuccess)
     await nav(page).push(url)
     // a screen with nothing to open may toast and go back at once
-    const wentBack = async () => (await nav(page).paths()).join() === BASE
-    await waitUntil(async () => (await wentBack()) || (await isDrawn(page, path)), `${path} neither drawn nor left`)
+    const wentBack = async () => (await nav(page).paths()).join() === routes.orderSuccess
+    await waitUntil(page, async () => (await wentBack()) || (await isDrawn(page, path)), `${path} neither drawn nor left`)
   }
   // A screen that gave up shows its failure toast and leaves when it closes; the first open of
   // each unit waits for that, the others take the toast as the end.
@@ -180,7 +179,7 @@ function injectedMarkup(page: Page): Promise<number> {
 
 describe('every route with missing, empty and hostile query values', () => {
   it('has a row of query keys for every route of the page table', () => {
-    expect(routes.filter((path) => !(path in READS))).toEqual([])
+    expect(allPaths.filter((path) => !(path in READS))).toEqual([])
   })
 
   it.concurrent.each(units)('$name', async ({ group }) => {

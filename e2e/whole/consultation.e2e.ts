@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeHomeDialogs, nav, openApp, recordOperations, signInThroughApi, topPage, type AppSession } from '../harness'
-import { PACES, onTop, payInDemoWallet, realErrors, spinnersEnded } from './journey'
-
-const SHOP_HOME = 'pages-qorv/index/index'
-const SEARCH = 'subPackages/qorv/classify/goods-search'
-const DETAILS = 'subPackages/qorv/goods/goods-details'
-const REQUEST = 'subPackages/qorv/consultation/index'
-const CHAT = 'subPackages/qorv/consultation/chat/index'
-const CONFIRM = 'subPackages/qorv/shopcart/orderConfirm'
-const PAY_RESULT = 'subPackages/qorv/shopcart/payResult'
-const ORDERS = 'subPackages/qorv/order/index'
+import { onTop, openApp, recordOperations, spinnersEnded, startSignedIn, topPage, type AppSession } from '../harness'
+import { PACES, payInDemoWallet, realErrors } from './journey'
+import { routes } from '@/config/routes'
 
 describe.each(PACES)('a prescription medicine bought through a consultation, $name', (pace) => {
   let app: AppSession
@@ -24,20 +16,17 @@ describe.each(PACES)('a prescription medicine bought through a consultation, $na
       app = await openApp('', { query: pace.query })
       const { page } = app
       const sent = recordOperations(page)
-      await signInThroughApi(page)
-      await nav(page).relaunch(SHOP_HOME)
-      await onTop(page, SHOP_HOME, wait)
-      await closeHomeDialogs(page)
+      await startSignedIn(page, { wait })
 
       // the medicine, found by its name
-      await topPage(page, SHOP_HOME).getByRole('search').click()
-      const search = await onTop(page, SEARCH, wait)
+      await topPage(page, routes.shopHome).getByRole('search').click()
+      const search = await onTop(page, routes.goodsSearch, wait)
       await search.locator('.search-nav input').fill('阿莫西林')
       await search.locator('.search-nav input').press('Enter')
       await search.locator('.goods-card__name', { hasText: '阿莫西林胶囊' }).click({ timeout: wait })
 
       // a prescription medicine is not put into the cart: the doctor is asked first
-      const details = await onTop(page, DETAILS, wait)
+      const details = await onTop(page, routes.goodsDetails, wait)
       await details.getByText('阿莫西林胶囊').first().waitFor({ timeout: wait })
       await spinnersEnded(page, wait)
       await details.getByRole('button', { name: '医师问诊' }).click()
@@ -48,7 +37,7 @@ describe.each(PACES)('a prescription medicine bought through a consultation, $na
       await consent.locator('[data-testid="consent-scroll"]').evaluate((area) => area.scrollTo({ top: area.scrollHeight }))
       await consent.getByRole('button', { name: '同意', exact: true }).click()
 
-      const request = await onTop(page, REQUEST, wait)
+      const request = await onTop(page, routes.consultation, wait)
       await request.getByText('阿莫西林胶囊').waitFor({ timeout: wait })
       await request.locator('.user-card__patient', { hasText: '张晓明' }).click({ timeout: wait })
       await expect.poll(() => request.locator('.user-card__patient--on').innerText()).toContain('张晓明')
@@ -65,7 +54,7 @@ describe.each(PACES)('a prescription medicine bought through a consultation, $na
       await request.getByRole('button', { name: '提交' }).click()
 
       // the doctor greets, asks one question and prescribes after the answer
-      const chat = await onTop(page, CHAT, wait)
+      const chat = await onTop(page, routes.consultationChat, wait)
       await chat.locator('.chat__bubble--own', { hasText: '医生您好，以上是我的信息，请帮我开方。' }).waitFor({ timeout: wait })
       await chat.getByText('请问您近期是否服用过同类药物').waitFor({ timeout: wait })
       await chat.getByRole('button', { name: '是，没有不良反应' }).click()
@@ -77,7 +66,7 @@ describe.each(PACES)('a prescription medicine bought through a consultation, $na
       await prescription.getByRole('button', { name: '立即购买' }).click()
 
       // the prescribed medicine at the checkout, paid through the wallet
-      const confirm = await onTop(page, CONFIRM, wait)
+      const confirm = await onTop(page, routes.orderConfirm, wait)
       await confirm.getByText('阿莫西林胶囊').waitFor({ timeout: wait })
       // the line is bought on the prescription just issued, for the patient chosen
       await confirm.getByText('已开处方').waitFor({ timeout: wait })
@@ -88,11 +77,11 @@ describe.each(PACES)('a prescription medicine bought through a consultation, $na
       await confirm.getByRole('button', { name: '立即支付' }).click()
       await payInDemoWallet(page, wait, amount)
 
-      const result = await onTop(page, PAY_RESULT, wait)
+      const result = await onTop(page, routes.payResult, wait)
       await result.getByText('微信支付成功').waitFor({ timeout: wait })
       expect(await result.locator('.pay-result__amount').innerText()).toBe(amount.replace('¥', '￥'))
       await result.getByText('查看订单').click()
-      const orders = await onTop(page, ORDERS, wait)
+      const orders = await onTop(page, routes.orderList, wait)
       const card = orders.locator('.order-card', { hasText: '阿莫西林胶囊' }).first()
       await card.waitFor({ timeout: wait })
       expect(await card.innerText()).toContain('待发货')

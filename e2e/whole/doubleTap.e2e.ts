@@ -1,16 +1,9 @@
 import { describe, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO_CUSTOMER, nav, openApp, recordOperations, settleOnly, signInThroughApi, topPage } from '../harness'
+import { DEMO_CUSTOMER, DEMO_MEMBER, nav, openApp, recordOperations, settleOnly, signInThroughApi, startSignedIn, topPage } from '../harness'
 import { trackRequests, waitUntil, waitUntilSettled, watchFaults } from './sweep'
+import { routes } from '@/config/routes'
 
-const CONFIRM = 'subPackages/qorv/shopcart/orderConfirm'
-const MEMBER_CONFIRM = 'subPackages/qorv/shopcart/orderMemberConfirm'
-const ORDERS = 'subPackages/qorv/order/index'
-const ORDER_DETAILS = 'subPackages/qorv/order/details'
-const AFTER_SALE = 'subPackages/qorv/order/afterSale'
-const INVOICE = 'subPackages/qorv/order/invoice'
-const OPEN_VIP = 'subPackages/common/openVip/index'
-const DEMO_MEMBER = { phoneNumber: '13912345678', password: DEMO_CUSTOMER.password }
 /** Each action's own waits and every answer 1.5 s late add up in the slowed runs. */
 const LONG = { timeout: 30_000 }
 
@@ -33,11 +26,11 @@ const ACTIONS: readonly MoneyAction[] = [
     name: 'pay on the order confirmation',
     operation: 'POST /wemb-order/order/submit',
     async prepare(page) {
-      await nav(page).push(`${CONFIRM}?params=${json({ source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' } })}`)
-      const screen = topPage(page, CONFIRM)
+      await nav(page).push(`${routes.orderConfirm}?params=${json({ source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' } })}`)
+      const screen = topPage(page, routes.orderConfirm)
       await screen.getByText('999 感冒灵颗粒').first().waitFor(LONG)
       const pay = screen.getByRole('button', { name: '立即支付' })
-      await waitUntil(() => pay.isEnabled(), 'the pay button still off', LONG.timeout)
+      await waitUntil(page, () => pay.isEnabled(), 'the pay button still off', LONG.timeout)
       return pay
     },
     done: wallet,
@@ -47,10 +40,10 @@ const ACTIONS: readonly MoneyAction[] = [
     operation: 'POST /wemb-order/orderMember/submit',
     account: DEMO_MEMBER,
     async prepare(page) {
-      await nav(page).push(`${MEMBER_CONFIRM}?activityId=402`)
-      const pay = topPage(page, MEMBER_CONFIRM).getByRole('button', { name: '立即支付' })
+      await nav(page).push(`${routes.orderMemberConfirm}?activityId=402`)
+      const pay = topPage(page, routes.orderMemberConfirm).getByRole('button', { name: '立即支付' })
       await pay.waitFor(LONG)
-      await waitUntil(() => pay.isEnabled(), 'the pay button still off', LONG.timeout)
+      await waitUntil(page, () => pay.isEnabled(), 'the pay button still off', LONG.timeout)
       return pay
     },
     done: wallet,
@@ -59,9 +52,9 @@ const ACTIONS: readonly MoneyAction[] = [
     name: 'continue paying an unpaid order on its details',
     operation: 'GET /wemb-order/orderPay/continuePay',
     async prepare(page) {
-      await nav(page).push(`${ORDER_DETAILS}?id=80013`)
+      await nav(page).push(`${routes.orderDetails}?id=80013`)
       // with four buttons the order keeps two and offers the others under "更多"
-      await topPage(page, ORDER_DETAILS).getByRole('button', { name: '更多' }).click(LONG)
+      await topPage(page, routes.orderDetails).getByRole('button', { name: '更多' }).click(LONG)
       const pay = page.locator('.van-popover').getByText('继续付款')
       await pay.waitFor()
       return pay
@@ -72,10 +65,10 @@ const ACTIONS: readonly MoneyAction[] = [
     name: 'submit a refund application of an order line',
     operation: 'POST /wemb-order/orderReturnApply/apply',
     async prepare(page) {
-      await nav(page).push(`${ORDER_DETAILS}?id=80007`)
-      const line = topPage(page, ORDER_DETAILS).locator('.order-line', { has: page.getByRole('button', { name: '退款', exact: true }) })
+      await nav(page).push(`${routes.orderDetails}?id=80007`)
+      const line = topPage(page, routes.orderDetails).locator('.order-line', { has: page.getByRole('button', { name: '退款', exact: true }) })
       await line.first().getByRole('button', { name: '退款', exact: true }).click(LONG)
-      const screen = topPage(page, AFTER_SALE)
+      const screen = topPage(page, routes.afterSale)
       await screen.locator('.custom-nav__main').getByText('申请退款').waitFor(LONG)
       await screen.locator('.apply-form__row', { hasText: '货物状态' }).click()
       await page.locator('.choice-popup').getByText('已收到货').click(LONG)
@@ -98,8 +91,8 @@ const ACTIONS: readonly MoneyAction[] = [
     name: 'file the refund of a whole paid order',
     operation: 'POST /wemb-order/orderReturnApply/orderReturn',
     async prepare(page) {
-      await nav(page).push(`${ORDER_DETAILS}?id=80012`)
-      await topPage(page, ORDER_DETAILS).getByRole('button', { name: '申请售后' }).click(LONG)
+      await nav(page).push(`${routes.orderDetails}?id=80012`)
+      await topPage(page, routes.orderDetails).getByRole('button', { name: '申请售后' }).click(LONG)
       const reasons = page.locator('.choice-popup')
       await reasons.getByText('商品破损/少件').click(LONG)
       return reasons.getByRole('button', { name: '提交' })
@@ -110,10 +103,10 @@ const ACTIONS: readonly MoneyAction[] = [
     name: 'request an invoice of a completed order',
     operation: 'POST /wemb-order/orderInvoice',
     async prepare(page) {
-      await nav(page).push(`${ORDERS}?type=3`)
-      const card = topPage(page, ORDERS).locator('.order-card', { has: page.getByRole('button', { name: '申请开票' }) }).first()
+      await nav(page).push(`${routes.orderList}?type=3`)
+      const card = topPage(page, routes.orderList).locator('.order-card', { has: page.getByRole('button', { name: '申请开票' }) }).first()
       await card.getByRole('button', { name: '申请开票' }).click(LONG)
-      const screen = topPage(page, INVOICE)
+      const screen = topPage(page, routes.invoice)
       await screen.getByText('电子普通发票').waitFor(LONG)
       await screen.locator('[data-field="name"] input').fill('张晓明')
       return screen.getByRole('button', { name: '提交' })
@@ -124,8 +117,8 @@ const ACTIONS: readonly MoneyAction[] = [
     name: 'buy a membership',
     operation: 'POST /wemb-shop/memberOrder/open',
     async prepare(page) {
-      await nav(page).push(OPEN_VIP)
-      const screen = topPage(page, OPEN_VIP)
+      await nav(page).push(routes.openVip)
+      const screen = topPage(page, routes.openVip)
       await screen.getByText('季度会员').click(LONG)
       await screen.getByPlaceholder('请输入药店邀请码').fill('ZQ2026')
       await screen.getByText('支付宝').click()
@@ -156,8 +149,7 @@ describe('every money action tapped twice fast sends its operation once', () => 
       const { page } = app
       const requests = trackRequests(page)
       const watch = watchFaults(page)
-      await signInThroughApi(page, action.account)
-      await nav(page).relaunch('subPackages/qorv/order/success')
+      await startSignedIn(page, { account: action.account, path: routes.orderSuccess })
       const button = await action.prepare(page)
       await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
       const sent = recordOperations(page)
@@ -179,11 +171,6 @@ describe('every money action tapped twice fast sends its operation once', () => 
   })
 })
 
-const CART = 'pages-qorv/shopcart/index'
-const MY = 'pages-qorv/my/index'
-const GOODS = 'subPackages/qorv/goods/goods-details'
-const FAVOURITES = 'subPackages/qorv/list/favorite'
-
 interface PushAction {
   name: string
   /** Opens the screen the tap starts from; answers the control. */
@@ -197,52 +184,52 @@ const PUSHES: readonly PushAction[] = [
     name: '"结算" on the cart',
     async prepare(page) {
       await page.evaluate(() => window.__zelqa!.api.joinBasket({ shopId: '3001', goodsId: '1001' }))
-      await nav(page).switchTab(CART)
+      await nav(page).switchTab(routes.cart)
       await settleOnly(page, ['999 感冒灵颗粒'])
       await nav(page).back()
-      return topPage(page, CART).locator('.settle').getByRole('button', { name: '结算' })
+      return topPage(page, routes.cart).locator('.settle').getByRole('button', { name: '结算' })
     },
-    pushed: CONFIRM,
+    pushed: routes.orderConfirm,
   },
   {
     name: '"立即购买" on the goods details',
     async prepare(page) {
-      await nav(page).push(`${GOODS}?id=1001`)
-      const buy = topPage(page, GOODS).getByRole('button', { name: '立即购买' })
+      await nav(page).push(`${routes.goodsDetails}?id=1001`)
+      const buy = topPage(page, routes.goodsDetails).getByRole('button', { name: '立即购买' })
       await buy.waitFor(LONG)
       return buy
     },
-    pushed: CONFIRM,
+    pushed: routes.orderConfirm,
   },
   {
     name: 'an order\'s goods on the order list',
     async prepare(page) {
-      await nav(page).push(`${ORDERS}?type=3`)
-      const goods = topPage(page, ORDERS).locator('.order-line__goods').first()
+      await nav(page).push(`${routes.orderList}?type=3`)
+      const goods = topPage(page, routes.orderList).locator('.order-line__goods').first()
       await goods.waitFor(LONG)
       return goods
     },
-    pushed: ORDER_DETAILS,
+    pushed: routes.orderDetails,
   },
   {
     name: '"申请开票" on the order list',
     async prepare(page) {
-      await nav(page).push(`${ORDERS}?type=3`)
-      const apply = topPage(page, ORDERS).getByRole('button', { name: '申请开票' }).first()
+      await nav(page).push(`${routes.orderList}?type=3`)
+      const apply = topPage(page, routes.orderList).getByRole('button', { name: '申请开票' }).first()
       await apply.waitFor(LONG)
       return apply
     },
-    pushed: INVOICE,
+    pushed: routes.invoice,
   },
   {
     name: '"意见反馈" on the my tab',
     async prepare(page) {
-      await nav(page).switchTab(MY)
-      const entry = topPage(page, MY).getByText('意见反馈')
+      await nav(page).switchTab(routes.my)
+      const entry = topPage(page, routes.my).getByText('意见反馈')
       await entry.waitFor(LONG)
       return entry
     },
-    pushed: 'subPackages/common/my/suggest',
+    pushed: routes.suggest,
   },
 ]
 
@@ -252,15 +239,14 @@ describe('every push by tap tapped twice fast opens one screen', () => {
     try {
       const { page } = app
       const requests = trackRequests(page)
-      await signInThroughApi(page)
-      await nav(page).relaunch('subPackages/qorv/order/success')
+      await startSignedIn(page, { path: routes.orderSuccess })
       const button = await action.prepare(page)
       await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
       const before = await nav(page).paths()
       await doubleTap(page, button)
       await expect.poll(() => nav(page).paths(), LONG).toEqual([...before, action.pushed])
-      // nothing more comes a moment later either
-      await page.waitForTimeout(800)
+      // nothing more comes once the screen pushed has settled either
+      await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
       expect(await nav(page).paths()).toEqual([...before, action.pushed])
     } finally {
       await app.close()
@@ -276,8 +262,8 @@ describe('a row operation tapped twice sends it once and opens nothing', () => {
       const requests = trackRequests(page)
       await signInThroughApi(page)
       await page.evaluate(() => window.__zelqaDemo!.shipPaidOrders())
-      await nav(page).relaunch(`${ORDERS}?type=2`)
-      const list = topPage(page, ORDERS)
+      await nav(page).relaunch(`${routes.orderList}?type=2`)
+      const list = topPage(page, routes.orderList)
       const card = list.locator('.order-card', { has: page.getByText('更多') }).first()
       await card.waitFor(LONG)
       await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
@@ -293,9 +279,9 @@ describe('a row operation tapped twice sends it once and opens nothing', () => {
       const under = await list.locator('.order-line__goods').first().boundingBox()
       if (under) await page.mouse.click(under.x + under.width / 2, under.y + under.height / 2)
       await page.getByText('收货成功').first().waitFor(LONG)
-      await page.waitForTimeout(800)
+      await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
       expect(sent.all.filter((operation) => operation.startsWith('GET /wemb-order/order/confirmOrder/'))).toHaveLength(1)
-      expect(await nav(page).paths()).toEqual([ORDERS])
+      expect(await nav(page).paths()).toEqual([routes.orderList])
     } finally {
       await app.close()
     }
@@ -306,9 +292,8 @@ describe('a row operation tapped twice sends it once and opens nothing', () => {
     try {
       const { page } = app
       const requests = trackRequests(page)
-      await signInThroughApi(page)
-      await nav(page).relaunch(FAVOURITES)
-      const screen = topPage(page, FAVOURITES)
+      await startSignedIn(page, { path: routes.favorite })
+      const screen = topPage(page, routes.favorite)
       await screen.getByText('管理', { exact: true }).click(LONG)
       await screen.getByText('全选').click()
       await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
@@ -318,7 +303,7 @@ describe('a row operation tapped twice sends it once and opens nothing', () => {
       await waitUntilSettled(page, requests, { timeoutMs: 30_000 })
       expect(sent.all.filter((operation) => operation.startsWith('DELETE /wemb-shop/productCollection/'))).toHaveLength(1)
       expect(sent.count('GET /wemb-shop/productCollection/list')).toBeLessThanOrEqual(1)
-      expect(await nav(page).paths()).toEqual([FAVOURITES])
+      expect(await nav(page).paths()).toEqual([routes.favorite])
     } finally {
       await app.close()
     }

@@ -2,8 +2,9 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { nav, openApp, signInThroughApi, topPage } from '../harness'
+import { nav, openApp, startSignedIn, topPage } from '../harness'
 import { screenDrawn, trackRequests, waitUntilSettled, watchFaults } from './sweep'
+import { routes } from '@/config/routes'
 
 const json = (value: unknown) => encodeURIComponent(JSON.stringify(value))
 const FOOTER_RETRY = '加载失败，点击重试'
@@ -30,27 +31,27 @@ async function search(page: Page, path: string): Promise<void> {
 
 /** Every paged list of the app, with the operation that fills it. */
 const LISTS: readonly FailingList[] = [
-  { name: 'shop home goods tabs', owner: 'src/pages-qorv/index/useShopHome.ts', url: 'pages-qorv/index/index', operation: 'GET /wemb-shop/mall/homePage/getNavigationInfo' },
-  { name: 'category goods', owner: 'src/pages-qorv/classify/useClassify.ts', url: 'pages-qorv/classify/index', operation: 'GET /wemb-shop/groupCommodityInfo/queryMedicineByGroupId' },
-  { name: 'typed category goods', owner: 'src/pages-qorv/classify/useClassify.ts', url: 'pages-qorv/classify/type?type=2&title=家用器械', operation: 'GET /wemb-shop/groupCommodityInfo/queryMedicineByGroupId' },
-  { name: 'health home articles', owner: 'src/pages-wemb/index/useHealthHome.ts', url: 'pages-wemb/index/index', operation: 'GET /wemb-backstage/content/getNavInfo' },
-  { name: 'more articles', owner: 'src/subPackages/wemb/index/useMoreInfo.ts', url: 'subPackages/wemb/index/more-info', operation: 'GET /wemb-backstage/content/getNavInfo' },
-  { name: 'article list', owner: 'src/subPackages/wemb/index/useInfoList.ts', url: `subPackages/wemb/index/info-list?params=${json({ id: '205', type: 1 })}`, operation: 'GET /wemb-shop/mall/homePage/getIconInfo' },
-  { name: 'invitation coupons', owner: 'src/subPackages/wemb/invite/useInviteCoupons.ts', url: 'subPackages/wemb/invite/index', operation: 'GET /wemb-shop/consumerCoupon/list' },
-  { name: 'coupon history', owner: 'src/subPackages/wemb/invite/history.vue', url: 'subPackages/wemb/invite/history', operation: 'GET /wemb-shop/consumerCoupon/history' },
-  { name: 'messages of a category', owner: 'src/subPackages/common/message/useMessageList.ts', url: 'subPackages/common/message/cateBrowse?showType=1', operation: 'GET /wemb-shop/customerMessage/list' },
-  { name: 'invoice records', owner: 'src/subPackages/qorv/my/receipt/useReceipts.ts', url: 'subPackages/qorv/my/receipt/index', operation: 'GET /wemb-order/orderInvoice/list' },
-  { name: 'member activities', owner: 'src/subPackages/qorv/vip-activity/index.vue', url: 'subPackages/qorv/vip-activity/index', operation: 'GET /wemb-activity/mainActivity/open/member/list' },
-  { name: 'orders', owner: 'src/subPackages/qorv/order/useOrderList.ts', url: 'subPackages/qorv/order/index?type=0', operation: 'GET /wemb-order/orderSearch/customer/list', retry: '重新加载' },
-  { name: 'after-sale applications', owner: 'src/subPackages/qorv/order/useOrderList.ts', url: 'subPackages/qorv/order/index?type=88', operation: 'GET /wemb-order/orderReturnApply/list', retry: '重新加载' },
-  { name: 'browsing history', owner: 'src/subPackages/qorv/list/goodsLists.ts', url: 'subPackages/qorv/list/foot-print', operation: 'GET /wemb-shop/history/list' },
-  { name: 'purchase records', owner: 'src/subPackages/qorv/list/goodsLists.ts', url: 'subPackages/qorv/list/record', operation: 'GET /wemb-shop/history/getShoppingList' },
-  { name: 'similar goods', owner: 'src/subPackages/qorv/list/goodsLists.ts', url: 'subPackages/qorv/list/recommend?id=1001', operation: 'GET /wemb-shop/groupCommodityInfo/recommendCommodity' },
-  { name: 'favourites', owner: 'src/subPackages/qorv/list/goodsLists.ts', url: 'subPackages/qorv/list/favorite', operation: 'GET /wemb-shop/productCollection/list' },
-  { name: 'medication users', owner: 'src/subPackages/qorv/consultation/useMedicationUsers.ts', url: 'subPackages/qorv/consultation/medication-user', operation: 'GET /wemb-consultation/patientInfo/list' },
-  { name: 'campaign goods', owner: 'src/subPackages/qorv/index/useCampaignGoods.ts', url: `subPackages/qorv/index/promotion-details?params=${json({ id: '201', type: 1 })}`, operation: 'GET /wemb-shop/mall/homePage/getIconInfo' },
-  { name: 'goods reviews', owner: 'src/subPackages/qorv/comment/goods-comment.vue', url: 'subPackages/qorv/comment/goods-comment?id=3001', operation: 'GET /wemb-shop/reviews/list' },
-  { name: 'search results', owner: 'src/subPackages/qorv/classify/useGoodsSearch.ts', url: 'subPackages/qorv/classify/goods-search', operation: 'GET /wemb-shop/groupCommodityInfo/searchQueryCommodity', start: search },
+  { name: 'shop home goods tabs', owner: 'src/pages-qorv/index/useShopHome.ts', url: routes.shopHome, operation: 'GET /wemb-shop/mall/homePage/getNavigationInfo' },
+  { name: 'category goods', owner: 'src/pages-qorv/classify/useClassify.ts', url: routes.classify, operation: 'GET /wemb-shop/groupCommodityInfo/queryMedicineByGroupId' },
+  { name: 'typed category goods', owner: 'src/pages-qorv/classify/useClassify.ts', url: `${routes.classifyType}?type=2&title=家用器械`, operation: 'GET /wemb-shop/groupCommodityInfo/queryMedicineByGroupId' },
+  { name: 'health home articles', owner: 'src/pages-wemb/index/useHealthHome.ts', url: routes.infoHome, operation: 'GET /wemb-backstage/content/getNavInfo' },
+  { name: 'more articles', owner: 'src/subPackages/wemb/index/useMoreInfo.ts', url: routes.moreInfo, operation: 'GET /wemb-backstage/content/getNavInfo' },
+  { name: 'article list', owner: 'src/subPackages/wemb/index/useInfoList.ts', url: `${routes.infoList}?params=${json({ id: '205', type: 1 })}`, operation: 'GET /wemb-shop/mall/homePage/getIconInfo' },
+  { name: 'invitation coupons', owner: 'src/subPackages/wemb/invite/useInviteCoupons.ts', url: routes.invite, operation: 'GET /wemb-shop/consumerCoupon/list' },
+  { name: 'coupon history', owner: 'src/subPackages/wemb/invite/history.vue', url: routes.inviteHistory, operation: 'GET /wemb-shop/consumerCoupon/history' },
+  { name: 'messages of a category', owner: 'src/subPackages/common/message/useMessageList.ts', url: `${routes.messageCategory}?showType=1`, operation: 'GET /wemb-shop/customerMessage/list' },
+  { name: 'invoice records', owner: 'src/subPackages/qorv/my/receipt/useReceipts.ts', url: routes.receipt, operation: 'GET /wemb-order/orderInvoice/list' },
+  { name: 'member activities', owner: 'src/subPackages/qorv/vip-activity/index.vue', url: routes.vipActivity, operation: 'GET /wemb-activity/mainActivity/open/member/list' },
+  { name: 'orders', owner: 'src/subPackages/qorv/order/useOrderList.ts', url: `${routes.orderList}?type=0`, operation: 'GET /wemb-order/orderSearch/customer/list', retry: '重新加载' },
+  { name: 'after-sale applications', owner: 'src/subPackages/qorv/order/useOrderList.ts', url: `${routes.orderList}?type=88`, operation: 'GET /wemb-order/orderReturnApply/list', retry: '重新加载' },
+  { name: 'browsing history', owner: 'src/subPackages/qorv/list/goodsLists.ts', url: routes.footPrint, operation: 'GET /wemb-shop/history/list' },
+  { name: 'purchase records', owner: 'src/subPackages/qorv/list/goodsLists.ts', url: routes.purchaseRecord, operation: 'GET /wemb-shop/history/getShoppingList' },
+  { name: 'similar goods', owner: 'src/subPackages/qorv/list/goodsLists.ts', url: `${routes.recommend}?id=1001`, operation: 'GET /wemb-shop/groupCommodityInfo/recommendCommodity' },
+  { name: 'favourites', owner: 'src/subPackages/qorv/list/goodsLists.ts', url: routes.favorite, operation: 'GET /wemb-shop/productCollection/list' },
+  { name: 'medication users', owner: 'src/subPackages/qorv/consultation/useMedicationUsers.ts', url: routes.medicationUser, operation: 'GET /wemb-consultation/patientInfo/list' },
+  { name: 'campaign goods', owner: 'src/subPackages/qorv/index/useCampaignGoods.ts', url: `${routes.promotionDetails}?params=${json({ id: '201', type: 1 })}`, operation: 'GET /wemb-shop/mall/homePage/getIconInfo' },
+  { name: 'goods reviews', owner: 'src/subPackages/qorv/comment/goods-comment.vue', url: `${routes.goodsComment}?id=3001`, operation: 'GET /wemb-shop/reviews/list' },
+  { name: 'search results', owner: 'src/subPackages/qorv/classify/useGoodsSearch.ts', url: routes.goodsSearch, operation: 'GET /wemb-shop/groupCommodityInfo/searchQueryCommodity', start: search },
 ]
 
 /** The files that call the paged-list kit to own a list. */
@@ -94,8 +95,7 @@ describe('every paged list with a failing back end', () => {
       const { page } = app
       const requests = trackRequests(page)
       const watch = watchFaults(page)
-      await signInThroughApi(page)
-      await nav(page).relaunch('subPackages/qorv/order/success')
+      await startSignedIn(page, { path: routes.orderSuccess })
       if (path.startsWith('pages-qorv/') && !list.url.includes('?')) await nav(page).switchTab(list.url)
       else await nav(page).push(list.url)
       await screenDrawn(page, path)

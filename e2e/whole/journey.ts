@@ -1,6 +1,5 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { nav, topPage } from '../harness'
 
 /** A main journey runs twice: at the demo back end's own pace, and with every answer 1.5 s late. */
 export interface JourneyPace {
@@ -17,25 +16,6 @@ export const PACES: readonly JourneyPace[] = [
   { name: 'at the back end\'s own pace', query: '', wait: 15_000, timeout: 90_000 },
   { name: 'with every answer 1.5 s late', query: 'demoSlow=1500', wait: 40_000, timeout: 240_000 },
 ]
-
-/** What a screen shows while it waits: a kit spinner (lists, buttons, pull-down) or a loading overlay. */
-const SPINNERS = '.van-loading:visible, .van-toast--loading:visible'
-
-/**
- * Waits until the screen on top of the stack is `path` and shows, and returns its frame.
- * `wait` is the pace's longest wait.
- */
-export async function onTop(page: Page, path: string, wait: number): Promise<Locator> {
-  await expect.poll(() => nav(page).paths().then((paths) => paths.at(-1)), { timeout: wait }).toBe(path)
-  const screen = topPage(page, path).last()
-  await screen.waitFor({ state: 'visible', timeout: wait })
-  return screen
-}
-
-/** Every spinner and loading overlay has ended. */
-export async function spinnersEnded(page: Page, wait: number): Promise<void> {
-  await expect.poll(() => page.locator(SPINNERS).count(), { timeout: wait }).toBe(0)
-}
 
 /** Confirms the payment in the demo wallet sheet that a pay button opened, showing `amount` when given. */
 export async function payInDemoWallet(page: Page, wait: number, amount?: string): Promise<void> {

@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeHomeDialogs, nav, openApp, recordOperations, signInThroughApi, type AppSession } from '../harness'
-import { PACES, onTop, payInDemoWallet, realErrors, spinnersEnded } from './journey'
-
-const SHOP_HOME = 'pages-qorv/index/index'
-const CART = 'pages-qorv/shopcart/index'
-const MY = 'pages-qorv/my/index'
-const OPEN_VIP = 'subPackages/common/openVip/index'
-const ACTIVITIES = 'subPackages/qorv/vip-activity/index'
-const ACTIVITY = 'subPackages/qorv/vip-activity/activity-detail'
-const MEMBER_CONFIRM = 'subPackages/qorv/shopcart/orderMemberConfirm'
-const PAY_RESULT = 'subPackages/qorv/shopcart/payResult'
+import { nav, onTop, openApp, recordOperations, spinnersEnded, startSignedIn, type AppSession } from '../harness'
+import { PACES, payInDemoWallet, realErrors } from './journey'
+import { routes } from '@/config/routes'
 
 /** The cold remedy the demo cart holds twice, with 0.80 cash-back a piece for members. */
 const MEMBER_GOODS = '999 感冒灵颗粒'
@@ -27,26 +19,23 @@ describe.each(PACES)('a membership bought and used, $name', (pace) => {
       app = await openApp('', { query: pace.query })
       const { page } = app
       const sent = recordOperations(page)
-      await signInThroughApi(page)
-      await nav(page).relaunch(SHOP_HOME)
-      await onTop(page, SHOP_HOME, wait)
-      await closeHomeDialogs(page)
+      await startSignedIn(page, { wait })
       const tabBar = page.locator('.van-tabbar')
 
       // before: the cart has no member terms
       await tabBar.getByText('购物车').click()
-      let cart = await onTop(page, CART, wait)
+      let cart = await onTop(page, routes.cart, wait)
       let line = cart.locator('.goods-item', { hasText: MEMBER_GOODS })
       await line.waitFor({ timeout: wait })
       await spinnersEnded(page, wait)
       expect(await line.locator('.goods-item__member').count()).toBe(0)
 
       await tabBar.getByText('我的').click()
-      let my = await onTop(page, MY, wait)
+      let my = await onTop(page, routes.my, wait)
       await my.getByText('开通会员 享专属折扣与返现').waitFor({ timeout: wait })
       await my.getByRole('button', { name: '立即开通' }).click()
 
-      const vip = await onTop(page, OPEN_VIP, wait)
+      const vip = await onTop(page, routes.openVip, wait)
       await vip.getByText('暂未拥有会员').waitFor({ timeout: wait })
       await vip.getByText('季度会员').click()
       // a membership is bought with the invitation code of a pharmacy
@@ -61,8 +50,8 @@ describe.each(PACES)('a membership bought and used, $name', (pace) => {
       await payInDemoWallet(page, wait, '¥39.00')
 
       // a paid membership leads to the "my" tab with the renewed token
-      await expect.poll(() => nav(page).paths(), { timeout: wait }).toEqual([MY])
-      my = await onTop(page, MY, wait)
+      await expect.poll(() => nav(page).paths(), { timeout: wait }).toEqual([routes.my])
+      my = await onTop(page, routes.my, wait)
       await my.getByRole('button', { name: '立即续费' }).waitFor({ timeout: wait })
       const end = await my.locator('.vip-banner__end').innerText()
       expect(end).toMatch(/^\d{4}-\d{2}-\d{2}$/)
@@ -71,7 +60,7 @@ describe.each(PACES)('a membership bought and used, $name', (pace) => {
 
       // after: the same line earns the member cash-back, and the selection shows it in total
       await tabBar.getByText('购物车').click()
-      cart = await onTop(page, CART, wait)
+      cart = await onTop(page, routes.cart, wait)
       line = cart.locator('.goods-item', { hasText: MEMBER_GOODS })
       await line.locator('.goods-item__member').getByText('买赚￥1.60').waitFor({ timeout: wait })
       await cart.locator('.settle__badge').getByText(/^赚￥\d+\.\d{2}$/).waitFor({ timeout: wait })
@@ -79,18 +68,18 @@ describe.each(PACES)('a membership bought and used, $name', (pace) => {
 
       // a member activity from the shop home, settled and paid
       await tabBar.getByText('首页').click()
-      const home = await onTop(page, SHOP_HOME, wait)
+      const home = await onTop(page, routes.shopHome, wait)
       await home.getByAltText('会员专享活动').click()
-      const activities = await onTop(page, ACTIVITIES, wait)
+      const activities = await onTop(page, routes.vipActivity, wait)
       const activityCard = activities.locator('.activity-card').filter({ hasText: '血压管理套装 会员价' })
       await activityCard.getByText('立即查看').click({ timeout: wait })
-      const activity = await onTop(page, ACTIVITY, wait)
+      const activity = await onTop(page, routes.vipActivityDetail, wait)
       await activity.locator('.activity-goods').first().waitFor({ timeout: wait })
       expect(await activity.locator('.activity-detail__total').innerText()).toBe('¥205.00')
       await spinnersEnded(page, wait)
       await activity.getByText('结算').click()
 
-      const confirm = await onTop(page, MEMBER_CONFIRM, wait)
+      const confirm = await onTop(page, routes.orderMemberConfirm, wait)
       await confirm.getByText('确认订单').waitFor({ timeout: wait })
       await confirm.locator('.checkout-bar__price').waitFor({ timeout: wait })
       await spinnersEnded(page, wait)
@@ -100,7 +89,7 @@ describe.each(PACES)('a membership bought and used, $name', (pace) => {
       await confirm.getByRole('button', { name: '立即支付' }).click()
       await payInDemoWallet(page, wait, amount)
 
-      const result = await onTop(page, PAY_RESULT, wait)
+      const result = await onTop(page, routes.payResult, wait)
       await result.getByText('支付宝支付成功').waitFor({ timeout: wait })
       expect(await result.locator('.pay-result__amount').innerText()).toBe(amount.replace('¥', '￥'))
       await expect.poll(() => page.evaluate(() => window.__zelqa!.store().userToken), { timeout: wait }).not.toBe(memberToken)

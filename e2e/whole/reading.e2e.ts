@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeHomeDialogs, nav, openApp, recordOperations, signInThroughApi, type AppSession } from '../harness'
-import { PACES, onTop, realErrors, spinnersEnded, tapBack } from './journey'
-
-const SHOP_HOME = 'pages-qorv/index/index'
-const HEALTH_HOME = 'pages-wemb/index/index'
-const ARTICLES = 'subPackages/wemb/index/info-list'
-const ARTICLE = 'subPackages/wemb/index/info-detail'
-const INVITE = 'subPackages/wemb/invite/index'
+import { DEMO_MEMBER, onTop, openApp, recordOperations, spinnersEnded, startSignedIn, type AppSession } from '../harness'
+import { PACES, realErrors, tapBack } from './journey'
+import { routes } from '@/config/routes'
 
 /** The demo member: the health home offers members the invitation entry. */
-const MEMBER = { phoneNumber: '13912345678', password: 'Zelqa@2026' }
 const TITLE = '抗生素不是消炎药，这些误区要避开'
 
 describe.each(PACES)('reading and inviting on the health side, $name', (pace) => {
@@ -26,25 +20,22 @@ describe.each(PACES)('reading and inviting on the health side, $name', (pace) =>
       const { page, context } = app
       await context.grantPermissions(['clipboard-read', 'clipboard-write'])
       const sent = recordOperations(page)
-      await signInThroughApi(page, MEMBER)
-      await nav(page).relaunch(SHOP_HOME)
-      const shop = await onTop(page, SHOP_HOME, wait)
-      await closeHomeDialogs(page)
+      const shop = await startSignedIn(page, { account: DEMO_MEMBER, wait })
 
       // the health side's banner, tapped once the slide show brings it into view
       await shop.locator('.shop-home__swiper .van-swipe-item').filter({ has: page.getByAltText('Zelqa健康 科普专栏') }).click({ timeout: wait })
-      const health = await onTop(page, HEALTH_HOME, wait)
+      const health = await onTop(page, routes.infoHome, wait)
       await health.locator('.launch-modal__close').click({ timeout: wait })
       await health.locator('.launch-modal').waitFor({ state: 'hidden' })
       await spinnersEnded(page, wait)
 
       await health.locator('.health-home__icon-text', { hasText: '健康资讯' }).click()
-      const list = await onTop(page, ARTICLES, wait)
+      const list = await onTop(page, routes.infoList, wait)
       await expect.poll(() => list.locator('.info-card__name').allInnerTexts(), { timeout: wait }).toContain(TITLE)
       await spinnersEnded(page, wait)
       await list.getByText(TITLE).click()
 
-      const article = await onTop(page, ARTICLE, wait)
+      const article = await onTop(page, routes.infoDetail, wait)
       await expect.poll(() => article.locator('.info-detail__name').innerText(), { timeout: wait }).toBe(TITLE)
       const body = article.locator('.info-detail__body')
       await expect.poll(() => body.innerText(), { timeout: wait }).toContain('内容仅供健康科普参考')
@@ -53,10 +44,10 @@ describe.each(PACES)('reading and inviting on the health side, $name', (pace) =>
 
       // back to the health home, and on to the invitation coupons
       await tapBack(article)
-      await tapBack(await onTop(page, ARTICLES, wait))
-      await onTop(page, HEALTH_HOME, wait)
+      await tapBack(await onTop(page, routes.infoList, wait))
+      await onTop(page, routes.infoHome, wait)
       await health.locator('.health-home__icon-text', { hasText: '邀请有礼' }).click()
-      const invite = await onTop(page, INVITE, wait)
+      const invite = await onTop(page, routes.invite, wait)
       const card = (name: string) => invite.locator('.coupon-card').filter({ hasText: name })
       await card('邀请好友开通会员立减券').waitFor({ timeout: wait })
       await spinnersEnded(page, wait)

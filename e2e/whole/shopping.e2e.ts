@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeHomeDialogs, DEMO_CUSTOMER, nav, openApp, recordOperations, settleOnly, spinnersEnded, topPage, type AppSession } from '../harness'
-
-const HOME = 'pages-qorv/index/index'
-const DETAILS = 'subPackages/qorv/goods/goods-details'
-const LOGIN = 'pages-wemb/login/index'
-const CART = 'pages-qorv/shopcart/index'
-const CONFIRM = 'subPackages/qorv/shopcart/orderConfirm'
-const PAY_RESULT = 'subPackages/qorv/shopcart/payResult'
-const ORDERS = 'subPackages/qorv/order/index'
-const ORDER_DETAILS = 'subPackages/qorv/order/details'
-const LOGISTICS = 'subPackages/qorv/order/logistics'
-const EDITOR = 'subPackages/qorv/comment/comment-editor'
-const AFTER_SALE = 'subPackages/qorv/order/afterSale'
+import { closeHomeDialogs, DEMO_CUSTOMER, framesDrawn, nav, openApp, recordOperations, settleOnly, spinnersEnded, topPage, type AppSession } from '../harness'
+import { routes } from '@/config/routes'
 
 /** Goods of two shops on the shop home's first tab: a commodity of 百草健康生活馆 (refundable by line) and a device. */
 const TOOTHPASTE = '云南白药 牙膏 留兰香型'
@@ -27,9 +16,9 @@ const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths
 
 /** Opens a goods card of the shop home's goods tabs. */
 async function openGoodsFromHome(page: Page, name: string): Promise<Locator> {
-  await topPage(page, HOME).locator('.shop-home__goods .goods-card__name', { hasText: name }).first().click()
-  await expect.poll(() => nav(page).paths()).toEqual([HOME, DETAILS])
-  const details = topPage(page, DETAILS)
+  await topPage(page, routes.shopHome).locator('.shop-home__goods .goods-card__name', { hasText: name }).first().click()
+  await expect.poll(() => nav(page).paths()).toEqual([routes.shopHome, routes.goodsDetails])
+  const details = topPage(page, routes.goodsDetails)
   await details.getByText(name).first().waitFor()
   return details
 }
@@ -46,28 +35,28 @@ async function addToCartFromDetails(page: Page, name: string): Promise<void> {
 
 /** A visitor browses, is stopped by the sign-in gate and signs in from it on the login screen. */
 async function visitorSignsInFromTheGate(page: Page): Promise<void> {
-  await onlyPage(page, HOME)
+  await onlyPage(page, routes.shopHome)
   await closeHomeDialogs(page)
-  await topPage(page, HOME).locator('.visitors-card').getByText('登录享好物').waitFor()
+  await topPage(page, routes.shopHome).locator('.visitors-card').getByText('登录享好物').waitFor()
   const details = await openGoodsFromHome(page, TOOTHPASTE)
   await details.getByRole('button', { name: '加购物车' }).click()
   const gate = page.locator('.visitor-login-modal')
   await gate.getByText('登录享好物，请登录！').waitFor()
   await gate.getByRole('button', { name: '立即登录' }).click()
-  await onlyPage(page, LOGIN)
-  const login = topPage(page, LOGIN)
+  await onlyPage(page, routes.login)
+  const login = topPage(page, routes.login)
   await login.locator('input[name="phoneNumber"]').fill(DEMO_CUSTOMER.phoneNumber)
   await login.locator('input[name="password"]').fill(DEMO_CUSTOMER.password)
   await login.locator('.van-checkbox').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
-  await onlyPage(page, HOME)
+  await onlyPage(page, routes.shopHome)
   await closeHomeDialogs(page)
-  await topPage(page, HOME).locator('.visitors-card').waitFor({ state: 'detached' })
+  await topPage(page, routes.shopHome).locator('.visitors-card').waitFor({ state: 'detached' })
 }
 
 /** The checkout of both shops paid in the demo wallet, to the pay result and on to the order list. */
 async function payBothShops(page: Page): Promise<void> {
-  const confirm = topPage(page, CONFIRM)
+  const confirm = topPage(page, routes.orderConfirm)
   await expect.poll(() => confirm.locator('.order-confirm__shop').count(), { timeout: 30000 }).toBe(2)
   await confirm.getByText('微信').click()
   const amount = (await confirm.locator('.checkout-bar__price').innerText()).replace('¥', '')
@@ -76,11 +65,11 @@ async function payBothShops(page: Page): Promise<void> {
   await wallet.waitFor({ state: 'visible', timeout: 30000 })
   expect(await wallet.innerText()).toContain(`¥${amount}`)
   await wallet.getByText('确认支付').click()
-  const result = topPage(page, PAY_RESULT)
+  const result = topPage(page, routes.payResult)
   await result.getByText('微信支付成功').waitFor({ timeout: 30000 })
   expect(await result.locator('.pay-result__amount').innerText()).toBe(`￥${amount}`)
   await result.getByText('查看订单').click()
-  await topPage(page, ORDERS).locator('.order-card').first().waitFor({ timeout: 30000 })
+  await topPage(page, routes.orderList).locator('.order-card').first().waitFor({ timeout: 30000 })
 }
 
 const tab = (screen: Locator, name: RegExp) => screen.getByRole('tab', { name })
@@ -89,7 +78,7 @@ const cardOf = (screen: Locator, name: string) => screen.locator('.order-card', 
 
 /** From "待发货" to received: the shop ships, the customer follows the parcel and confirms receipt. */
 async function followToReceived(page: Page): Promise<void> {
-  const orders = topPage(page, ORDERS)
+  const orders = topPage(page, routes.orderList)
   await tab(orders, /^待发货/).click()
   await expect.poll(() => cardOf(orders, TOOTHPASTE).locator('.order-card__status').innerText(), { timeout: 30000 }).toBe('待发货')
   await cardOf(orders, MASKS).waitFor()
@@ -101,7 +90,7 @@ async function followToReceived(page: Page): Promise<void> {
   await expect.poll(() => card.locator('.order-card__status').innerText(), { timeout: 30000 }).toBe('待收货')
 
   await card.getByRole('button', { name: '查看物流' }).click()
-  const logistics = topPage(page, LOGISTICS)
+  const logistics = topPage(page, routes.logistics)
   await logistics.getByText('顺丰速运').first().waitFor({ timeout: 30000 })
   await logistics.getByText('【杭州市】顺丰速运 已收取快件').waitFor()
   await nav(page).back()
@@ -117,23 +106,26 @@ async function followToReceived(page: Page): Promise<void> {
 
 /** The received order reviewed from the list's "评价" with stars and a text. */
 async function reviewIt(page: Page): Promise<void> {
-  const orders = topPage(page, ORDERS)
+  const orders = topPage(page, routes.orderList)
   await tab(orders, /^已完成/).click()
+  // the tab's own list has come in place of the one shown before: its card is the one tapped
+  await framesDrawn(page)
+  await spinnersEnded(page)
   const card = cardOf(orders, TOOTHPASTE)
   await expect.poll(() => card.locator('.order-card__status').innerText(), { timeout: 30000 }).toBe('已完成')
   // the rows take no tap until the receipt's refresh has settled
   await orders.locator('.order-list__content[aria-busy="false"]').waitFor({ timeout: 30000 })
   await card.getByText('更多').click()
   await page.locator('.van-popover').getByText('评价').click()
-  await expect.poll(() => topPaths(page, 2)).toEqual([ORDERS, EDITOR])
-  const editor = topPage(page, EDITOR)
+  await expect.poll(() => topPaths(page, 2)).toEqual([routes.orderList, routes.commentEditor])
+  const editor = topPage(page, routes.commentEditor)
   await editor.locator('.comment-editor__name').getByText(TOOTHPASTE).waitFor({ timeout: 30000 })
   await editor.locator('.van-rate__item').nth(4).click()
   await expect.poll(() => editor.locator('.comment-editor__rate-words').innerText()).toBe('非常好')
   await editor.locator('textarea').fill('清新不刺激，物流也快，会回购。')
   await editor.getByRole('button', { name: '发表' }).click()
   await page.locator('.van-toast', { hasText: '发表评价成功~' }).first().waitFor({ timeout: 30000 })
-  await expect.poll(() => topPaths(page, 1), { timeout: 30000 }).toEqual([ORDERS])
+  await expect.poll(() => topPaths(page, 1), { timeout: 30000 }).toEqual([routes.orderList])
 }
 
 /**
@@ -141,15 +133,15 @@ async function reviewIt(page: Page): Promise<void> {
  * reported. The submit is tapped while the photo still uploads: it waits and sends the photo's key.
  */
 async function refundTheLine(page: Page, applyBodies: string[]): Promise<{ tappedWhileUploading: boolean }> {
-  const orders = topPage(page, ORDERS)
+  const orders = topPage(page, routes.orderList)
   await cardOf(orders, TOOTHPASTE).locator('.order-line__goods').first().click()
-  await expect.poll(() => topPaths(page, 2)).toEqual([ORDERS, ORDER_DETAILS])
-  const details = topPage(page, ORDER_DETAILS)
+  await expect.poll(() => topPaths(page, 2)).toEqual([routes.orderList, routes.orderDetails])
+  const details = topPage(page, routes.orderDetails)
   const line = details.locator('.order-line', { hasText: TOOTHPASTE })
   await line.getByRole('button', { name: '退款' }).click()
-  await expect.poll(() => topPaths(page, 3)).toEqual([ORDERS, ORDER_DETAILS, AFTER_SALE])
+  await expect.poll(() => topPaths(page, 3)).toEqual([routes.orderList, routes.orderDetails, routes.afterSale])
 
-  const screen = topPage(page, AFTER_SALE)
+  const screen = topPage(page, routes.afterSale)
   await screen.locator('.custom-nav__main').getByText('申请退款').waitFor({ timeout: 30000 })
   await screen.getByText('已收到货').waitFor()
   await screen.getByText('自行寄回').waitFor()
@@ -209,7 +201,7 @@ describe('shopping as a customer', () => {
       await addToCartFromDetails(page, TOOTHPASTE)
       await addToCartFromDetails(page, MASKS)
       await settleOnly(page, [TOOTHPASTE, MASKS])
-      expect(await nav(page).paths()).toEqual([CART, CONFIRM])
+      expect(await nav(page).paths()).toEqual([routes.cart, routes.orderConfirm])
       await payBothShops(page)
       await spinnersEnded(page)
       await followToReceived(page)

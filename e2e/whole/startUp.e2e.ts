@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, recordOperations, topPage, type AppSession } from '../harness'
+import { routes } from '@/config/routes'
 
-const HOME = 'pages-qorv/index/index'
 const FIRST = [
   'GET /wemb-shop/mall/homePage/getCarouselList',
   'GET /wemb-shop/mall/homePage/getIconList',
@@ -26,17 +26,17 @@ describe('start-up', () => {
       beforeStart: async (page) => {
         operations = recordOperations(page)
         // note when the shop home's frame first appears, in the clock of resource timing
-        await page.addInitScript(() => {
+        await page.addInitScript((home) => {
           new MutationObserver((_, observer) => {
-            if (!document.querySelector('.page-frame[data-page="pages-qorv/index/index"]')) return
+            if (!document.querySelector(`.page-frame[data-page="${home}"]`)) return
             ;(window as unknown as { homeShownAt: number }).homeShownAt = performance.now()
             observer.disconnect()
           }).observe(document, { childList: true, subtree: true })
-        })
+        }, routes.shopHome)
       },
     })
     const { page } = app
-    const home = topPage(page, HOME)
+    const home = topPage(page, routes.shopHome)
     await home.locator('.goods-card__name').first().waitFor()
     await home.locator('.tile-views__tile').first().waitFor()
     for (const operation of FIRST) expect([operation, operations!.count(operation)]).toEqual([operation, 1])

@@ -3,18 +3,13 @@ import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../mock/data/account'
 import { DEMO_SCENARIOS_KEY } from '../../mock/browserScenarios'
 import { closeHomeDialogs, launchLanded, nav, openApp, signInThroughApi, topPage, waitForApp, type AppSession } from '../harness'
+import { routes } from '@/config/routes'
 
-const SHOP_HOME = 'pages-qorv/index/index'
-const LOGIN = 'pages-wemb/login/index'
-const LAUNCH = 'pages-wemb/launch/index'
-const SETTINGS = 'subPackages/common/my/settings'
-const ACCOUNT = 'subPackages/common/my/account/index'
-const ACCOUNT_SAFE = 'subPackages/common/my/accountSafe'
 /** The one storage key of the app's state. */
 const STATE_KEY = 'zelqa-state'
 /** A goods the demo customer puts in her cart. */
 const CART_GOODS = { shopId: '3001', shopName: '康泽大药房（旗舰店）', goodsId: '1005' }
-const TABS = ['pages-qorv/classify/index', 'pages-qorv/shopcart/index', 'pages-qorv/my/index', SHOP_HOME]
+const TABS = [routes.classify, routes.cart, routes.my, routes.shopHome]
 const INSIDES = 'wrong insides, round'
 const MARK = 'zelqa-sweep-mark'
 const MARK_NUMBER = 918273645
@@ -112,26 +107,26 @@ async function landsUsable(app: AppSession): Promise<string> {
       const paths = window.__nav?.paths() ?? []
       return paths.length === 1 && (paths[0] === home || paths[0] === login)
     },
-    [SHOP_HOME, LOGIN],
+    [routes.shopHome, routes.login],
     { timeout: 20000 },
   )
   const [path] = await nav(page).paths()
-  if (path === SHOP_HOME) {
+  if (path === routes.shopHome) {
     await closeHomeDialogs(page)
     await page.locator('.van-tabbar').getByText('首页').waitFor()
-    await topPage(page, SHOP_HOME).locator('.shop-home__goods .goods-card').first().waitFor()
-  } else await topPage(page, LOGIN).getByRole('button', { name: '登录', exact: true }).waitFor()
+    await topPage(page, routes.shopHome).locator('.shop-home__goods .goods-card').first().waitFor()
+  } else await topPage(page, routes.login).getByRole('button', { name: '登录', exact: true }).waitFor()
   return path
 }
 
 async function signInOnLoginScreen(page: Page): Promise<void> {
-  await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([LOGIN])
-  const login = topPage(page, LOGIN)
+  await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.login])
+  const login = topPage(page, routes.login)
   await login.locator('input[name="phoneNumber"]').fill(DEMO_PHONE)
   await login.locator('input[name="password"]').fill(DEMO_PASSWORD)
   await login.locator('.van-checkbox').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([SHOP_HOME])
+  await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.shopHome])
   await closeHomeDialogs(page)
 }
 
@@ -339,7 +334,7 @@ describe('stored state', () => {
       )
     }, Object.keys(written.values))
     expect(readBack).toEqual(written.values)
-    expect(await nav(page).paths()).toEqual([LAUNCH])
+    expect(await nav(page).paths()).toEqual([routes.launch])
     expect(unexpectedErrors(app)).toEqual([])
   })
 
@@ -347,7 +342,7 @@ describe('stored state', () => {
     // a signed-in customer's stored state, the category groups and cart totals loaded as the tabs load them
     const source = await open()
     await signInThroughApi(source.page)
-    await nav(source.page).switchTab('pages-qorv/classify/index')
+    await nav(source.page).switchTab(routes.classify)
     await source.page.waitForFunction(() => (window.__zelqa!.persisted.store('moduleGoods')?.$state.medicineCategoryGroup as unknown[]).length > 0)
     await source.page.evaluate(() => window.__zelqa!.cart().getCartTotalPayAsync())
     const signedIn = (await storedTree(source.page)) as Tree
@@ -422,17 +417,17 @@ describe('stored state', () => {
       }),
     )
 
-    const expected = new Map(cases.map(([name]) => [name, { landed: expect.stringMatching(`^(${SHOP_HOME}|${LOGIN})$`), unusable: [], errors: [] }]))
+    const expected = new Map(cases.map(([name]) => [name, { landed: expect.stringMatching(`^(${routes.shopHome}|${routes.login})$`), unusable: [], errors: [] }]))
     expect(Object.fromEntries(outcomes)).toEqual(Object.fromEntries(expected))
     // a customer whose session ended on the phone is asked to sign in again
-    expect(outcomes.get('an ended session of a customer')?.landed).toBe(LOGIN)
+    expect(outcomes.get('an ended session of a customer')?.landed).toBe(routes.login)
   }, 120_000)
 
   it('keeps nothing of the customer in storage after signing out from the settings, nor after deleting the account', async () => {
     const app = await open()
     const { page } = app
     await launchLanded(page)
-    await nav(page).relaunch(`${LAUNCH}?logout=1`)
+    await nav(page).relaunch(`${routes.launch}?logout=1`)
     await signInOnLoginScreen(page)
 
     // a cart, a search, and every member that belongs to the customer holding something of hers
@@ -477,11 +472,11 @@ describe('stored state', () => {
     expect(customerLeftovers(before, customer, []).traces).toEqual(expect.arrayContaining([customer.token, DEMO_PHONE, MARK]))
 
     // sign out as a customer does: "my", settings, sign-out, confirm
-    await nav(page).switchTab('pages-qorv/my/index')
-    await topPage(page, 'pages-qorv/my/index').getByRole('button', { name: '设置' }).click()
-    await topPage(page, SETTINGS).getByText('退出登录').click()
+    await nav(page).switchTab(routes.my)
+    await topPage(page, routes.my).getByRole('button', { name: '设置' }).click()
+    await topPage(page, routes.settings).getByText('退出登录').click()
     await page.locator('.van-dialog', { hasText: '是否退出登录' }).getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([LOGIN])
+    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.login])
 
     // what outlives a sign-out on purpose: the login screen prefills the phone number, the last
     // user's id decides whether the next sign-in asks for the privacy consent
@@ -492,11 +487,11 @@ describe('stored state', () => {
 
     // the same customer again, then the account deleted from the account screen
     await signInOnLoginScreen(page)
-    await nav(page).push(ACCOUNT)
-    await topPage(page, ACCOUNT).getByText('账号安全').click()
-    await topPage(page, ACCOUNT_SAFE).getByRole('button', { name: '注销账号' }).click()
+    await nav(page).push(routes.account)
+    await topPage(page, routes.account).getByText('账号安全').click()
+    await topPage(page, routes.accountSafe).getByRole('button', { name: '注销账号' }).click()
     await page.locator('.van-dialog', { hasText: '是否注销账号？' }).getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([LOGIN])
+    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.login])
 
     // a deleted account leaves nothing of its customer at all
     const afterDeletion = await storageDump(app)

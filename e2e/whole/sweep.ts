@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { topPage } from '../harness'
+import { framesDrawn, topPage } from '../harness'
 
 /** What shows that something is still on its way: spinners, skeletons, a loading toast, a loading list footer. */
 const SPINNERS = ['.van-loading', '.van-toast--loading', '.van-skeleton', '.list-footer--loading', '.van-pull-refresh__loading']
@@ -49,17 +49,17 @@ export async function waitUntilSettled(
     const quiet = requests.inFlight() === 0 && (last.length === 0 || (until !== undefined && (await until())))
     calm = quiet ? calm + 1 : 0
     if (calm >= 2) return
-    await page.waitForTimeout(60)
+    await framesDrawn(page, 4).catch(() => undefined)
   }
   throw new Error(`still loading after ${timeoutMs} ms: ${last.join(', ') || `${requests.inFlight()} operation(s) unanswered`}`)
 }
 
-/** Polls a condition of the page until it holds; fails with the reason given. */
-export async function waitUntil(condition: () => Promise<boolean>, reason: string, timeoutMs = 10_000): Promise<void> {
+/** Polls a condition of the page, a look every few frames it draws, until it holds; fails with the reason given. */
+export async function waitUntil(page: Page, condition: () => Promise<boolean>, reason: string, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`${reason} after ${timeoutMs} ms`)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await framesDrawn(page, 3).catch(() => undefined)
   }
 }
 

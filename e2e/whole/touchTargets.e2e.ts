@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from '../harness'
-
-const HOME = 'pages-qorv/index/index'
-const DETAILS = 'subPackages/qorv/goods/goods-details'
-const CART = 'pages-qorv/shopcart/index'
-const ORDERS = 'subPackages/qorv/order/index'
+import { nav, openSignedIn, topPage, type AppSession } from '../harness'
+import { routes } from '@/config/routes'
 
 /**
  * The area that takes a tap on each control matching `selector` on the page on top: its box, or
@@ -43,42 +39,39 @@ describe('touch targets', () => {
   })
 
   it('are at least 44 px on the icon buttons, tab bar, cart checkboxes and steppers and the back buttons', async () => {
-    app = await openApp()
+    app = await openSignedIn()
     const { page } = app
-    await signInThroughApi(page)
-    await nav(page).relaunch(HOME)
-    await closeHomeDialogs(page)
-    await topPage(page, HOME).locator('.goods-card__name').first().waitFor()
-    await expectTappable(page, HOME, '.header__button')
-    await expectTappable(page, HOME, '.goods-card__add')
+    await topPage(page, routes.shopHome).locator('.goods-card__name').first().waitFor()
+    await expectTappable(page, routes.shopHome, '.header__button')
+    await expectTappable(page, routes.shopHome, '.goods-card__add')
     const tabs = await page.locator('.app-tab-bar .van-tabbar-item').evaluateAll((items) => items.map((item) => item.getBoundingClientRect().height))
     expect(tabs).toHaveLength(4)
     for (const height of tabs) expect(height).toBeGreaterThanOrEqual(44)
 
-    await nav(page).push(`${DETAILS}?id=1001`)
-    await topPage(page, DETAILS).getByText('店铺评价').waitFor()
-    await expectTappable(page, DETAILS, '.goods-nav__back')
-    await expectTappable(page, DETAILS, '.bottom-btns__icon')
+    await nav(page).push(`${routes.goodsDetails}?id=1001`)
+    await topPage(page, routes.goodsDetails).getByText('店铺评价').waitFor()
+    await expectTappable(page, routes.goodsDetails, '.goods-nav__back')
+    await expectTappable(page, routes.goodsDetails, '.bottom-btns__icon')
 
-    await nav(page).switchTab(CART)
-    await topPage(page, CART).locator('.van-stepper').first().waitFor()
-    await expectTappable(page, CART, '.custom-radio')
-    await expectTappable(page, CART, '.van-stepper__minus, .van-stepper__plus')
-    await expectTappable(page, CART, '.shop-cart__operate')
+    await nav(page).switchTab(routes.cart)
+    await topPage(page, routes.cart).locator('.van-stepper').first().waitFor()
+    await expectTappable(page, routes.cart, '.custom-radio')
+    await expectTappable(page, routes.cart, '.van-stepper__minus, .van-stepper__plus')
+    await expectTappable(page, routes.cart, '.shop-cart__operate')
     // the + sits at the line's right edge: the far end of its reach still takes the tap
-    const plusEdge = await topPage(page, CART).locator('.van-stepper__plus').first().evaluate((plus) => {
+    const plusEdge = await topPage(page, routes.cart).locator('.van-stepper__plus').first().evaluate((plus) => {
       const box = plus.getBoundingClientRect()
       return document.elementFromPoint(box.right - 1, box.top + box.height / 2) === plus
     })
     expect(plusEdge).toBe(true)
 
-    await nav(page).push(`${ORDERS}?type=0`)
-    await topPage(page, ORDERS).locator('.order-btns__more').first().waitFor()
-    await expectTappable(page, ORDERS, '.order-btns__more')
-    await expectTappable(page, ORDERS, '.order-list__tab')
-    await expectTappable(page, ORDERS, '.order-header__back')
+    await nav(page).push(`${routes.orderList}?type=0`)
+    await topPage(page, routes.orderList).locator('.order-btns__more').first().waitFor()
+    await expectTappable(page, routes.orderList, '.order-btns__more')
+    await expectTappable(page, routes.orderList, '.order-list__tab')
+    await expectTappable(page, routes.orderList, '.order-header__back')
 
-    await nav(page).push('subPackages/qorv/order/logistics?orderCode=x')
-    await expectTappable(page, 'subPackages/qorv/order/logistics', '.van-nav-bar__left')
+    await nav(page).push(`${routes.logistics}?orderCode=x`)
+    await expectTappable(page, routes.logistics, '.van-nav-bar__left')
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ui } from '@/platform/ui'
 import { addressApi } from '@/rest/addressApi'
-import { signIn, signInAsVisitor, useToken } from '../testSession'
+import { signIn, signInAsVisitor, useToken } from '@test/testSession'
 import type { DeliveryAddressForm } from '@/rest/types/address'
 
 beforeEach(() => {

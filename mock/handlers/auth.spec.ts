@@ -4,7 +4,7 @@ import { authApi } from '@/rest/authApi'
 import { getAccountInfo } from '@/rest/accountApi'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../data/account'
 import { DEMO_SMS_CODE, DEMO_WECHAT_BOUND_CODE } from '../data/auth'
-import { signIn, signInAsVisitor, useToken } from '../testSession'
+import { signIn, signInAsVisitor, useToken } from '@test/testSession'
 import type { RegisterForm } from '@/rest/types/auth'
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { commonApi, uploadOcrImage } from '@/rest/commonApi'
 import { getAgreementByType } from '@/rest/privacyClauseApi'
 import { AGREEMENT_TYPES } from '@/rest/types/agreement'
 import type { IdCardBackOcr, IdCardFrontOcr } from '@/rest/types/common'
-import { signIn, useToken } from '../testSession'
+import { signIn, useToken } from '@test/testSession'
 
 beforeEach(() => {
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined)

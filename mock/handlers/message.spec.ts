@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ui } from '@/platform/ui'
 import { messageApi } from '@/rest/messageApi'
-import { signIn, useToken } from '../testSession'
+import { signIn, useToken } from '@test/testSession'
 
 beforeEach(() => {
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined)

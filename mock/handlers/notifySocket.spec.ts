@@ -6,7 +6,7 @@ import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import { useGlobalStore } from '@/store'
 import { useModuleMsg } from '@/store/common/moduleMsg'
-import { signIn, useToken } from '../testSession'
+import { signIn, useToken } from '@test/testSession'
 import { UNAUTHORIZED_CLOSE_CODE } from './notifySocket'
 import '@/store/common/moduleOss'
 

@@ -1,14 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { showActionSheet } from './actionSheet'
 
-const waitFor = async (find: () => Element | null | undefined): Promise<Element> => {
-  for (let i = 0; i < 50; i++) {
+/** The element `find` gives, once the sheet has drawn it. */
+const waitFor = (find: () => Element | null | undefined): Promise<Element> =>
+  vi.waitFor(() => {
     const found = find()
-    if (found) return found
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-  throw new Error('not shown')
-}
+    if (!found) throw new Error('not shown')
+    return found
+  }, { timeout: 500, interval: 10 })
 
 describe('action sheet', () => {
   // a sheet leaves the page once its closing transition ends, which the test page never plays

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { captureRest, type SentRequest } from '../../test/captureRest'
+import { captureRest, type SentRequest } from '@test/captureRest'
 import type { RequestCustomOptions } from './http'
 import { goodsListApi } from './goodsListApi'
 import { goodsDetailApi } from './goodsDetailApi'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { captureRest, type SentRequest } from '../../test/captureRest'
+import { captureRest, type SentRequest } from '@test/captureRest'
 import type { RequestCustomOptions } from './http'
 import { orderApi } from './orderApi'
 import { invoiceApi } from './invoiceApi'

@@ -1,4 +1,4 @@
-import '../../../test/sanitiserDom'
+import '@test/sanitiserDom'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'

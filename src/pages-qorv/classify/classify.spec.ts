@@ -4,12 +4,12 @@ import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { PullRefresh } from 'vant'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { useModuleGoods } from '@/store'
 import { resetPageStack, topEntry } from '@/platform/pageStack'
 import { cancelVisitorGate, resetVisitorGate, visitorGateState } from '@/components/common/VisitorLoginModal'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
-import { mountInPage, openPage } from '../../../test/mountInPage'
+import { endSession, lateAnswers, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
+import { mountInPage, openPage } from '@test/mountInPage'
 import ClassifyTab from './index.vue'
 import ClassifyType from './type.vue'
 import SubClassify from './components/SubClassify.vue'
@@ -139,22 +139,22 @@ describe('category tab', () => {
 
   it('shows only the goods of the newest query; an outdated answer or failure changes nothing', async () => {
     const { wrapper } = await open()
+    const late = lateAnswers()
     server.use(
-      mswHttp.get(`${API}/queryMedicineByGroupId`, async ({ request }) => {
+      mswHttp.get(`${API}/queryMedicineByGroupId`, async ({ request, requestId }) => {
         const group = new URL(request.url).searchParams.get('groupId')
         if (group === '12') {
-          await delay(30)
+          await late.hold(requestId)
           return HttpResponse.json({ code: 500, msg: '分组服务超时' })
         }
-        if (group === '13') await delay(60)
+        if (group === '13') await late.hold(requestId)
       }),
     )
     await tap(wrapper, '.classify__group', '抗菌消炎')
     await tap(wrapper, '.classify__group', '肠胃用药')
     await tap(wrapper, '.classify__group', '家用器械')
     await vi.waitFor(() => expect(cardNames(wrapper)).toEqual(['鱼跃 电子血压计 YE660D', '欧姆龙 电子体温计 MC-246', '可孚 血糖试纸']))
-    await new Promise((resolve) => setTimeout(resolve, 90))
-    await flushPromises()
+    await late.release()
     expect(cardNames(wrapper)).toHaveLength(3)
     expect(wrapper.find('.custom-loading').exists()).toBe(false)
     expect(wrapper.find('.list-footer').text()).toBe('没有更多了')

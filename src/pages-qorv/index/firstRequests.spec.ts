@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@mock/node'
-import { signIn } from '@mock/testSession'
-import { endSession, startSession } from '@/pages-wemb/testKit'
+import { signIn } from '@test/testSession'
+import { endSession, startSession } from '@test/testKit'
 import { FIRST_ANSWERS_FRESH_MS, forgetFirstAnswers, startShopHomeRequests, takeFirstAnswer, takeFirstGoods } from './firstRequests'
 import { askShopHomeAhead } from './askAhead'
 

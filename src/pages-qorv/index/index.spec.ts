@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { API } from '@mock/route'
 import { setScenario } from '@mock/scenario'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { useGlobalStore, useModuleMsg, type GlobalStore } from '@/store'
 import { pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
-import { endSession, operations, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
-import { mountInPage } from '../../../test/mountInPage'
+import { endSession, lateAnswers, operations, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
+import { mountInPage } from '@test/mountInPage'
 import ShopHome from './index.vue'
 import { forgetFirstAnswers, startShopHomeRequests } from './firstRequests'
 import { preloadMainPackage } from '@/platform/pageStack/screens'
@@ -221,9 +221,10 @@ describe('shop home goods tabs', () => {
 
   it('files a late answer under the tab it was asked for, never under the tab shown', async () => {
     const wrapper = await openHome()
+    const late = lateAnswers()
     server.use(
-      http.get(`${API}/wemb-shop/mall/homePage/getNavigationInfo`, async ({ request }) => {
-        if (new URL(request.url).searchParams.get('id') === '503') await delay(200)
+      http.get(`${API}/wemb-shop/mall/homePage/getNavigationInfo`, async ({ request, requestId }) => {
+        if (new URL(request.url).searchParams.get('id') === '503') await late.hold(requestId)
         return undefined
       }),
     )
@@ -235,8 +236,7 @@ describe('shop home goods tabs', () => {
       expect(goodsNames(wrapper)).toHaveLength(10)
     })
     const devices = goodsNames(wrapper)
-    await new Promise((resolve) => setTimeout(resolve, 250))
-    await flushPromises()
+    await late.release()
     expect(goodsNames(wrapper)).toEqual(devices)
     await tab(wrapper, '新品上架').trigger('click')
     await flushPromises()
@@ -246,12 +246,12 @@ describe('shop home goods tabs', () => {
 
   it('asks for one next page at a time however often the bottom is reached', async () => {
     await openHome()
-    setScenario(TAB_GOODS, { delayMs: 50 })
+    const late = lateAnswers()
+    server.use(http.get(`${API}/wemb-shop/mall/homePage/getNavigationInfo`, async ({ requestId }) => void (await late.hold(requestId))))
     entry.fire('reachBottom')
     entry.fire('reachBottom')
     await waitFor(() => expect(tabRequests()).toHaveLength(2))
-    await new Promise((resolve) => setTimeout(resolve, 80))
-    await flushPromises()
+    await late.release()
     expect(tabRequests().map((query) => query.pageNum)).toEqual(['1', '2'])
   })
 })
@@ -311,12 +311,13 @@ describe('shop home dialogs', () => {
   ])('on a first sign-in asks for privacy consent before the launch dialog: "%s"', async (answer, stillFirst, paths) => {
     store.updateIsFirsttLogin(true)
     store.updateLastLoginId('10001')
+    const late = lateAnswers()
+    server.use(http.get(`${API}/wemb-shop/mall/homePage/getSpreadPage`, async ({ requestId }) => void (await late.hold(requestId))))
     await openHome()
     await waitFor(() => expect(document.querySelector('.privacy-modal')).not.toBeNull())
-    // the spread page has come, but its dialog waits for the answer instead of covering the consent
-    await waitFor(() => expect(operations(seen)).toContain('GET /wemb-shop/mall/homePage/getSpreadPage'))
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    await flushPromises()
+    // the spread page comes, but its dialog waits for the answer instead of covering the consent
+    await waitFor(() => expect(late.held()).toBe(1))
+    await late.release()
     expect(document.querySelector('.launch-modal')).toBeNull()
     expect(entry.tabBarHides.value).toBe(1)
     const button = [...document.querySelectorAll<HTMLElement>('.privacy-modal__button')].find((b) => b.textContent?.includes(answer))!
@@ -326,7 +327,7 @@ describe('shop home dialogs', () => {
     if (stillFirst) {
       expect(useGlobalStore().lastLoginId).toBeNull()
       expect(pageStack.entries()[0].query).toEqual({ logout: '1' })
-      await new Promise((resolve) => setTimeout(resolve, 100))
+      await flushPromises()
       expect(document.querySelector('.launch-modal')).toBeNull()
     } else {
       await waitFor(() => expect(document.querySelector<HTMLElement>('.launch-modal')?.style.display ?? 'none').not.toBe('none'))
@@ -339,10 +340,16 @@ describe('shop home content taps', () => {
   it('routes only the last of several taps within 300 ms', async () => {
     const wrapper = await openHome()
     const slides = wrapper.findAll('.shop-home__swiper .van-swipe-item')
-    await slides[0].trigger('click')
-    await slides[1].trigger('click')
-    await waitFor(() => expect(pageStack.paths().length).toBe(2))
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await slides[0].trigger('click')
+      await slides[1].trigger('click')
+      await vi.advanceTimersByTimeAsync(300)
+      await waitFor(() => expect(pageStack.paths().length).toBe(2))
+      await vi.advanceTimersByTimeAsync(350)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(pageStack.paths()).toEqual([HOME, 'subPackages/wemb/index/info-list'])
     expect(JSON.parse(pageStack.entries()[1].query.params)).toEqual({ name: '秋冬养生指南', id: '102', type: 0 })
   })

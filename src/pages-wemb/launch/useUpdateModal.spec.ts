@@ -5,7 +5,7 @@ import { InstallError, useAppUpdateImplementation, type PackageDownload, type Re
 import { useRuntimeImplementation, type AppRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { endSession, startSession } from '../testKit'
+import { endSession, startSession } from '@test/testKit'
 import UpdateModal from './components/update-modal.vue'
 import { REFUSED_PACKAGE_TEXTS, useUpdateModal } from './useUpdateModal'
 import { LOCAL_VERSION_KEY, type UpdateOffer } from './versionCheck'

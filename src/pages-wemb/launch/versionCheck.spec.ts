@@ -10,7 +10,7 @@ import { useRuntimeImplementation } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import type { SystemInfo } from '@/platform/systemInfo'
 import type { GlobalStore } from '@/store'
-import { endSession, recordToasts, startSession } from '../testKit'
+import { endSession, recordToasts, startSession } from '@test/testKit'
 import { getAppVersionData, LOCAL_VERSION_KEY, resolveLocalVersion, type UpdateOffer } from './versionCheck'
 
 let store: GlobalStore

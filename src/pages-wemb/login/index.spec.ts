@@ -7,7 +7,7 @@ import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import type { GlobalStore } from '@/store'
 import { useWechatImplementation, wechat } from '@/platform/wechat'
-import { endSession, operations, recordRequests, recordToasts, screenMounted, startSession, type SeenRequest } from '../testKit'
+import { endSession, operations, recordRequests, recordToasts, screenMounted, startSession, type SeenRequest } from '@test/testKit'
 
 const LOGIN = 'pages-wemb/login/index'
 const realWechat = wechat

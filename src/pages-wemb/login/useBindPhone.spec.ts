@@ -5,7 +5,7 @@ import { DEMO_SMS_CODE } from '@mock/data/auth'
 import { DEMO_PHONE } from '@mock/data/account'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import type { GlobalStore } from '@/store'
-import { endSession, operations, recordRequests, recordToasts, startSession } from '../testKit'
+import { endSession, operations, recordRequests, recordToasts, startSession } from '@test/testKit'
 import { SMS_COUNTDOWN_MS } from './common/useSmsCodeButton'
 import { useBindPhone } from './useBindPhone'
 

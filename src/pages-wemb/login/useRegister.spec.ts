@@ -5,7 +5,7 @@ import { setScenario } from '@mock/scenario'
 import { DEMO_SMS_CODE } from '@mock/data/auth'
 import { DEMO_PHONE } from '@mock/data/account'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
-import { endSession, operations, recordRequests, recordToasts, startSession } from '../testKit'
+import { endSession, operations, recordRequests, recordToasts, startSession } from '@test/testKit'
 import { routes } from '@/config/routes'
 import { REGISTER_KEYS, useRegister } from './useRegister'
 

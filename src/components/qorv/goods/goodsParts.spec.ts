@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { signIn, useToken } from '@mock/testSession'
+import { signIn, useToken } from '@test/testSession'
 import type { GoodsRecord } from '@/rest/types/goods'
 import { useGlobalStore } from '@/store'
 import { ui } from '@/platform/ui'

@@ -5,7 +5,7 @@ import type { LoginResult } from '@/rest/types/auth'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { useWechatImplementation, type WechatAuth } from '@/platform/wechat'
 import type { GlobalStore } from '@/store'
-import { endSession, operations, recordRequests, recordToasts, startSession } from '../../testKit'
+import { endSession, operations, recordRequests, recordToasts, startSession } from '@test/testKit'
 import { handleLoginSuccess } from './handleLoginSuccess'
 import { weixinLogin } from './weixin-login'
 

@@ -7,7 +7,7 @@ import { AGREEMENTS } from '@mock/data/privacyClause'
 import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
 import type { GlobalStore } from '@/store'
-import { endSession, recordRequests, recordToasts, screenMounted, startSession, type SeenRequest } from '../../testKit'
+import { endSession, recordRequests, recordToasts, screenMounted, startSession, type SeenRequest } from '@test/testKit'
 import { agreementTypeOf, usePrivacyPolicy } from './usePrivacyPolicy'
 
 const PAGE = 'pages-wemb/login/privacy-policy'

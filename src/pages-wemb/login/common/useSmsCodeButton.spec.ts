@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { setScenario, clearScenarios } from '@mock/scenario'
-import { endSession, operations, recordRequests, recordToasts, startSession, type SeenRequest } from '../../testKit'
+import { endSession, operations, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
 import { SMS_CODE_LABEL, useSmsCodeButton } from './useSmsCodeButton'
 
 const PHONE = '13800138000'

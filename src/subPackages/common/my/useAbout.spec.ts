@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePhoneImplementation } from '@/platform/phone'
 import { useModuleAuth } from '@/store'
-import { endSession, startSession } from '@/pages-wemb/testKit'
+import { endSession, startSession } from '@test/testKit'
 import { operatorInfo } from './operatorInfo'
 import { useAbout } from './useAbout'
 

@@ -4,7 +4,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/data/account'
 import { loginByPassword, verifyAccessToken } from '@/rest/authApi'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import type { GlobalStore } from '@/store'
-import { endSession, operations, recordRequests, recordToasts, startSession } from '@/pages-wemb/testKit'
+import { endSession, operations, recordRequests, recordToasts, startSession } from '@test/testKit'
 import { useAccountSafe } from './useAccountSafe'
 
 const PAGE = 'subPackages/common/my/accountSafe'

@@ -3,7 +3,7 @@ import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { useNotificationsImplementation, type NotificationService } from '@/platform/notifications'
 import { useRuntimeImplementation, type AppRuntime } from '@/platform/runtime'
 import { useModuleMsg, type GlobalStore } from '@/store'
-import { endSession, startSession } from '@/pages-wemb/testKit'
+import { endSession, startSession } from '@test/testKit'
 import { NOTIFY_TEXTS, useSettings } from './useSettings'
 import { operatorInfo } from './operatorInfo'
 

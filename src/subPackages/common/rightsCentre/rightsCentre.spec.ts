@@ -8,7 +8,7 @@ import { loginByPassword } from '@/rest/authApi'
 import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { useModuleVip } from '@/store/common/moduleVip'
-import { endSession, recordToasts, screenMounted, startSession } from '@/pages-wemb/testKit'
+import { endSession, recordToasts, screenMounted, startSession } from '@test/testKit'
 import { endDateOf, rightsDetailsTitle } from '../openVip/rightsTitle'
 
 const CENTRE = 'subPackages/common/rightsCentre/index'

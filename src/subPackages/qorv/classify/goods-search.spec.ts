@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { http as mswHttp, delay } from 'msw'
+import { http as mswHttp } from 'msw'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { useModuleSearch } from '@/store'
 import { resetPageStack, type PageEntry } from '@/platform/pageStack'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
-import { mountInPage, openPage } from '../../../../test/mountInPage'
+import { endSession, lateAnswers, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
+import { mountInPage, openPage } from '@test/mountInPage'
 import GoodsSearch from './goods-search.vue'
 
 enableAutoUnmount(afterEach)
@@ -109,17 +109,17 @@ describe('goods search', () => {
   })
 
   it('shows only the newest search when an earlier one answers late', async () => {
+    const late = lateAnswers()
     server.use(
-      mswHttp.get('*/qorv/prod-api/wemb-shop/groupCommodityInfo/searchQueryCommodity', async ({ request }) => {
-        if (new URL(request.url).searchParams.get('searchValue') === '片') await delay(50)
+      mswHttp.get('*/qorv/prod-api/wemb-shop/groupCommodityInfo/searchQueryCommodity', async ({ request, requestId }) => {
+        if (new URL(request.url).searchParams.get('searchValue') === '片') await late.hold(requestId)
       }),
     )
     const { wrapper } = await open()
     void type(wrapper, '片')
     await type(wrapper, '血压计')
     await vi.waitFor(() => expect(names(wrapper)).toEqual(['鱼跃 电子血压计 YE660D']))
-    await new Promise((resolve) => setTimeout(resolve, 80))
-    await flushPromises()
+    await late.release()
     expect(names(wrapper)).toEqual(['鱼跃 电子血压计 YE660D'])
   })
 

@@ -3,13 +3,13 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
 import { ui, type ToastOptions } from '@/platform/ui'
 import type { AddReviewBody, GoodsRecord } from '@/rest/types/goods'
 import { useGlobalStore } from '@/store'
-import { endSession, startSession } from '@/pages-wemb/testKit'
-import { mountInPage } from '../../../../test/mountInPage'
+import { endSession, startSession } from '@test/testKit'
+import { mountInPage } from '@test/mountInPage'
 import CommentEditor from './comment-editor.vue'
 import { RATE_WORDS, reviewBody, reviewerOf, useCommentEditor } from './useCommentEditor'
 
@@ -74,7 +74,8 @@ describe('review editor', () => {
     editor.commentText.value = '体温计很准'
     editor.fileList.value = [{ status: 'uploading', message: '上传中' }]
     const done = editor.submit()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    // the submit has come as far as the picture still uploading
+    for (let round = 0; round < 5; round += 1) await flushPromises()
     expect(posted).toEqual([])
     Object.assign(editor.fileList.value[0], { status: 'success', message: '', ossFilePath: 'wemb/goodsReviews/t.png' })
     await done

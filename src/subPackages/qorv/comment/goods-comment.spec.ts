@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { http as mswHttp, delay } from 'msw'
+import { http as mswHttp } from 'msw'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
-import { mountInPage } from '../../../../test/mountInPage'
+import { endSession, lateAnswers, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
+import { mountInPage } from '@test/mountInPage'
 import GoodsComment from './goods-comment.vue'
 
 enableAutoUnmount(afterEach)
@@ -56,16 +56,16 @@ describe('review list', () => {
 
   it('starts again from page 1 for a new grade and drops a page of the old grade that answers late', async () => {
     const { wrapper, entry } = await openReviews()
+    const late = lateAnswers()
     server.use(
-      mswHttp.get('*/qorv/prod-api/wemb-shop/reviews/list', async ({ request }) => {
-        if (new URL(request.url).searchParams.get('grade') === 'all') await delay(50)
+      mswHttp.get('*/qorv/prod-api/wemb-shop/reviews/list', async ({ request, requestId }) => {
+        if (new URL(request.url).searchParams.get('grade') === 'all') await late.hold(requestId)
       }),
     )
     void entry.fire('reachBottom')
     await chips(wrapper)[3].trigger('click')
     await vi.waitFor(() => expect(wrapper.findAll('.comment-card')).toHaveLength(7))
-    await new Promise((resolve) => setTimeout(resolve, 80))
-    await flushPromises()
+    await late.release()
     expect(wrapper.findAll('.comment-card')).toHaveLength(7)
     expect(wrapper.findAll('.comment-card').map((card) => card.findAll('.van-icon-star').length).every((stars) => stars >= 1 && stars <= 2)).toBe(true)
     await chips(wrapper)[3].trigger('click')

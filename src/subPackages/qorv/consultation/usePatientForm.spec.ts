@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import type { PatientForm, PatientRecord } from '@/rest/types/consultation'
-import { endSession, recordToasts, startSession } from '@/pages-wemb/testKit'
+import { endSession, recordToasts, startSession } from '@test/testKit'
 import { ui } from '@/platform/ui'
 import { fieldProblem, usePatientForm, type FormField } from './usePatientForm'
 

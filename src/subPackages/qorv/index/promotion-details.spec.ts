@@ -3,11 +3,11 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
 import { urlWithJsonParam } from '@/utils/routeParams'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
-import { mountInPage } from '../../../../test/mountInPage'
+import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
+import { mountInPage } from '@test/mountInPage'
 import PromotionDetails from './promotion-details.vue'
 
 enableAutoUnmount(afterEach)

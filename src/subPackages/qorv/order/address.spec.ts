@@ -9,7 +9,7 @@ import { addCustomerAddr } from '@/rest/addressApi'
 import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { useModuleOrder } from '@/store/modules-qorv/moduleOrder'
-import { endSession, recordToasts, screenMounted, startSession } from '@/pages-wemb/testKit'
+import { endSession, recordToasts, screenMounted, startSession } from '@test/testKit'
 
 const DETAILS = 'subPackages/qorv/order/details'
 const ADDRESS = 'subPackages/qorv/order/address'

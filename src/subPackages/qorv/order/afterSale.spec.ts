@@ -12,7 +12,7 @@ import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
 import { clipboard } from '@/platform/clipboard'
-import { endSession, operations, recordRequests, recordToasts, screenMounted, startSession } from '@/pages-wemb/testKit'
+import { endSession, operations, recordRequests, recordToasts, screenMounted, startSession } from '@test/testKit'
 import type { UploadEntry } from '@/components/common/useUploader'
 import { afterSaleView } from './useAfterSale'
 import ApplyForm from './components/ApplyForm.vue'
@@ -243,7 +243,9 @@ describe('after-sale screen', { timeout: 20000 }, () => {
     await flushPromises()
 
     await tapButton()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // the button shows busy while the submit waits for the pictures, and nothing is sent
+    await vi.waitFor(() => expect(screen().find('.custom-bottom-btn .van-button--loading').exists()).toBe(true))
+    for (let round = 0; round < 5; round += 1) await flushPromises()
     expect(bodies).toEqual([])
     expect(screen().find('.custom-bottom-btn .van-button--loading').exists()).toBe(true)
     form.fileList.splice(0, 1, { status: 'success', message: '', ossFilePath: 'wemb/refundDescPics/a.png' })

@@ -7,7 +7,7 @@ import { DEMO_PASSWORD } from '@mock/data/account'
 import { loginByPassword } from '@/rest/authApi'
 import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
-import { endSession, recordToasts, screenMounted, startSession } from '@/pages-wemb/testKit'
+import { endSession, recordToasts, screenMounted, startSession } from '@test/testKit'
 
 const DETAILS = 'subPackages/qorv/order/details'
 const LOGISTICS = 'subPackages/qorv/order/logistics'

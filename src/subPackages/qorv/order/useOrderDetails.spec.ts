@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import type { OrderLine, OrderRecord } from '@/rest/types/order'
 import { ui } from '@/platform/ui'
 import { changeOrderAddr } from '@/rest/orderApi'

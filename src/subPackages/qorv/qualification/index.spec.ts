@@ -1,13 +1,13 @@
-import '../../../../test/sanitiserDom'
+import '@test/sanitiserDom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
-import { endSession, recordRequests, startSession, type SeenRequest } from '@/pages-wemb/testKit'
-import { mountInPage } from '../../../../test/mountInPage'
+import { endSession, recordRequests, startSession, type SeenRequest } from '@test/testKit'
+import { mountInPage } from '@test/mountInPage'
 import Qualification from './index.vue'
 
 enableAutoUnmount(afterEach)

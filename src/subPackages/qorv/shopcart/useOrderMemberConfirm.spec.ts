@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@mock/node'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { DEMO_PASSWORD } from '@mock/data/account'
 import { markPaid, payNoOf } from '@mock/data/payments'
-import { recordToasts } from '@/pages-wemb/testKit'
+import { flushPromises } from '@vue/test-utils'
+import { recordToasts } from '@test/testKit'
 import type { CartItem } from '@/rest/types/cart'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
@@ -51,7 +52,8 @@ describe('member-activity order confirmation', () => {
     expect(screen.isInitIng.value).toBe(false)
     expect(screen.isSuccess.value).toBe(false)
     screen.onShow({ addrId: 3003 })
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // whatever the show started has run by now
+    for (let round = 0; round < 5; round += 1) await flushPromises()
     expect(requests).toEqual([])
   })
 
@@ -86,10 +88,19 @@ describe('member-activity order confirmation', () => {
     await screen.onConfirmPay()
     expect(markPaid(payNoOf(launches[0].payString)).ok).toBe(true)
 
-    screen.onShow({})
-    await new Promise((resolve) => setTimeout(resolve, 600))
-    expect(renew).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(renew).toHaveBeenCalledTimes(1), { timeout: 2000 })
+    const hidden = vi.mocked(ui.hideLoading).mock.calls.length
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      screen.onShow({})
+      // the result query has been answered once its loading overlay is gone
+      await vi.waitFor(() => expect(vi.mocked(ui.hideLoading).mock.calls.length).toBeGreaterThan(hidden))
+      await vi.advanceTimersByTimeAsync(600)
+      expect(renew).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(400)
+      expect(renew).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
     await vi.waitFor(() => expect(topEntry.value?.path).toBe('subPackages/qorv/shopcart/payResult'))
   })
 })

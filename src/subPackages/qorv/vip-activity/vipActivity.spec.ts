@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
-import { mountInPage } from '../../../../test/mountInPage'
+import { endSession, lateAnswers, recordRequests, recordToasts, startSession, type SeenRequest, type LateAnswers } from '@test/testKit'
+import { mountInPage } from '@test/mountInPage'
 import ActivityList from './index.vue'
 import ActivityDetail from './activity-detail.vue'
 import GoodsDetail from './goods-detail.vue'
@@ -28,13 +28,14 @@ async function open(url: string, component: Parameters<typeof mountInPage>[0]) {
 }
 
 /** 23 activities, answered as the back end pages them, the rows inside data and the count beside. */
-function twentyThreeActivities(slowPage?: string) {
+/** Twenty-three activities; the answers of page `late.pageNum` are held until the test releases them. */
+function twentyThreeActivities(late?: { pageNum: string; answers: LateAnswers }) {
   server.use(
-    http.get('*/wemb-activity/mainActivity/open/member/list', async ({ request }) => {
+    http.get('*/wemb-activity/mainActivity/open/member/list', async ({ request, requestId }) => {
       const query = new URL(request.url).searchParams
       const pageNum = Number(query.get('pageNum'))
       const pageSize = Number(query.get('pageSize'))
-      if (query.get('pageNum') === slowPage) await delay(60)
+      if (late && query.get('pageNum') === late.pageNum) await late.answers.hold(requestId)
       const rows = Array.from({ length: 23 }, (_, index) => ({ id: String(500 + index), name: `会员活动${index + 1}`, createTime: '2024-05-01 10:20:30', endTime: '2024-06-01 23:59:59' }))
       return HttpResponse.json({ code: 200, msg: '', data: { rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize) }, total: 23 })
     }),
@@ -76,12 +77,13 @@ describe('member activity list', () => {
   })
 
   it('a page overtaken by the pull-down never lands in the new list', async () => {
-    twentyThreeActivities('2')
+    const late = lateAnswers()
+    twentyThreeActivities({ pageNum: '2', answers: late })
     const { wrapper, entry } = await open('subPackages/qorv/vip-activity/index', ActivityList)
     void entry.fire('reachBottom')
     await wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    await flushPromises()
+    await vi.waitFor(() => expect(late.held()).toBe(1))
+    await late.release()
     expect(wrapper.findAll('.activity-card').map((card) => card.find('.activity-card__name').text())).toEqual(
       Array.from({ length: 10 }, (_, index) => `会员活动${index + 1}`),
     )

@@ -1,10 +1,10 @@
-import '../../../../test/sanitiserDom'
+import '@test/sanitiserDom'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { resetPageStack } from '@/platform/pageStack'
-import { endSession, operations, recordRequests, startSession, type SeenRequest } from '@/pages-wemb/testKit'
-import { mountInPage, openPage } from '../../../../test/mountInPage'
+import { endSession, operations, recordRequests, startSession, type SeenRequest } from '@test/testKit'
+import { mountInPage, openPage } from '@test/mountInPage'
 import InfoDetail from './info-detail.vue'
 
 enableAutoUnmount(afterEach)

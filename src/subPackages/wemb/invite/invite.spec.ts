@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
 import { HISTORY_DELAY_MS } from './useInviteeForm'
 import { useClipboardImplementation } from '@/platform/clipboard'
 import type { GlobalStore } from '@/store'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
-import { mountInPage, openPage } from '../../../../test/mountInPage'
+import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
+import { mountInPage, openPage } from '@test/mountInPage'
 import InviteCoupons from './index.vue'
 import CouponHistory from './history.vue'
 import InviteeForm from './next.vue'
@@ -162,10 +162,15 @@ describe('invitee form', () => {
     await flushPromises()
     wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: ['配偶'] })
     await flushPromises()
-    await wrapper.findAll('.custom-bottom-btn button')[1].trigger('click')
-    await vi.waitFor(() => expect(toasts).toContain('提交成功'), { interval: 5 })
-    await pageStack.back()
-    await new Promise((resolve) => setTimeout(resolve, HISTORY_DELAY_MS + 200))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await wrapper.findAll('.custom-bottom-btn button')[1].trigger('click')
+      await vi.waitFor(() => expect(toasts).toContain('提交成功'), { interval: 5 })
+      await pageStack.back()
+      await vi.advanceTimersByTimeAsync(HISTORY_DELAY_MS + 200)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(pageStack.paths()).toEqual(['pages-qorv/my/index'])
   })
 })

@@ -10,7 +10,7 @@ import { loginByPassword } from '@/rest/authApi'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
 import { useModuleMy, type GlobalStore } from '@/store'
-import { endSession, operations, recordRequests, recordToasts, startSession } from '@/pages-wemb/testKit'
+import { endSession, operations, recordRequests, recordToasts, startSession } from '@test/testKit'
 import { ID_BIND_LEAVE_MS, LOAD_FAILED_TEXT, slashDate, useIdBind } from './useIdBind'
 
 const PAGE = 'subPackages/common/my/account/idBind'

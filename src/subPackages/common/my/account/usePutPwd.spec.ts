@@ -6,7 +6,7 @@ import { loginByPassword } from '@/rest/authApi'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { firstFailure } from '@/utils/formRules'
 import type { GlobalStore } from '@/store'
-import { endSession, operations, recordRequests, recordToasts, startSession } from '@/pages-wemb/testKit'
+import { endSession, operations, recordRequests, recordToasts, startSession } from '@test/testKit'
 import { newPasswordRules, repeatPasswordRules, usePutPwd, PUT_PWD_LEAVE_MS } from './usePutPwd'
 
 const PAGE = 'subPackages/common/my/account/putPwd'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { signIn } from '@mock/testSession'
-import { endSession, recordToasts, startSession } from '@/pages-wemb/testKit'
+import { signIn } from '@test/testSession'
+import { endSession, recordToasts, startSession } from '@test/testKit'
 import { packSizeOf, startingQuantity, useDiseaseCard, type DiseaseReport } from './useDiseaseCard'
 
 const API = '*/qorv/prod-api/wemb-consultation/consultationRecord'

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
-import { signIn, useToken } from '@mock/testSession'
+import { signIn, useToken } from '@test/testSession'
 import type { GoodsRecord } from '@/rest/types/goods'
 import { useGlobalStore } from '@/store'
 import { ui } from '@/platform/ui'
@@ -13,7 +13,7 @@ import { pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/
 import { readJsonParam } from '@/utils/routeParams'
 import { cancelVisitorGate, resetVisitorGate, visitorGateState } from '@/components/common/VisitorLoginModal'
 import { barButtonsOf, cartBadgeOf } from './bottomBtns'
-import { mountInPage } from '../../../../../test/mountInPage'
+import { mountInPage } from '@test/mountInPage'
 import BottomBtns from './BottomBtns.vue'
 
 enableAutoUnmount(afterEach)

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@/pages-wemb/testKit'
-import { mountInPage } from '../../../../../test/mountInPage'
+import { endSession, lateAnswers, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
+import { mountInPage } from '@test/mountInPage'
 import IncomePage from './index.vue'
 import { periodText, showsRecords, useIncome } from './useIncome'
 
@@ -91,16 +91,17 @@ describe('cash-back income screen', () => {
   })
 
   it('an answer overtaken by a later choice is dropped', async () => {
+    const late = lateAnswers()
     server.use(
-      http.get('*/wemb-sales/memberCashbackCollect/info', async ({ request }) => {
-        if (new URL(request.url).searchParams.get('timeline') === '2') await delay(80)
+      http.get('*/wemb-sales/memberCashbackCollect/info', async ({ request, requestId }) => {
+        if (new URL(request.url).searchParams.get('timeline') === '2') await late.hold(requestId)
       }),
     )
     const income = useIncome()
     income.change(2)
     income.change(0)
     await vi.waitFor(() => expect(income.isLoading.value).toBe(false))
-    await new Promise((resolve) => setTimeout(resolve, 120))
+    await late.release()
     expect(income.filterField.value).toBe('近一个月')
     expect(income.incomeData.value.availableIncome).toBe('15.80')
   })

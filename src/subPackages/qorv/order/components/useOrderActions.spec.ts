@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { signIn } from '@mock/testSession'
+import { signIn } from '@test/testSession'
 import type { OrderRecord } from '@/rest/types/order'
 import { getOrderDetail } from '@/rest/orderApi'
 import { useModuleOrder } from '@/store'

@@ -64,3 +64,40 @@ export async function screenMounted(): Promise<void> {
   }, { timeout: 10000, interval: 20 })
   await flushPromises()
 }
+
+export interface LateAnswers {
+  /** For a handler put in front with `server.use`: holds this request until `release()`. */
+  hold(requestId: string): Promise<void>
+  /** How many requests are held so far. */
+  held(): number
+  /** Lets the held requests go on to the demo back end; resolves once their answers have been handled. */
+  release(): Promise<void>
+}
+
+/** Answers the test holds back and releases when it chooses: a late answer without a clock. */
+export function lateAnswers(): LateAnswers {
+  let open!: () => void
+  const gate = new Promise<void>((resolve) => {
+    open = resolve
+  })
+  const held = new Set<string>()
+  const answered = new Set<string>()
+  server.events.on('response:mocked', ({ requestId }) => {
+    if (held.has(requestId)) answered.add(requestId)
+  })
+  return {
+    async hold(requestId) {
+      held.add(requestId)
+      await gate
+    },
+    held: () => held.size,
+    async release() {
+      open()
+      await vi.waitFor(() => {
+        if (answered.size < held.size) throw new Error(`${held.size - answered.size} held answer(s) not delivered yet`)
+      }, { timeout: 5000, interval: 5 })
+      // what each answer starts in the client runs a few tasks after its delivery
+      for (let round = 0; round < 5; round += 1) await flushPromises()
+    },
+  }
+}

@@ -1,6 +1,6 @@
 import { configureHttp } from '@/rest/http'
 import { loginAsVisitor, loginByPassword } from '@/rest/authApi'
-import { DEMO_PASSWORD, DEMO_PHONE } from './data/account'
+import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/data/account'
 
 /** For specs: the client sends this token from now on ("" signs out). */
 export function useToken(accessToken: string): void {
