@@ -6,6 +6,22 @@ import { logger } from '@/platform/logger'
 import { ApiError, CLIENT_CODES, client, configureHttp, errorMessage, http, postMultipart, request, requestUrl } from './http'
 
 const URL_ROOT = '*/qorv/prod-api'
+
+/** An answer the test holds back until it releases it; `reached` settles when the back end has the request. */
+function heldAnswer(): { hold(): Promise<void>; reached: Promise<void>; release(): void } {
+  let release!: () => void
+  let reach!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  const reached = new Promise<void>((resolve) => (reach = resolve))
+  return {
+    hold() {
+      reach()
+      return gate
+    },
+    reached,
+    release: () => release(),
+  }
+}
 let onUnauthorized = vi.fn()
 
 function answer(path: string, response: (info: { request: Request }) => Response) {
@@ -66,12 +82,18 @@ describe('requests that do not complete', () => {
     const saved = client.defaults.timeout
     client.defaults.timeout = 30
     try {
+      // the answer is held until the client has given up on it
+      const late = heldAnswer()
       server.use(mswHttp.get(`${URL_ROOT}/slow`, async () => {
-        await new Promise((resolve) => setTimeout(resolve, 300))
+        await late.hold()
         return HttpResponse.json({ code: 200 })
       }))
-      await expect(http.get('/slow')).rejects.toMatchObject({ code: CLIENT_CODES.timeout, msg: '请求超时，请稍后重试' })
-      expect(ui.toast).toHaveBeenCalledWith('请求超时，请稍后重试')
+      try {
+        await expect(http.get('/slow')).rejects.toMatchObject({ code: CLIENT_CODES.timeout, msg: '请求超时，请稍后重试' })
+        expect(ui.toast).toHaveBeenCalledWith('请求超时，请稍后重试')
+      } finally {
+        late.release()
+      }
     } finally {
       client.defaults.timeout = saved
     }
@@ -138,22 +160,30 @@ describe('the session header', () => {
 describe('abort', () => {
   it('cancels the earlier call of the same operation without a toast; the later one answers', async () => {
     let calls = 0
+    const late = heldAnswer()
     server.use(mswHttp.post(`${URL_ROOT}/basket`, async () => {
       calls += 1
-      if (calls === 1) await new Promise((resolve) => setTimeout(resolve, 200))
-      return HttpResponse.json({ code: 200, msg: '', data: calls })
+      const call = calls
+      if (call === 1) await late.hold()
+      return HttpResponse.json({ code: 200, msg: '', data: call })
     }))
     const first = request({ method: 'POST', url: '/basket', data: {}, custom: { abort: true } })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await late.reached
     const second = request({ method: 'POST', url: '/basket', data: {}, custom: { abort: true } })
     await expect(first).rejects.toMatchObject({ code: CLIENT_CODES.aborted })
-    await expect(second).resolves.toMatchObject({ code: 200 })
+    await expect(second).resolves.toMatchObject({ code: 200, data: 2 })
+    late.release()
     expect(ui.toast).not.toHaveBeenCalled()
   })
 
   it('leaves a call with another abort key alone', async () => {
+    // neither line answers before both are on their way
+    let waiting = 0
+    const late = heldAnswer()
     server.use(mswHttp.post(`${URL_ROOT}/basket`, async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50))
+      waiting += 1
+      if (waiting === 2) late.release()
+      else await late.hold()
       return HttpResponse.json({ code: 200, msg: '', data: null })
     }))
     const lineA = request({ method: 'POST', url: '/basket', custom: { abort: true, abortKey: 'A' } })

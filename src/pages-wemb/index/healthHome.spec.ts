@@ -9,7 +9,7 @@ import type { GlobalStore } from '@/store'
 import { useModuleMsg } from '@/store/common/moduleMsg'
 import { useModuleMy } from '@/store/common/moduleMy'
 import type { ContentItem } from '@/rest/types/content'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
+import { endSession, lateAnswers, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
 import { mountInPage, openPage } from '@test/mountInPage'
 import HealthHome from './index.vue'
 import { iconLayout, roleLabelOf, visibleContent } from './useHealthHome'
@@ -181,13 +181,14 @@ describe('health home dialogs', () => {
   ])('on a first sign-in asks for privacy consent before the opening page: "%s"', async (answer, stillFirst, paths) => {
     store.updateIsFirsttLogin(true)
     store.updateLastLoginId('10001')
+    const late = lateAnswers()
+    server.use(mswHttp.get(`*/qorv/prod-api${CONTENT}/getOpenPage`, async ({ requestId }) => void (await late.hold(requestId))))
     const entry = await openPage('pages-wemb/index/index')
     mountInPage(HealthHome, { entry, attachTo: document.body })
     await vi.waitFor(() => expect(document.querySelector('.privacy-modal')).not.toBeNull(), { timeout: 8000 })
     // the opening page has come, but its dialog waits for the answer instead of covering the consent
-    await vi.waitFor(() => expect(seen.some((r) => r.operation === `GET ${CONTENT}/getOpenPage`)).toBe(true))
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    await flushPromises()
+    await vi.waitFor(() => expect(late.held()).toBe(1))
+    await late.release()
     expect(document.querySelector('.launch-modal')).toBeNull()
     const button = [...document.querySelectorAll<HTMLElement>('.privacy-modal__button')].find((b) => b.textContent?.includes(answer))!
     button.click()
@@ -195,7 +196,7 @@ describe('health home dialogs', () => {
     expect(store.isFirsttLogin).toBe(stillFirst)
     if (stillFirst) {
       expect(store.lastLoginId).toBeNull()
-      await new Promise((resolve) => setTimeout(resolve, 100))
+      await flushPromises()
       expect(document.querySelector('.launch-modal')).toBeNull()
     } else {
       await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.launch-modal')?.style.display ?? 'none').not.toBe('none'))
