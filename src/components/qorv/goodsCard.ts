@@ -52,5 +52,3 @@ export interface CardToast {
 export function showCardToast(toast: CardToast): void {
   ui.toast({ title: toast.message, icon: toast.type === 'error' ? 'fail' : 'success' })
 }
-
-export const JOIN_FAILED = '加入购物车失败 请重试~'
