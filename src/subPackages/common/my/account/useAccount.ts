@@ -1,6 +1,5 @@
 import { computed, ref, toRaw, watch } from 'vue'
 import { updateConsumerInfo } from '@/rest/accountApi'
-import { ApiError } from '@/rest/http'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import type { UploadEntry } from '@/components/common/useUploader'
@@ -8,6 +7,7 @@ import { useGlobalStore, useModuleMy } from '@/store'
 import { routes } from '@/config/routes'
 import { useNav } from '@/utils/navigation'
 import { signOut } from '../signOut'
+import { failureSummary } from '@/rest/errorWords'
 
 /** The avatar's uploader settings. */
 export const AVATAR_UPLOAD = { maxCount: 1, maxSize: 1, dir: 'QORV_WEMB_Avatar' } as const
@@ -39,7 +39,7 @@ export function useAccount() {
       // the reload brings the signed link of the new avatar into the shared profile
       void useModuleMy().GET_PERSONAL_INFO()
     } catch (error) {
-      logger.error('avatar save failed', error instanceof ApiError ? `${error.code} ${error.msg}` : error)
+      logger.error('avatar save failed', failureSummary(error))
       freeTheAvatar()
     } finally {
       loading.value = false

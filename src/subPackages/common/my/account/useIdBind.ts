@@ -14,6 +14,7 @@ import { usePictureSigner } from '@/composables/usePictureSigner'
 import { useModuleMy } from '@/store'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useNav } from '@/utils/navigation'
+import { failureSummary, toastServerMessage } from '@/rest/errorWords'
 
 /** The uploader settings of both sides. */
 export const ID_CARD_UPLOAD = { maxCount: 1, maxSize: 5, dir: 'teamBindIdCard' } as const
@@ -103,7 +104,7 @@ export function useIdBind() {
         }
       }
     } catch (error) {
-      logger.error('stored identity card failed to load', error instanceof ApiError ? `${error.code} ${error.msg}` : error)
+      logger.error('stored identity card failed to load', failureSummary(error))
       loadFailed.value = true
     } finally {
       isLoading.value = false
@@ -203,7 +204,7 @@ export function useIdBind() {
         await addConsumerIdCard(body)
       }
     } catch (error) {
-      if (error instanceof ApiError && error.msg) ui.toast({ title: error.msg, icon: 'none' })
+      toastServerMessage(error)
       return
     }
     ui.toast({ title: '提交成功', icon: 'none' })
