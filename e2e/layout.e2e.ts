@@ -151,6 +151,8 @@ describe('layout on a phone of 390 x 844', () => {
     const book = topPage(page, BOOK)
     const row = book.locator('.van-swipe-cell').first()
     await row.waitFor()
+    // the pushed screen slides in from the right: its edge is read once the screen has come to rest
+    await expect.poll(async () => boxOf((await row.boundingBox())!).right <= PHONE.width).toBe(true)
     expect(await closedEdgeShowsNoActions(page, book)).toBe(true)
 
     // an open row shows its action whole, flush with the row's right edge
