@@ -20,7 +20,7 @@ function vantStyleEntries(): string[] {
     .map((folder) => `vant/es/${folder}/style/index`)
 }
 
-const GOODS_CARD = /[\\/]src[\\/]components[\\/]qorv[\\/](GoodsCard\.vue|CarAnimation\.vue|carAnimation\.ts|goodsCard\.ts|useAddToCart\.ts)/
+const GOODS_CARD = /[\\/]src[\\/]components[\\/]qorv[\\/](GoodsCard\.vue|CarAnimation\.vue|carAnimation\.ts|goodsCard\.ts)/
 
 /** Every sub-package folder becomes one lazy chunk. */
 function chunkOf(id: string): string | undefined {
@@ -94,7 +94,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: 'app', test: (id: string) => startup.has(id), priority: 2 },
               { name: (id: string) => chunkOf(id) ?? null, includeDependenciesRecursively: false, priority: 1 },
-              // the goods card and the add-to-cart every goods control shares travel as one chunk
+              // the goods card travels with the fly-to-cart ball and the card helpers, as one chunk
               { name: 'goods-card', test: GOODS_CARD, includeDependenciesRecursively: false, priority: 1 },
             ],
           },
