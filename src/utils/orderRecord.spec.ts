@@ -36,6 +36,11 @@ describe('order preparation', () => {
     expect(record.deliveryMode).toBeUndefined()
   })
 
+  it('signs a key that merely holds "http"', () => {
+    const record = prepareOrder(order({ orderProducts: [{ orderProductId: 'a', orderId: '1', productId: 'g1', shopId: '9', pic: 'goods/http-1.png', realPrice: '1' }] }), { signer })
+    expect(record.orderProducts[0].pic).toBe('https://oss.example.com/goods/http-1.png?signed')
+  })
+
   it('on the details also formats the cash-back, defaults the delivery mode and unfolds nothing', () => {
     const record = prepareOrder(order({ giftMedicineItemEsList: [{ orderProductId: 'c', orderId: '1', productId: 'g3', shopId: '9', realPrice: '' }] }), {
       signer: null,

@@ -50,7 +50,7 @@ function linesOf(list: unknown): OrderLine[] {
 export function prepareOrderLine(line: OrderLine, options: PrepareOptions): OrderLine {
   line.realPrice = fcFormat(line.realPrice)
   if (line.cashbackAmount !== undefined && line.cashbackAmount !== null) line.cashbackAmount = fcFormat(line.cashbackAmount)
-  if (typeof line.pic === 'string' && !line.pic.includes('http')) line.pic = signedImageUrl(options.signer, line.pic)
+  if (typeof line.pic === 'string') line.pic = signedImageUrl(options.signer, line.pic)
   if (options.details) line.showMore = false
   return line
 }

@@ -68,4 +68,27 @@ describe('paged list view', () => {
     expect(wrapper.find('.custom-empty').text()).toBe('暂无消息')
     expect(wrapper.find('.list-footer').exists()).toBe(false)
   })
+
+  it('takes a loading state of the screen, may show no empty state, and holds the footer back while asked', async () => {
+    const list = usePagedList<string>({ pageSize: 1, fetch: () => Promise.resolve({ rows: [], total: 0 }) })
+    const wrapper = mount(PagedListView<string>, {
+      props: { list, showEmpty: false },
+      slots: { default: () => null, skeleton: () => h('p', { class: 'screen-loading' }, '数据加载中') },
+    })
+    const loading = list.reload()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.screen-loading').text()).toBe('数据加载中')
+    expect(wrapper.find('.van-skeleton').exists()).toBe(false)
+    await loading
+    await flushPromises()
+    expect(wrapper.text()).toBe('')
+
+    const rows = usePagedList<string>({ pageSize: 1, fetch: () => Promise.resolve({ rows: ['连花清瘟胶囊'], total: 2 }) })
+    const held = mount(PagedListView<string>, { props: { list: rows, showFooter: false }, slots: { default: () => null } })
+    await rows.reload()
+    await flushPromises()
+    expect(held.find('.list-footer').exists()).toBe(false)
+    await held.setProps({ showFooter: true })
+    expect(held.find('.list-footer').text()).toBe('加载更多')
+  })
 })

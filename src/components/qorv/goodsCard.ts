@@ -3,6 +3,10 @@ import { showsMemberBack } from '@/utils/goodsRecord'
 import type { GoodsListItem } from '@/rest/types/goods'
 import type { Point } from './carAnimation'
 import { ui } from '@/platform/ui'
+import { logger } from '@/platform/logger'
+import { addInformRecord } from '@/rest/basketJoinApi'
+import { errorMessage } from '@/rest/http'
+import type { EntityId } from '@/rest/types/goods'
 
 export { GOODS_STATUS_TEXT, STOCK_SOLD_OUT, goodsStatusOf } from '@/utils/goodsRecord'
 
@@ -53,4 +57,15 @@ export function showCardToast(toast: CardToast): void {
   ui.toast({ title: toast.message, icon: toast.type === 'error' ? 'fail' : 'success' })
 }
 
-export const JOIN_FAILED = '加入购物车失败 请重试~'
+export const ARRIVAL_NOTICE_SET: CardToast = { message: '已设置到货提醒通知', type: 'success' }
+
+/** Asks for the arrival notice of a card's goods; a failure shows nothing. Resolves true once it is set. */
+export async function askArrivalNotice(medicineId: EntityId): Promise<boolean> {
+  try {
+    await addInformRecord({ medicineId, showType: 3 })
+    return true
+  } catch (error) {
+    logger.log('arrival notice failed', errorMessage(error, ''))
+    return false
+  }
+}

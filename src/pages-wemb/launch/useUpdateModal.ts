@@ -6,6 +6,7 @@ import { logger } from '@/platform/logger'
 import { runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { LOCAL_VERSION_KEY, type UpdateOffer } from './versionCheck'
 import { androidDownloadPage, iosStorePage } from './updateLinks'
 
@@ -40,7 +41,6 @@ export function useUpdateModal() {
     downloadUrl: '',
   })
   let callback: () => void = () => undefined
-  let downloading = false
 
   /** "残忍拒绝" only when the update on offer is not forced. */
   const showCancel = computed(() => (state.isHotUpdate ? !state.isHotForce : !state.isForce))
@@ -94,29 +94,28 @@ export function useUpdateModal() {
     nativeQuit()
   }
 
-  async function handleHotUpdate(): Promise<void> {
-    if (downloading) return
-    downloading = true
+  // one download at a time, however often the button is tapped
+  const hotUpdate = useSingleFlight(async (): Promise<void> => {
     const url = packageUrlOf(state.downloadUrl, state.hotVersion)
+    let answer
     try {
-      let answer
-      try {
-        answer = await appUpdate.download(url, (percent) => {
-          state.progress = percent
-        })
-      } catch (error) {
-        // no answer at all: the user may simply tap again
-        logger.error('resource package download failed', error)
-        return
-      }
-      if (answer.statusCode !== 200 || !answer.data) {
-        await ui.alert('安装失败[' + answer.statusCode + ']')
-        return
-      }
-      await installVerified(url, answer.data)
-    } finally {
-      downloading = false
+      answer = await appUpdate.download(url, (percent) => {
+        state.progress = percent
+      })
+    } catch (error) {
+      // no answer at all: the user may simply tap again
+      logger.error('resource package download failed', error)
+      return
     }
+    if (answer.statusCode !== 200 || !answer.data) {
+      await ui.alert('安装失败[' + answer.statusCode + ']')
+      return
+    }
+    await installVerified(url, answer.data)
+  })
+
+  async function handleHotUpdate(): Promise<void> {
+    await hotUpdate.run()
   }
 
   function confirm(): void {

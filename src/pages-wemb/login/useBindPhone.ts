@@ -8,6 +8,7 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useLoginSuccess } from './common/handleLoginSuccess'
 import { firstFailure, phoneNumberRules, smsCodeRules } from '@/utils/formRules'
 import { useSmsCodeButton } from './common/useSmsCodeButton'
+import { failureSummary } from '@/rest/errorWords'
 
 /** The phone binding screen's logic: binds the WeChat openid of the query to the account of a phone number. */
 export function useBindPhone() {
@@ -40,7 +41,7 @@ export function useBindPhone() {
       result = data
     } catch (error) {
       // the REST client has shown the back end's message
-      logger.error('phone binding failed', error instanceof ApiError ? `${error.code} ${error.msg}` : error)
+      logger.error('phone binding failed', failureSummary(error))
       return
     }
     loginSuccess(result, sent)

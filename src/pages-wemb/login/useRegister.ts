@@ -11,6 +11,7 @@ import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import { firstFailure, passwordRules, phoneNumberRules, smsCodeRules, type FieldRule } from '@/utils/formRules'
 import { useSmsCodeButton } from './common/useSmsCodeButton'
+import { toastServerMessage } from '@/rest/errorWords'
 
 /** After "注册成功" the screen stays this long before the SMS-code sign-in opens. */
 export const REGISTER_LEAVE_MS = 300
@@ -112,7 +113,7 @@ export function useRegister() {
       await registerConsumer(body())
     } catch (error) {
       logger.log('registration failed', error instanceof ApiError ? error.code : error)
-      if (error instanceof ApiError && error.msg) ui.toast({ title: error.msg, icon: 'none' })
+      toastServerMessage(error)
       return
     }
     ui.toast({ title: '注册成功', icon: 'none' })

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { getAccountInfo, getHistoryCount, getOrderCountByStatus } from '@/rest/accountApi'
 import type { MyCount, MyOrderCount, UserInfo } from '@/rest/types/account'
-import { getOssSigner } from '@/utils/oss'
+import { getOssSigner, isWebAddress } from '@/utils/oss'
 import { logger } from '@/platform/logger'
 import { useGlobalStore } from '../globalStore'
 import { isSameSession } from './moduleVip'
@@ -53,7 +53,7 @@ export const useModuleMy = defineStore('moduleMy', {
         const record: UserInfo = { ...answer.data }
         const header = typeof record.header === 'string' ? record.header : ''
         if (!header) record.header = ''
-        else if (!header.includes('http')) {
+        else if (!isWebAddress(header)) {
           if (!signer) throw new Error('no storage signer for the avatar')
           record.header = signer.get_upload_url(header)
         }

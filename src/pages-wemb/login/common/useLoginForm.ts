@@ -11,6 +11,7 @@ import { useNav, type PagePath } from '@/utils/navigation'
 import { useLoginSuccess } from './handleLoginSuccess'
 import { firstFailure, type FieldRule } from '@/utils/formRules'
 import { weixinLogin } from './weixin-login'
+import { toastServerMessage } from '@/rest/errorWords'
 
 /** The consent prompt's answer. */
 export type ConsentAnswer = 'confirm' | 'cancel'
@@ -81,7 +82,7 @@ export function useLoginForm<F extends LoginForm>(setup: LoginFormSetup<F>) {
       result = data
     } catch (error) {
       logger.log('sign-in failed', error)
-      if (error instanceof ApiError && error.msg) ui.toast({ title: error.msg, icon: 'none' })
+      toastServerMessage(error)
       return
     }
     loginSuccess(result, sent)

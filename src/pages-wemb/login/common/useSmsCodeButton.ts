@@ -1,9 +1,9 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { sendSmsCode } from '@/rest/authApi'
 import type { SmsCodeType } from '@/rest/types/auth'
-import { ApiError } from '@/rest/http'
 import { ui } from '@/platform/ui'
 import { useSingleFlight } from '@/composables/useSingleFlight'
+import { toastServerMessage } from '@/rest/errorWords'
 
 export const SMS_CODE_LABEL = '获取验证码'
 export const SMS_COUNTDOWN_MS = 60000
@@ -61,7 +61,7 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
     try {
       await sendSmsCode(phoneNumber, options.type)
     } catch (error) {
-      if (options.toastFailure && error instanceof ApiError && error.msg) ui.toast({ title: error.msg, icon: 'none' })
+      if (options.toastFailure) toastServerMessage(error)
       return
     }
     ui.toast({ title: '发送成功', icon: 'none' })

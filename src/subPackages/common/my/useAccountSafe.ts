@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import { closeConsumerAccount } from '@/rest/accountApi'
-import { ApiError } from '@/rest/http'
 import { logger } from '@/platform/logger'
 import { routes } from '@/config/routes'
 import { useNav } from '@/utils/navigation'
 import { useGlobalStore } from '@/store'
+import { failureSummary } from '@/rest/errorWords'
 
 /** The account deletion screen's logic. */
 export function useAccountSafe() {
@@ -23,7 +23,7 @@ export function useAccountSafe() {
       await closeConsumerAccount()
     } catch (error) {
       // the REST client has shown the back end's message
-      logger.error('account deletion failed', error instanceof ApiError ? `${error.code} ${error.msg}` : error)
+      logger.error('account deletion failed', failureSummary(error))
       return false
     }
     const store = useGlobalStore()

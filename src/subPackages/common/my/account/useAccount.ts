@@ -1,13 +1,14 @@
 import { computed, ref, toRaw, watch } from 'vue'
 import { updateConsumerInfo } from '@/rest/accountApi'
-import { ApiError } from '@/rest/http'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import type { UploadEntry } from '@/components/common/useUploader'
 import { useGlobalStore, useModuleMy } from '@/store'
 import { routes } from '@/config/routes'
 import { useNav } from '@/utils/navigation'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { signOut } from '../signOut'
+import { failureSummary } from '@/rest/errorWords'
 
 /** The avatar's uploader settings. */
 export const AVATAR_UPLOAD = { maxCount: 1, maxSize: 1, dir: 'QORV_WEMB_Avatar' } as const
@@ -18,7 +19,6 @@ export function useAccount() {
   const store = useGlobalStore()
   const userInfo = computed(() => store.getUserInfo ?? {})
   const imgSrcList = ref<UploadEntry[]>([])
-  const loading = ref(false)
   /** An entry turns "success" once; a later change of the list must not save it again. */
   const handled = new WeakSet<object>()
 
@@ -30,8 +30,7 @@ export function useAccount() {
     imgSrcList.value = []
   }
 
-  async function saveAvatar(key: string): Promise<void> {
-    loading.value = true
+  const saving = useSingleFlight(async (key: string): Promise<void> => {
     try {
       await updateConsumerInfo({ header: key })
       ui.toast({ title: '上传成功', icon: 'none' })
@@ -39,12 +38,10 @@ export function useAccount() {
       // the reload brings the signed link of the new avatar into the shared profile
       void useModuleMy().GET_PERSONAL_INFO()
     } catch (error) {
-      logger.error('avatar save failed', error instanceof ApiError ? `${error.code} ${error.msg}` : error)
+      logger.error('avatar save failed', failureSummary(error))
       freeTheAvatar()
-    } finally {
-      loading.value = false
     }
-  }
+  })
 
   watch(
     () => imgSrcList.value[0],
@@ -57,7 +54,7 @@ export function useAccount() {
       }
       if (entry.status !== 'success' || !entry.ossFilePath) return
       handled.add(toRaw(entry))
-      void saveAvatar(entry.ossFilePath)
+      void saving.run(entry.ossFilePath)
     },
   )
 
@@ -70,7 +67,7 @@ export function useAccount() {
   return {
     userInfo,
     imgSrcList,
-    loading,
+    loading: saving.busy,
     uploading,
     openIdBind: () => void nav.open(routes.idBind),
     openPutPwd,

@@ -15,6 +15,7 @@ import { useModuleMy } from '@/store'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useNav } from '@/utils/navigation'
 import { useScreenTimers } from '@/platform/pageStack'
+import { failureSummary, toastServerMessage } from '@/rest/errorWords'
 
 /** The uploader settings of both sides. */
 export const ID_CARD_UPLOAD = { maxCount: 1, maxSize: 5, dir: 'teamBindIdCard' } as const
@@ -105,7 +106,7 @@ export function useIdBind() {
         }
       }
     } catch (error) {
-      logger.error('stored identity card failed to load', error instanceof ApiError ? `${error.code} ${error.msg}` : error)
+      logger.error('stored identity card failed to load', failureSummary(error))
       loadFailed.value = true
     } finally {
       isLoading.value = false
@@ -208,7 +209,7 @@ export function useIdBind() {
         await addConsumerIdCard(body)
       }
     } catch (error) {
-      if (error instanceof ApiError && error.msg) ui.toast({ title: error.msg, icon: 'none' })
+      toastServerMessage(error)
       return
     }
     ui.toast({ title: '提交成功', icon: 'none' })

@@ -8,6 +8,7 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useNav } from '@/utils/navigation'
 import { useScreenTimers } from '@/platform/pageStack'
 import { firstFailure, passwordRules, type FieldRule } from '@/utils/formRules'
+import { toastServerMessage } from '@/rest/errorWords'
 
 export const CODE_SECONDS = 60
 /** After "修改成功" the screen stays this long before it goes back. */
@@ -107,7 +108,7 @@ export function usePutPwd() {
     try {
       await changeConsumerPassword({ code: pwd.code, password: pwd.newPwd2 })
     } catch (error) {
-      if (error instanceof ApiError && error.msg) ui.toast({ title: error.msg, icon: 'none' })
+      toastServerMessage(error)
       return
     }
     ui.toast({ title: '修改成功', icon: 'none' })

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import type { GoodsRecord, GoodsStatus, PrescriptionValidInfo } from '@/rest/types/goods'
 import type { OrderConfirmParams } from '@/rest/types/order'
 import { addProductCollection, deleteProductCollection } from '@/rest/favoriteApi'
-import { addInformRecord, joinBasket } from '@/rest/basketJoinApi'
+import { addInformRecord } from '@/rest/basketJoinApi'
 import { useGlobalStore, useModuleShopCart } from '@/store'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
@@ -11,8 +11,7 @@ import { routes } from '@/config/routes'
 import { expiryMoment, isFlagSet, isPrescriptionValid } from '@/utils/goodsRecord'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { VisitorLoginModal } from '@/components/common/VisitorLoginModal'
-import { errorMessage } from '@/rest/http'
-import { JOIN_FAILED } from '@/components/qorv/goodsCard'
+import { useAddToCart } from '@/components/qorv/useAddToCart'
 import { barButtonsOf, cartBadgeOf } from './bottomBtns'
 
 /** What buy now hands the order confirmation: the goods and its shop, no quantity. */
@@ -70,17 +69,11 @@ export function useBottomBtns(props: { goodsData: GoodsRecord; status: GoodsStat
   })
 
   /** Resolves true once the goods is in the cart. */
-  const join = useSingleFlight(async (): Promise<boolean> => {
-    if (!(await passesGate())) return false
-    const goods = base()
-    try {
-      await joinBasket({ shopId: goods?.pharmacyId ?? '', shopName: goods?.pharmacyName, goodsId: goods?.id ?? '' })
-    } catch (error) {
-      ui.toast({ title: errorMessage(error, JOIN_FAILED), icon: 'fail' })
-      return false
-    }
-    refreshCartTotals()
-    return true
+  const join = useAddToCart({
+    goodsOf: () => {
+      const goods = base()
+      return { shopId: goods?.pharmacyId ?? '', shopName: goods?.pharmacyName, goodsId: goods?.id ?? '' }
+    },
   })
 
   // each waits for the visitor gate before it moves on: one tap until the first has settled

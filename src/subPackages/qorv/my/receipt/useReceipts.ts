@@ -40,17 +40,11 @@ export function groupReceipts(records: readonly InvoiceRecord[]): ReceiptGroup[]
   return groups
 }
 
-/** A key becomes its signed link; a value holding "http" is a link already. */
-function signed(signer: OssSigner | null, value: string | undefined): string {
-  if (!value) return ''
-  return value.includes('http') ? value : signedImageUrl(signer, value)
-}
-
 export function signReceipts(rows: readonly InvoiceRecord[], signer: OssSigner | null): InvoiceRecord[] {
   return rows.map((row) => ({
     ...row,
-    orderImage: signed(signer, row.orderImage),
-    ...(Number(row.status) === 1 ? { invoiceImageUrl: signed(signer, row.invoiceImageUrl) } : {}),
+    orderImage: signedImageUrl(signer, row.orderImage),
+    ...(Number(row.status) === 1 ? { invoiceImageUrl: signedImageUrl(signer, row.invoiceImageUrl) } : {}),
   }))
 }
 
