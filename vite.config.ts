@@ -23,8 +23,6 @@ function vantStyleEntries(): string[] {
     .map((folder) => `vant/es/${folder}/style/index`)
 }
 
-const GOODS_CARD = /[\\/]src[\\/]components[\\/]qorv[\\/](GoodsCard\.vue|CarAnimation\.vue|carAnimation\.ts|goodsCard\.ts)/
-
 /** Every sub-package folder becomes one lazy chunk. */
 function chunkOf(id: string): string | undefined {
   const at = id.indexOf('/src/subPackages/')
@@ -104,8 +102,6 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: 'app', test: (id: string) => startup.has(id), priority: 2 },
               { name: (id: string) => chunkOf(id) ?? null, includeDependenciesRecursively: false, priority: 1 },
-              // the goods card travels with the fly-to-cart ball and the card helpers, as one chunk
-              { name: 'goods-card', test: GOODS_CARD, includeDependenciesRecursively: false, priority: 1 },
             ],
           },
         },

@@ -1,6 +1,6 @@
 import { onBeforeUnmount } from 'vue'
 import { imgPreview } from '@/utils/imgPreview'
-import { debounce } from '@/components/common/debounce'
+import { debounce } from '@/utils/debounce'
 
 /** Taps within this long of each other open one preview, at the last picture tapped. */
 export const PREVIEW_DEBOUNCE_MS = 500

@@ -5,9 +5,9 @@ import { logger } from '@/platform/logger'
 import { routes } from '@/config/routes'
 import type { ContentLinkType } from '@/rest/types/content'
 import type { EntityId } from '@/rest/types/goods'
-import { nav } from './navigation'
+import { nav } from '@/platform/navigation'
 import { isWebAddress } from './webAddress'
-import { readJsonParam } from './routeParams'
+import { readJsonParam } from '@/platform/routeParams'
 
 /** How a link opens: a screen of the page table, or a web address outside the app. */
 export type ContentLinkKind = 'ROUTE' | 'URL'

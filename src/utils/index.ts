@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { countdownFields } from './countdown'
-import { nav } from './navigation'
+import { nav } from '@/platform/navigation'
 import { fcFormat } from './money'
 import { compareVersion, formatParams, uniqueForArr } from './general'
 

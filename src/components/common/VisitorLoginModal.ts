@@ -3,7 +3,7 @@ import { useGlobalStore } from '@/store'
 import { topEntry, type PageEntry } from '@/platform/pageStack'
 import { tabBar } from '@/platform/tabBar/tabBar'
 import { routes } from '@/config/routes'
-import { nav } from '@/utils/navigation'
+import { nav } from '@/platform/navigation'
 import VisitorLoginDialog from './VisitorLoginModal.vue'
 
 /** "cancel" when the visitor declined; nothing for a customer, who may go on. */

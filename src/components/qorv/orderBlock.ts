@@ -2,7 +2,7 @@ import { CASH_BACK_FLOOR, amountAbove, readAmount } from '@/utils/money'
 import type { BindStore, DeliveryMode, PaymentMethod } from '@/rest/types/order'
 import type { EntityId, Money } from '@/rest/types/goods'
 import { routes } from '@/config/routes'
-import type { PagePath, RouteQuery } from '@/utils/navigation'
+import type { PagePath, RouteQuery } from '@/platform/navigation'
 import { theme } from '@/theme'
 
 /** The address or pickup store the block shows, and where a tap on it leads. */

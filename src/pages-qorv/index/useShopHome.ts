@@ -14,7 +14,7 @@ import { followHeaderHeight } from '@/components/common/stickyHeader'
 import type { OssSigner } from '@/utils/oss'
 import { signedImageUrl } from '@/utils/signedImage'
 import { openContentItem, SHOP_ITEM_KINDS, type ContentPageParams } from '@/utils/contentLink'
-import { debounce } from '@/components/common/debounce'
+import { debounce } from '@/utils/debounce'
 import { useHomeDialogs, type HomeDialogs, type HomePromotion } from '@/components/home/useHomeDialogs'
 import { fetchTabGoods, GOODS_PAGE_SIZE, requestContentBlocks, takeFirstAnswer, takeFirstGoods } from './firstRequests'
 

@@ -2,7 +2,7 @@ import type { PageUrl } from '@/config/pages'
 import { routes } from '@/config/routes'
 import type { MyCount, MyOrderCount } from '@/rest/types/account'
 import { fcFormat } from '@/utils/money'
-import { nav } from '@/utils/navigation'
+import { nav } from '@/platform/navigation'
 import { ui } from '@/platform/ui'
 
 /** One entry of the "my" tab: its caption, icon (a kit icon name) and the code the page routes by. */

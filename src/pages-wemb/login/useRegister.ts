@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { routes } from '@/config/routes'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { useScreenTimers } from '@/platform/pageStack'
 import { registerConsumer } from '@/rest/authApi'
 import { ApiError } from '@/rest/http'

@@ -1,7 +1,7 @@
 import type { PageUrl } from '@/config/pages'
 import { routes } from '@/config/routes'
 import { VisitorLoginModal } from '@/components/common/VisitorLoginModal'
-import { nav } from '@/utils/navigation'
+import { nav } from '@/platform/navigation'
 
 /** One service entry of the health "my" page: caption, icon (a kit icon name) and its code. */
 export interface HealthNavEntry {

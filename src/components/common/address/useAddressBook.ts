@@ -5,7 +5,7 @@ import type { EntityId } from '@/rest/types/goods'
 import { routes } from '@/config/routes'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { failureSummary } from '@/store/common/moduleMy'
 

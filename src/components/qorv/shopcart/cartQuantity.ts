@@ -2,7 +2,7 @@ import { changeBasketItem } from '@/rest/shopBasketApi'
 import { CLIENT_CODES, type ApiResponse } from '@/rest/http'
 import type { BasketOperate, CartItem, CartTotals, ChangeBasketItemInput, ChangeBasketItemResult } from '@/rest/types/cart'
 import type { EntityId } from '@/rest/types/goods'
-import { debounce } from '@/components/common/debounce'
+import { debounce } from '@/utils/debounce'
 import { errorMessage } from '@/rest/http'
 
 /** Wait after the latest change before it is sent; also the delay that clears the focus flag after a blur. */

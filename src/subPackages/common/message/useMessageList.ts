@@ -3,7 +3,7 @@ import { deleteMessagesByType, getCustomerMessageList, readOneMessage } from '@/
 import type { MessageCategory, MessageRecord } from '@/rest/types/message'
 import { routes } from '@/config/routes'
 import { logger } from '@/platform/logger'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { failureSummary } from '@/store/common/moduleMy'

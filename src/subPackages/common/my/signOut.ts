@@ -1,6 +1,6 @@
 import { routes } from '@/config/routes'
 import { useModuleMsg } from '@/store'
-import { nav } from '@/utils/navigation'
+import { nav } from '@/platform/navigation'
 
 /**
  * Leaves for the launch screen, which ends the session on the back end and clears it here.

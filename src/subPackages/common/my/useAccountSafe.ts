@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { closeConsumerAccount } from '@/rest/accountApi'
 import { logger } from '@/platform/logger'
 import { routes } from '@/config/routes'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { useGlobalStore } from '@/store'
 import { failureSummary } from '@/rest/errorWords'
 

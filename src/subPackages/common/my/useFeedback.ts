@@ -7,7 +7,7 @@ import { routes } from '@/config/routes'
 import { logger } from '@/platform/logger'
 import { pageStack, useScreenTimers } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { failureSummary } from '@/store/common/moduleMy'
 

@@ -7,7 +7,7 @@ import { isAndroidNotifyEnabled, isIosNotifyAllowed, notifications } from '@/pla
 import { useGlobalStore } from '@/store'
 import { operatorInfo } from './operatorInfo'
 import { routes } from '@/config/routes'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { signOut } from './signOut'
 import { theme } from '@/theme'
 import { namedDialog } from '@/platform/ui'

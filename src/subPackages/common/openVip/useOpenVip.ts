@@ -11,7 +11,7 @@ import { useModuleVip } from '@/store/common/moduleVip'
 import { errorMessage } from '@/rest/http'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { routes } from '@/config/routes'
 
 export type PaymentMethod = MembershipPurchase['paymentMethod']

@@ -11,7 +11,7 @@ import { usePictureSigner } from '@/composables/usePictureSigner'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { useGlobalStore } from '@/store'
 
 export const RATE_WORDS: Readonly<Record<number, string>> = { 1: '非常差', 2: '差', 3: '一般', 4: '好', 5: '非常好' }

@@ -8,7 +8,7 @@ import {
 import type { ApiResponse } from '@/rest/http'
 import type { ContentPage, ContentPageQuery } from '@/rest/types/shopHome'
 import type { EntityId, GoodsListItem } from '@/rest/types/goods'
-import { readJsonParam } from '@/utils/routeParams'
+import { readJsonParam } from '@/platform/routeParams'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { logger } from '@/platform/logger'

@@ -6,7 +6,7 @@ import { getPreReturnData } from '@/rest/afterSaleApi'
 import { errorMessage } from '@/rest/http'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { fileOrderRefund } from './components/orderRefund'
 
 export type AfterSaleContent = 'applyForm' | 'refundStatus' | 'addressForm'

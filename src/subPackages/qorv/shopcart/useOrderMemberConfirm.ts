@@ -8,7 +8,7 @@ import { signedImageUrl } from '@/utils/signedImage'
 import type { OssSigner } from '@/utils/oss'
 import type { PayDialog } from '@/utils/pay'
 import { routes } from '@/config/routes'
-import { nav as plainNav, useNav } from '@/utils/navigation'
+import { nav as plainNav, useNav } from '@/platform/navigation'
 import { ui } from '@/platform/ui'
 import { useCheckout } from './useCheckout'
 

@@ -4,7 +4,7 @@ import type { ActivityGoods } from '@/rest/types/member'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { usePageTitle } from '@/platform/pageStack'
 import { logger } from '@/platform/logger'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { routes } from '@/config/routes'
 import { activityTotal } from './activityGoods'
 

@@ -6,7 +6,7 @@ import type { InfoArticle } from '@/rest/types/content'
 import { usePagedList } from '@/composables/usePagedList'
 import { readContentPageParams, type ContentPageParams, type ContentPageType } from '@/utils/contentLink'
 import { routes } from '@/config/routes'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 
 type ContentPageFetch = (query: ContentPageQuery) => Promise<ApiResponse<ContentPage>>
 

@@ -5,7 +5,7 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { routes } from '@/config/routes'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { useScreenTimers } from '@/platform/pageStack'
 import { controlRules, ID_NUMBER_PATTERN, MOBILE_PATTERN, type FieldRule } from '@/utils/formRules'
 

@@ -13,7 +13,7 @@ import { parseFlexibleDate } from '@/utils'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { useModuleMy } from '@/store'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { useScreenTimers } from '@/platform/pageStack'
 import { failureSummary, toastServerMessage } from '@/rest/errorWords'
 

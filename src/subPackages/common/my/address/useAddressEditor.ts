@@ -8,7 +8,7 @@ import type { ParsedAddress } from '@/components/common/addressParser/parseAddre
 import { loadRegionTree } from '@/components/common/addressParser/regionTree'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { useScreenTimers } from '@/platform/pageStack'
 import { MOBILE_PATTERN } from '@/utils/formRules'
 import { useSingleFlight } from '@/composables/useSingleFlight'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { getAgreementByType } from '@/rest/privacyClauseApi'
 import type { GoodsRecord } from '@/rest/types/goods'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { routes } from '@/config/routes'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'

@@ -7,7 +7,7 @@ import { API } from '@mock/route'
 import { signIn } from '@test/testSession'
 import { getOrderDetail } from '@/rest/orderApi'
 import { ui } from '@/platform/ui'
-import { nav } from '@/utils/navigation'
+import { nav } from '@/platform/navigation'
 import { useWholeOrderRefund } from './orderRefund'
 
 let toasts: string[]

@@ -4,7 +4,7 @@ import { applyOrderReturn } from '@/rest/afterSaleApi'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { errorMessage } from '@/rest/http'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { routes } from '@/config/routes'
 
 /**

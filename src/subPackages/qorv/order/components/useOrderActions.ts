@@ -10,7 +10,7 @@ import {
 } from '@/rest/orderApi'
 import { useModuleOrder } from '@/store'
 import { createPayHelper, usePayScreen, type PayDialog } from '@/utils/pay'
-import { useNav } from '@/utils/navigation'
+import { useNav } from '@/platform/navigation'
 import { routes } from '@/config/routes'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
