@@ -9,7 +9,7 @@
 //                 audited by Lighthouse run for run beside the served build)
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -226,12 +226,13 @@ if (!args.includes('--no-lighthouse')) {
   const out = mkdtempSync(join(tmpdir(), 'zelqa-lh-'))
   const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : []
   // not spawnSync: this process serves the app meanwhile
-  const lighthouse = (runCount, report) =>
+  const lighthouse = (runCount, report, keep = process.env.LH_KEEP) =>
     new Promise((done) => {
+      if (keep) mkdirSync(keep, { recursive: true })
       const child = spawn(
         'npx',
         ['-y', '-p', 'node@22', '-p', 'lighthouse@13', 'node', join(root, 'scripts/lighthouse-screens.mjs'), lighthouseOnDemo ? app.url : served.url, report, String(runCount), ...only],
-        { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath(), LH_CHROME_ARGS: JSON.stringify(lighthouseOnDemo ? [] : SERVED_CHROMIUM_ARGS) } },
+        { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...(keep ? { LH_KEEP: keep } : {}), CHROME_PATH: chromiumPath(), LH_CHROME_ARGS: JSON.stringify(lighthouseOnDemo ? [] : SERVED_CHROMIUM_ARGS) } },
       )
       child.on('close', done)
       child.on('error', done)
@@ -244,7 +245,8 @@ if (!args.includes('--no-lighthouse')) {
       for (const [dist, suffix] of [[servedDist, ''], [compareDist, ' (compared)']]) {
         served.serveBuild(dist)
         const report = join(out, `screens-${run}${suffix ? '-compared' : ''}.json`)
-        await lighthouse(1, report)
+        // each run's reports in a folder of its own (LH_KEEP), as every one of them is a first run
+        await lighthouse(1, report, process.env.LH_KEEP && join(process.env.LH_KEEP, `run-${run + 1}${suffix ? '-compared' : ''}`))
         results.push(...read(report).map((result) => ({ ...result, name: result.name + suffix, run })))
       }
     }
