@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { vantIconSubset } from './build/vant-icon-subset.ts'
 import { vantDeepImports } from './build/vant-deep-imports.ts'
+import { screenFiles } from './build/screen-files.ts'
 import { subPackages } from './src/config/pages.ts'
 
 /** The shop home screen's chunk is named, so that its files can be listed ahead (see modulePreload). */
@@ -66,7 +67,7 @@ export default defineConfig(({ mode }) => {
   const startup = startupChunk()
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(src('.')), vantDeepImports(src('.')), startup.plugin],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(src('.')), vantDeepImports(src('.')), startup.plugin, screenFiles()],
     resolve: {
       alias: {
         '@': src('./src'),

@@ -5,10 +5,11 @@
 //   npm run bench [-- --runs 7] [-- --no-build] [-- --no-cold-start] [-- --no-lighthouse]
 //                 [-- --lighthouse-runs 3] [-- --only 'shop home,cart'] [-- --details] [-- --demo]
 //                 [-- --trace] (one traced cold start of the served build: where its main thread's time goes)
-//                 [-- --compare DIR] (a served build kept from earlier, cold-started in the same rounds)
+//                 [-- --compare DIR] (a served build kept from earlier, cold-started in the same rounds and
+//                 audited by Lighthouse run for run beside the served build)
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -223,19 +224,38 @@ if (!args.includes('--no-cold-start')) {
 if (!args.includes('--no-lighthouse')) {
   // Lighthouse runs under the Node it needs, from npx, with Debian's Chromium.
   const out = mkdtempSync(join(tmpdir(), 'zelqa-lh-'))
-  const report = join(out, 'screens.json')
   const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : []
   // not spawnSync: this process serves the app meanwhile
-  await new Promise((done) => {
-    const child = spawn(
-      'npx',
-      ['-y', '-p', 'node@22', '-p', 'lighthouse@13', 'node', join(root, 'scripts/lighthouse-screens.mjs'), lighthouseOnDemo ? app.url : served.url, report, String(lighthouseRuns), ...only],
-      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath(), LH_CHROME_ARGS: JSON.stringify(lighthouseOnDemo ? [] : SERVED_CHROMIUM_ARGS) } },
-    )
-    child.on('close', done)
-    child.on('error', done)
-  })
-  const results = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : []
+  const lighthouse = (runCount, report, keep = process.env.LH_KEEP) =>
+    new Promise((done) => {
+      if (keep) mkdirSync(keep, { recursive: true })
+      const child = spawn(
+        'npx',
+        ['-y', '-p', 'node@22', '-p', 'lighthouse@13', 'node', join(root, 'scripts/lighthouse-screens.mjs'), lighthouseOnDemo ? app.url : served.url, report, String(runCount), ...only],
+        { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...(keep ? { LH_KEEP: keep } : {}), CHROME_PATH: chromiumPath(), LH_CHROME_ARGS: JSON.stringify(lighthouseOnDemo ? [] : SERVED_CHROMIUM_ARGS) } },
+      )
+      child.on('close', done)
+      child.on('error', done)
+    })
+  const read = (report) => (existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : [])
+  let results = []
+  if (compareDist && !lighthouseOnDemo) {
+    // one run of each build after the other, so that a busy moment of the machine falls on both
+    for (let run = 0; run < lighthouseRuns; run++) {
+      for (const [dist, suffix] of [[servedDist, ''], [compareDist, ' (compared)']]) {
+        served.serveBuild(dist)
+        const report = join(out, `screens-${run}${suffix ? '-compared' : ''}.json`)
+        // each run's reports in a folder of its own (LH_KEEP), as every one of them is a first run
+        await lighthouse(1, report, process.env.LH_KEEP && join(process.env.LH_KEEP, `run-${run + 1}${suffix ? '-compared' : ''}`))
+        results.push(...read(report).map((result) => ({ ...result, name: result.name + suffix, run })))
+      }
+    }
+    served.serveBuild(servedDist)
+  } else {
+    const report = join(out, 'screens.json')
+    await lighthouse(lighthouseRuns, report)
+    results = read(report)
+  }
   rmSync(out, { recursive: true, force: true })
   console.log(`\nLighthouse, mobile, ${lighthouseRuns} run(s) each, ${lighthouseOnDemo ? 'demo build' : 'served back end'}: performance / accessibility (median, range); machine: Lighthouse's benchmark index of this machine in those runs`)
   const names = [...new Set(results.map((result) => result.name))]
@@ -252,7 +272,7 @@ if (!args.includes('--no-lighthouse')) {
     const failing = [...new Set(done.flatMap((result) => [...result.performance.failing, ...result.accessibility.failing].map((audit) => audit.id)))]
     const speeds = done.map((result) => result.benchmarkIndex ?? 0)
     const speed = `machine ${Math.min(...speeds)}-${Math.max(...speeds)}`
-    console.log(`  ${name.padEnd(13)} ${figure('performance')} / ${figure('accessibility')}  ${speed}${failing.length ? '   below par: ' + failing.join(', ') : ''}`)
+    console.log(`  ${name.padEnd(24)} ${figure('performance')} / ${figure('accessibility')}  ${speed}${failing.length ? '   below par: ' + failing.join(', ') : ''}`)
     if (args.includes('--details')) {
       for (const result of done) {
         console.log(`     run ${result.run + 1} (machine ${result.benchmarkIndex}): ${Object.entries(result.metrics).map(([id, value]) => `${id} ${value}`).join(', ')}`)

@@ -2,14 +2,15 @@ import type { Component } from 'vue'
 import { appSettings, findPage } from '@/config/pages'
 import { logger } from '../logger'
 import { whenIdle } from '../paint'
+import { fetchFilesAhead, loadScreenFiles } from './fetchAhead'
 
 type Loader = () => Promise<Component>
 
 /**
  * Start-up holds the entry page only. The rest of the main package is one chunk per screen: the
- * shop home's is fetched once the entry page has painted, the others once the shop home has
- * drawn its first goods (the preload rule, in that order); each sub-package folder is one lazy
- * chunk of its own.
+ * shop home's is loaded once the entry page has painted, the others' files are fetched once the
+ * shop home has drawn its first goods (the preload rule, in that order) and run when their screen
+ * first opens; each sub-package folder is one lazy chunk of its own.
  */
 const entryScreen = import.meta.glob<Component>('../../pages-wemb/launch/index.vue', { eager: true, import: 'default' })
 const mainScreens = import.meta.glob<Component>(['../../pages-wemb/**/*.vue', '../../pages-qorv/**/*.vue', '!../../pages-wemb/launch/**', '!**/components/**', '!**/common/**'], {
@@ -82,9 +83,10 @@ export const MAIN_PACKAGE_PAUSE_MS = 1000
 
 /**
  * Fetches the rest of the main package ahead, once, when the shop home has drawn its first
- * goods: after a pause, one screen at a time, each when the page is idle, so that running their
- * code never competes with what the customer is waiting for. A failed prefetch is only logged:
- * the screen loads again when it opens.
+ * goods: after a pause, one screen's files at a time, each when the page is idle. The files only
+ * come into the browser's cache: a screen's code runs when the screen first opens, so running
+ * the code of screens nobody opened never competes with what the customer is doing. A file that
+ * fails to come loads again when its screen opens.
  */
 export function preloadMainPackage(): void {
   if (mainPackageRequested) return
@@ -92,10 +94,11 @@ export function preloadMainPackage(): void {
   const rest = mainRoutes.filter((route) => route !== SHOP_HOME && route !== appSettings.entryPage)
   void (async () => {
     await new Promise((done) => setTimeout(done, MAIN_PACKAGE_PAUSE_MS))
+    const files = await loadScreenFiles()
     for (const route of rest) {
-      if (readyRoutes.has(route)) continue
+      if (readyRoutes.has(route) || !files[route]) continue
       await whenIdle()
-      await fetchAhead(route)
+      await fetchFilesAhead(files[route])
     }
-  })()
+  })().catch((error: unknown) => logger.log('main package prefetch failed', error))
 }

@@ -1,0 +1,24 @@
+import { describe, expect, it, vi } from 'vitest'
+import { fetchFilesAhead, loadScreenFiles } from './fetchAhead'
+import { isScreenReady, MAIN_PACKAGE_PAUSE_MS, preloadMainPackage } from './screens'
+
+vi.mock('./fetchAhead', () => ({ loadScreenFiles: vi.fn(), fetchFilesAhead: vi.fn() }))
+
+const CLASSIFY = 'pages-qorv/classify/index'
+const MY = 'pages-qorv/my/index'
+const SHOP_HOME = 'pages-qorv/index/index'
+
+describe('preloadMainPackage', () => {
+  it("fetches the other main screens' files once, after a pause, and runs none of their code", async () => {
+    vi.mocked(loadScreenFiles).mockResolvedValue({ [CLASSIFY]: ['assets/classify.js', 'assets/classify.css'], [MY]: ['assets/my.js'], [SHOP_HOME]: ['assets/shopHome.js'] })
+    vi.mocked(fetchFilesAhead).mockResolvedValue()
+    preloadMainPackage()
+    preloadMainPackage()
+    await new Promise((done) => setTimeout(done, MAIN_PACKAGE_PAUSE_MS / 2))
+    expect(loadScreenFiles).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(fetchFilesAhead).toHaveBeenCalledTimes(2), { timeout: MAIN_PACKAGE_PAUSE_MS * 3 })
+    expect(vi.mocked(fetchFilesAhead).mock.calls.map(([files]) => files).sort()).toEqual([['assets/classify.js', 'assets/classify.css'], ['assets/my.js']])
+    expect(loadScreenFiles).toHaveBeenCalledTimes(1)
+    expect([CLASSIFY, MY].map(isScreenReady)).toEqual([false, false])
+  })
+})
