@@ -140,14 +140,17 @@ describe('shop home load', () => {
   })
 
   it('asks for the rest of the main package only once its first goods have drawn', async () => {
-    setScenario(TAB_GOODS, { delayMs: 1500 })
+    const late = lateAnswers()
+    server.use(http.get(`${API}/wemb-shop/mall/homePage/getNavigationInfo`, async ({ requestId }) => void (await late.hold(requestId))))
     vi.mocked(preloadMainPackage).mockClear()
     await pageStack.switchTab(HOME)
     entry = topEntry.value!
     const wrapper = mountInPage(ShopHome, { entry, attachTo: document.body })
     await waitFor(() => expect(wrapper.findAll('.nav-list__cell')).toHaveLength(10))
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await waitFor(() => expect(late.held()).toBeGreaterThan(0))
+    await flushPromises()
     expect(preloadMainPackage).not.toHaveBeenCalled()
+    await late.release()
     await waitFor(() => expect(goodsNames(wrapper)).toHaveLength(10))
     await waitFor(() => expect(preloadMainPackage).toHaveBeenCalledTimes(1))
   })
