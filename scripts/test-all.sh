@@ -19,10 +19,34 @@ step() {
   echo "-- $name: $((SECONDS - began)) s"
 }
 
+# Steps that do not depend on each other and use a core or two each run side by side (name and
+# command in pairs); their outputs are printed one after another once all have ended.
+together() {
+  local began=$SECONDS pids=() names=() logs=()
+  while [ $# -gt 1 ]; do
+    local log="$reports/step-${#names[@]}.log"
+    bash -c "$2" >"$log" 2>&1 &
+    pids+=($!)
+    names+=("$1")
+    logs+=("$log")
+    shift 2
+  done
+  for i in "${!pids[@]}"; do
+    echo
+    echo "== ${names[$i]}"
+    local ok=0
+    wait "${pids[$i]}" || ok=$?
+    cat "${logs[$i]}"
+    if [ "$ok" -ne 0 ]; then
+      echo "!! ${names[$i]} failed"
+      status=1
+    fi
+  done
+  echo "-- ${names[*]}: $((SECONDS - began)) s"
+}
+
 step "chromium" bash scripts/ensure-chromium.sh
-step "lint" npx eslint .
-step "type check" npm run --silent typecheck
-step "native shells" node scripts/check-native.mjs
+together "lint" "npx eslint ." "type check" "npm run --silent typecheck" "native shells" "node scripts/check-native.mjs"
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 step "demo build" npx vite build --mode demo --logLevel warn
 step "server build" env VITE_API_BASE_URL=https://server.invalid npx vite build --outDir dist-server --emptyOutDir --logLevel warn
