@@ -9,6 +9,7 @@ import { usePagedListMap } from '@/composables/usePagedListMap'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
+import { useScreenTimers } from '@/platform/pageStack'
 import { getSystemInfo } from '@/platform/systemInfo'
 import { followHeaderHeight } from '@/components/common/stickyHeader'
 import type { OssSigner } from '@/utils/oss'
@@ -56,6 +57,8 @@ export interface ShopHomeOptions {
 export function useShopHome(options: ShopHomeOptions) {
   const root = useGlobalStore()
   const pictures = usePictureSigner()
+  // the refresh's toast waits with the screen: once it has gone, nothing is said over another one
+  const timers = useScreenTimers()
   const state = reactive({
     swiperList: [] as ShopContentItem[],
     navList: [] as ShopContentItem[],
@@ -146,7 +149,7 @@ export function useShopHome(options: ShopHomeOptions) {
     const reporting = state.isRefresh
     state.isRefresh = false
     if (!reporting) return
-    await new Promise((resolve) => setTimeout(resolve, REFRESH_TOAST_DELAY_MS))
+    await timers.wait(REFRESH_TOAST_DELAY_MS)
     if (failure === null) ui.toast({ title: '刷新成功', icon: 'none' })
     else ui.toast({ title: errorMessage(failure, '刷新失败'), icon: 'none' })
   }

@@ -8,6 +8,7 @@ import { usePagedListMap } from '@/composables/usePagedListMap'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
+import { useScreenTimers } from '@/platform/pageStack'
 import { getSystemInfo } from '@/platform/systemInfo'
 import { followHeaderHeight } from '@/components/common/stickyHeader'
 import { useHomeDialogs, type HomeDialogs, type HomePromotion } from '@/components/home/useHomeDialogs'
@@ -45,8 +46,6 @@ export interface HealthHomeOptions {
   signOut: () => void
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
 /**
  * The health home's data and sequences: slides, icons and tabs loaded together, filtered by the
  * role read at entry; the article tabs with a cache per tab; the opening page and the privacy
@@ -55,6 +54,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 export function useHealthHome(options: HealthHomeOptions) {
   const root = useGlobalStore()
   const pictures = usePictureSigner()
+  // the refresh's toast waits with the screen: once it has gone, nothing is said over another one
+  const timers = useScreenTimers()
   const signer = shallowRef<OssSigner | null>(null)
   const state = reactive({
     roleLabel: null as string | null,
@@ -149,7 +150,7 @@ export function useHealthHome(options: HealthHomeOptions) {
     articles.clear()
     const failure = await httpInit()
     state.isRefresh = false
-    await pause(REFRESH_TOAST_DELAY_MS)
+    await timers.wait(REFRESH_TOAST_DELAY_MS)
     ui.toast({ title: failure === null ? '刷新成功' : errorMessage(failure, '刷新失败'), icon: 'none' })
   }
 
