@@ -10,8 +10,11 @@ import { vantDeepImports } from './build/vant-deep-imports.ts'
 import { screenFiles } from './build/screen-files.ts'
 import { subPackages } from './src/config/pages.ts'
 
-/** The shop home screen's chunk is named, so that its files can be listed ahead (see modulePreload). */
+/** The shop home screen's chunk is named, so that the size check finds it. */
 const SHOP_HOME_CHUNK = 'shopHome'
+/** The screen the entry page fetches ahead: index.html lists its files. */
+const SHOP_HOME_ROUTE = 'pages-qorv/index/index'
+const SHOP_HOME_MODULE = `/src/${SHOP_HOME_ROUTE}.vue`
 
 const src = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -67,7 +70,7 @@ export default defineConfig(({ mode }) => {
   const startup = startupChunk()
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(src('.')), vantDeepImports(src('.')), startup.plugin, screenFiles()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(src('.')), vantDeepImports(src('.')), startup.plugin, screenFiles({ listedInPage: [SHOP_HOME_ROUTE] })],
     resolve: {
       alias: {
         '@': src('./src'),
@@ -86,19 +89,18 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (file.includes('/static/qorv/tabbar/') ? false : undefined),
       // Every web view the app runs in preloads modules natively. A lazy screen's own imports
       // are fetched when it loads; only its style sheets are listed ahead, which keeps that list
-      // (part of start-up, since every screen is reachable from it) short. The shop home, which
-      // the entry page fetches ahead, lists all its files, so that they come in one go instead
-      // of one level of imports after the other.
+      // (part of start-up, since every screen is reachable from it) short. The shop home's files
+      // are listed in index.html (screenFiles): the entry page fetches them ahead, a few a task.
       modulePreload: {
         polyfill: false,
-        resolveDependencies: (file: string, deps: string[]) => (file.includes(`/${SHOP_HOME_CHUNK}-`) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+        resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => dep.endsWith('.css')),
       },
       target: 'es2020',
       chunkSizeWarningLimit: 800,
       rolldownOptions: {
         output: {
           chunkFileNames: (chunk: { facadeModuleId?: string | null }) =>
-            chunk.facadeModuleId?.endsWith('/src/pages-qorv/index/index.vue') ? `assets/${SHOP_HOME_CHUNK}-[hash].js` : 'assets/[name]-[hash].js',
+            chunk.facadeModuleId?.endsWith(SHOP_HOME_MODULE) ? `assets/${SHOP_HOME_CHUNK}-[hash].js` : 'assets/[name]-[hash].js',
           codeSplitting: {
             groups: [
               { name: 'app', test: (id: string) => startup.has(id), priority: 2 },

@@ -37,6 +37,12 @@ describe('OssSigner', () => {
     expect([...new URL(link).searchParams.keys()]).toEqual(['OSSAccessKeyId', 'Expires', 'Signature', 'security-token'])
   })
 
+  it('signs each key of a signer once, and every key under its own signature', () => {
+    const again = new OssSigner(credentials, 'avatar')
+    const keys = ['a/b.png', 'a/c.png', 'a/b.png', '商品/图.png']
+    expect(keys.map((key) => again.get_upload_url(key))).toEqual(keys.map((key) => goldenLink(key, encodeURI(key))))
+  })
+
   it('percent-encodes the key in the path but signs it as stored', () => {
     const key = 'feedback/a b?c#d%e+f 图.png'
     const link = signer.get_upload_url(key)

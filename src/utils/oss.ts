@@ -1,4 +1,5 @@
 import { logger } from '@/platform/logger'
+import { preconnect } from '@/platform/preconnect'
 import type { OssCredentials } from '@/rest/types/common'
 
 export type { OssCredentials }
@@ -55,12 +56,12 @@ export interface OssUploadParams {
   'x-oss-security-token': string
 }
 
-type Digest = (key: string, text: string) => Uint8Array
-let digestOf: Digest | null = null
+type KeyedDigest = (key: string) => (text: string) => Uint8Array
+let digestUnder: KeyedDigest | null = null
 
 /** The hashing library comes with the first signer, not with start-up. */
 export async function loadSigning(): Promise<void> {
-  digestOf ??= (await import('./hmacSha1')).hmacSha1
+  digestUnder ??= (await import('./hmacSha1')).hmacSha1Under
 }
 
 /**
@@ -79,6 +80,9 @@ export class OssSigner {
   // Kept off the enumerable fields, so printing or copying a signer never shows them.
   readonly #accessKeySecret: string
   readonly #stsToken: string
+  // A signer never changes, so each key's link is signed once; screens ask again on every draw.
+  readonly #links = new Map<string, string>()
+  #digest: ((text: string) => Uint8Array) | null = null
 
   constructor(info: OssCredentials, dir = '') {
     const missing: string[] = (['accessKeyId', 'accessKeySecret', 'securityToken', 'bucketName', 'ossEndpoint'] as const).filter(
@@ -142,17 +146,21 @@ export class OssSigner {
   /** A download link for the key, valid until a day after the credentials end. */
   get_upload_url(key: string): string {
     if (isWebAddress(key)) return key
+    const known = this.#links.get(key)
+    if (known !== undefined) return known
     const expires = Math.floor(readLocalTime(this.expiration) / 1000) + 24 * 3600
     const stringToSign = `GET\n\n\n${expires}\n/${this.bucketName}/${key}?security-token=${this.#stsToken}`
-    if (!digestOf) throw new Error('signing is not loaded')
-    const digest = digestOf(this.#accessKeySecret, stringToSign)
-    return (
+    if (!digestUnder) throw new Error('signing is not loaded')
+    this.#digest ??= digestUnder(this.#accessKeySecret)
+    const digest = this.#digest(stringToSign)
+    const link =
       `${this.host}/${encodeKeyPath(key)}` +
       `?OSSAccessKeyId=${encodeURIComponent(this.accessKeyId)}` +
       `&Expires=${expires}` +
       `&Signature=${encodeURIComponent(base64(digest))}` +
       `&security-token=${encodeURIComponent(this.#stsToken)}`
-    )
+    this.#links.set(key, link)
+    return link
   }
 }
 
@@ -174,11 +182,18 @@ export async function getOssSigner(dir = ''): Promise<OssSigner | null> {
     const credentials = credentialsSource()
     const held = credentials.current()
     const end = readLocalTime(held?.expiration)
+    // the hashing code comes while the credentials are asked for, not after them
+    const signing = loadSigning()
+    // a failed load is met below, once the credentials have come or failed
+    signing.catch(() => undefined)
     if (!held || Number.isNaN(end) || Date.now() > end) await credentials.refresh()
     const fresh = credentials.current()
     if (!fresh) throw new Error('no credentials')
-    await loadSigning()
-    return new OssSigner(fresh, dir)
+    await signing
+    const signer = new OssSigner(fresh, dir)
+    // the pictures signed next are fetched from the bucket's host
+    preconnect(signer.host)
+    return signer
   } catch (error) {
     logger.error('ossConfig err', describeFailure(error))
     return null

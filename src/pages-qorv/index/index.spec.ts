@@ -51,7 +51,20 @@ async function openHome(): Promise<VueWrapper> {
   // the articles, then the goods, come a task after the first screen
   await waitFor(() => expect(wrapper.find('.shop-home__goods').exists()).toBe(true))
   await flushPromises()
+  await goodsDrawn(wrapper)
   return wrapper
+}
+
+/** A first page's cards are drawn two a task: waits until the count has held for a while. */
+async function goodsDrawn(wrapper: VueWrapper): Promise<void> {
+  let held = 0
+  let count = -1
+  while (held < 3) {
+    await new Promise((done) => setTimeout(done, 10))
+    const now = wrapper.findAll('.goods-card').length
+    held = now === count ? held + 1 : 0
+    count = now
+  }
 }
 
 const tabRequests = () => seen.filter((request) => request.operation === TAB_GOODS).map((request) => request.query)
@@ -220,6 +233,27 @@ describe('shop home goods tabs', () => {
     await flushPromises()
     expect(goodsNames(wrapper)).toEqual(first)
     expect(tabRequests()).toHaveLength(2)
+  })
+
+  it('draws a first page two cards a task, and a tab shown before with all its cards at once', async () => {
+    const wrapper = await openHome()
+    /** The counts of goods cards the screen has shown, from now on. */
+    const cardCounts = (): number[] => {
+      const counts: number[] = []
+      new MutationObserver(() => {
+        const count = wrapper.findAll('.goods-card').length
+        if (count > 0 && counts.at(-1) !== count) counts.push(count)
+      }).observe(wrapper.element, { childList: true, subtree: true })
+      return counts
+    }
+    const fresh = cardCounts()
+    await tab(wrapper, '新品上架').trigger('click')
+    await waitFor(() => expect(fresh.at(-1)).toBe(10))
+    expect(fresh).toEqual([2, 4, 6, 8, 10])
+    const known = cardCounts()
+    await tab(wrapper, '热销推荐').trigger('click')
+    await goodsDrawn(wrapper)
+    expect(known).toEqual([10])
   })
 
   it('files a late answer under the tab it was asked for, never under the tab shown', async () => {

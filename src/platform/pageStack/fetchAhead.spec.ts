@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fetchFilesAhead, loadScreenFiles } from './fetchAhead'
+import { FILES_PER_TASK, fetchFilesAhead, fetchFilesAheadInSlices, loadScreenFiles, screenFilesInPage } from './fetchAhead'
 
 function links(): HTMLLinkElement[] {
   return [...document.head.querySelectorAll('link')]
@@ -27,6 +27,47 @@ describe('fetchFilesAhead', () => {
     await done
     await fetchFilesAhead(['assets/screen.js'])
     expect(links()).toHaveLength(3)
+  })
+})
+
+describe('fetchFilesAheadInSlices', () => {
+  afterEach(() => {
+    links().forEach((link) => link.remove())
+    vi.useRealTimers()
+  })
+
+  it('asks for a few files a task, and settles once every file came or failed', async () => {
+    vi.useFakeTimers()
+    const files = Array.from({ length: FILES_PER_TASK * 2 + 1 }, (_, index) => `assets/part-${index}.js`)
+    let settled = false
+    const done = fetchFilesAheadInSlices(files).then(() => (settled = true))
+    // the first files in the calling task, the rest in later ones
+    expect(links()).toHaveLength(FILES_PER_TASK)
+    await vi.runAllTimersAsync()
+    expect(links().map((link) => link.href.replace(document.baseURI, ''))).toEqual(files)
+    links().forEach((link) => link.dispatchEvent(new Event('load')))
+    await done
+    expect(settled).toBe(true)
+  })
+})
+
+describe('screenFilesInPage', () => {
+  afterEach(() => document.getElementById('screen-files')?.remove())
+
+  it.each([
+    ['the lists index.html carries', '{"pages-qorv/index/index":["assets/shopHome.js"]}', { 'pages-qorv/index/index': ['assets/shopHome.js'] }],
+    ['lists of another shape', '{"pages-qorv/index/index":"assets/shopHome.js"}', {}],
+    ['text that is no JSON', '{pages', {}],
+    ['no lists at all', null, {}],
+  ])('reads %s', (_case, text, expected) => {
+    if (text !== null) {
+      const element = document.createElement('script')
+      element.type = 'application/json'
+      element.id = 'screen-files'
+      element.textContent = text
+      document.head.appendChild(element)
+    }
+    expect(screenFilesInPage()).toEqual(expected)
   })
 })
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fetchFilesAhead, loadScreenFiles } from './fetchAhead'
-import { isScreenReady, MAIN_PACKAGE_PAUSE_MS, preloadMainPackage } from './screens'
+import { fetchFilesAhead, fetchFilesAheadInSlices, loadScreenFiles, screenFilesInPage } from './fetchAhead'
+import { isScreenReady, MAIN_PACKAGE_PAUSE_MS, preloadMainPackage, preloadShopHome } from './screens'
 
-vi.mock('./fetchAhead', () => ({ loadScreenFiles: vi.fn(), fetchFilesAhead: vi.fn() }))
+vi.mock('./fetchAhead', () => ({ loadScreenFiles: vi.fn(), fetchFilesAhead: vi.fn(), fetchFilesAheadInSlices: vi.fn(), screenFilesInPage: vi.fn() }))
 
 const CLASSIFY = 'pages-qorv/classify/index'
 const MY = 'pages-qorv/my/index'
@@ -20,5 +20,19 @@ describe('preloadMainPackage', () => {
     expect(vi.mocked(fetchFilesAhead).mock.calls.map(([files]) => files).sort()).toEqual([['assets/classify.js', 'assets/classify.css'], ['assets/my.js']])
     expect(loadScreenFiles).toHaveBeenCalledTimes(1)
     expect([CLASSIFY, MY].map(isScreenReady)).toEqual([false, false])
+  })
+})
+
+describe('preloadShopHome', () => {
+  it('fetches the files index.html lists for the shop home, then runs its code', async () => {
+    vi.mocked(screenFilesInPage).mockReturnValue({ [SHOP_HOME]: ['assets/shopHome.css', 'assets/shopHome.js'] })
+    let filesCame!: () => void
+    vi.mocked(fetchFilesAheadInSlices).mockReturnValue(new Promise((done) => (filesCame = done)))
+    preloadShopHome()
+    expect(fetchFilesAheadInSlices).toHaveBeenCalledWith(['assets/shopHome.css', 'assets/shopHome.js'])
+    await new Promise((done) => setTimeout(done, 50))
+    expect(isScreenReady(SHOP_HOME)).toBe(false)
+    filesCame()
+    await vi.waitFor(() => expect(isScreenReady(SHOP_HOME)).toBe(true), { timeout: 15000 })
   })
 })

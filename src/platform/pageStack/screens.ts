@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import { appSettings, findPage } from '@/config/pages'
 import { logger } from '../logger'
 import { whenIdle } from '../paint'
-import { fetchFilesAhead, loadScreenFiles } from './fetchAhead'
+import { fetchFilesAhead, fetchFilesAheadInSlices, loadScreenFiles, screenFilesInPage } from './fetchAhead'
 
 type Loader = () => Promise<Component>
 
@@ -72,9 +72,12 @@ function fetchAhead(route: string): Promise<unknown> {
   )
 }
 
-/** Fetches the shop home's code ahead, from the entry page: nothing else of the main package yet. */
+/**
+ * Fetches the shop home's code ahead, from the entry page: nothing else of the main package yet.
+ * Its files, which index.html lists, come a few a task; then its code runs.
+ */
 export function preloadShopHome(): void {
-  void fetchAhead(SHOP_HOME)
+  void fetchFilesAheadInSlices(screenFilesInPage()[SHOP_HOME] ?? []).then(() => fetchAhead(SHOP_HOME))
 }
 
 let mainPackageRequested = false

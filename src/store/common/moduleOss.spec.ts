@@ -109,11 +109,13 @@ describe('moduleOss credentials', () => {
     expect(signer?.stsToken).toBe(fetches ? 'sts-token-new-secret' : 'sts-token-first-secret')
   })
 
-  it('lets many signers wait for one fetch when none are held', async () => {
+  it("lets many signers wait for one fetch when none are held, and opens the bucket's connection once", async () => {
     const operation = credentialsOperation(fresh)
     const signers = await Promise.all([getOssSigner(), getOssSigner(), getOssSigner('review')])
     expect(operation.calls).toHaveLength(1)
     expect(signers.every((signer) => signer !== null)).toBe(true)
+    const preconnects = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].map((link) => link.href)
+    expect(preconnects.filter((href) => href.startsWith(signers[0]!.host))).toHaveLength(1)
   })
 
   it.each([
