@@ -64,6 +64,24 @@ export async function loadSigning(): Promise<void> {
   digestUnder ??= (await import('./hmacSha1')).hmacSha1Under
 }
 
+interface SignedLinks {
+  digest: ((text: string) => Uint8Array) | null
+  links: Map<string, string>
+}
+
+// Every signer over the same credentials signs a key alike: each key's link is signed once for
+// all of them (every picture of every card asks for a signer of its own, and again on each draw).
+const signedByCredentials = new WeakMap<OssCredentials, SignedLinks>()
+
+function signedLinksOf(info: OssCredentials): SignedLinks {
+  let signed = signedByCredentials.get(info)
+  if (!signed) {
+    signed = { digest: null, links: new Map() }
+    signedByCredentials.set(info, signed)
+  }
+  return signed
+}
+
 /**
  * One snapshot of the temporary storage credentials: builds object keys, upload
  * forms and signed download links. Credentials fetched later do not change it.
@@ -80,9 +98,7 @@ export class OssSigner {
   // Kept off the enumerable fields, so printing or copying a signer never shows them.
   readonly #accessKeySecret: string
   readonly #stsToken: string
-  // A signer never changes, so each key's link is signed once; screens ask again on every draw.
-  readonly #links = new Map<string, string>()
-  #digest: ((text: string) => Uint8Array) | null = null
+  readonly #signed: SignedLinks
 
   constructor(info: OssCredentials, dir = '') {
     const missing: string[] = (['accessKeyId', 'accessKeySecret', 'securityToken', 'bucketName', 'ossEndpoint'] as const).filter(
@@ -101,6 +117,7 @@ export class OssSigner {
     this.expireEndTime = info.policyResult.expireEndTime
     this.expiration = info.expiration
     this.bucketName = info.bucketName
+    this.#signed = signedLinksOf(info)
   }
 
   get stsToken(): string {
@@ -146,20 +163,20 @@ export class OssSigner {
   /** A download link for the key, valid until a day after the credentials end. */
   get_upload_url(key: string): string {
     if (isWebAddress(key)) return key
-    const known = this.#links.get(key)
+    const known = this.#signed.links.get(key)
     if (known !== undefined) return known
     const expires = Math.floor(readLocalTime(this.expiration) / 1000) + 24 * 3600
     const stringToSign = `GET\n\n\n${expires}\n/${this.bucketName}/${key}?security-token=${this.#stsToken}`
     if (!digestUnder) throw new Error('signing is not loaded')
-    this.#digest ??= digestUnder(this.#accessKeySecret)
-    const digest = this.#digest(stringToSign)
+    this.#signed.digest ??= digestUnder(this.#accessKeySecret)
+    const digest = this.#signed.digest(stringToSign)
     const link =
       `${this.host}/${encodeKeyPath(key)}` +
       `?OSSAccessKeyId=${encodeURIComponent(this.accessKeyId)}` +
       `&Expires=${expires}` +
       `&Signature=${encodeURIComponent(base64(digest))}` +
       `&security-token=${encodeURIComponent(this.#stsToken)}`
-    this.#links.set(key, link)
+    this.#signed.links.set(key, link)
     return link
   }
 }
