@@ -1,20 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { OssSigner, getOssSigner } from '@/utils/oss'
+import { getOssSigner, type OssSigner } from '@/utils/oss'
+import { testSigner } from '@test/testSigner'
 import { usePictureSigner } from './usePictureSigner'
 
 vi.mock('@/utils/oss', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/oss')>()), getOssSigner: vi.fn() }))
 
-const signer = new OssSigner({
-  accessKeyId: 'id',
-  accessKeySecret: 'secret',
-  securityToken: 'token',
-  expiration: '2024-05-01 10:00:00',
-  bucketName: 'b',
-  ossEndpoint: 'oss.test',
-  policyResult: { signature: 's', polocyBase64: 'p' },
-})
+const signer = testSigner()
 
 function deferredSigner() {
   let resolve!: (value: OssSigner | null) => void

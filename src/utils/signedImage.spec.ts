@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { OssSigner } from './oss'
+import { testSigner } from '@test/testSigner'
 import { signedImageUrl, signedImageUrls, storageKeyOf } from './signedImage'
 
-const signer = new OssSigner({
-  accessKeyId: 'id',
-  accessKeySecret: 'secret',
-  securityToken: 'token',
-  expiration: '2024-05-01 10:00:00',
-  bucketName: 'b',
-  ossEndpoint: 'oss.test',
-  policyResult: { signature: 's', polocyBase64: 'p' },
-})
+const signer = testSigner()
 
 describe('signedImageUrl', () => {
   it.each([

@@ -1,21 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { OssSigner, getOssSigner } from '@/utils/oss'
+import { getOssSigner } from '@/utils/oss'
+import { testSigner } from '@test/testSigner'
 import { storageKeyOf } from '@/utils/signedImage'
 import SignedImage from './SignedImage.vue'
 
 vi.mock('@/utils/oss', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/oss')>()), getOssSigner: vi.fn() }))
 
-const signer = new OssSigner({
-  accessKeyId: 'id',
-  accessKeySecret: 'secret',
-  securityToken: 'token',
-  expiration: '2024-05-01 10:00:00',
-  bucketName: 'b',
-  ossEndpoint: 'oss.test',
-  policyResult: { signature: 's', polocyBase64: 'p' },
-})
+const signer = testSigner()
 
 describe('SignedImage', () => {
   it('shows a key that storage wrote back in place of its signed link signed again', async () => {
