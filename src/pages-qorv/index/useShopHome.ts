@@ -140,10 +140,10 @@ export function useShopHome(options: ShopHomeOptions) {
       ),
     )
     void Promise.all(applied.slice(0, 2)).then(() =>
-      setTimeout(() => {
+      timers.after(0, () => {
         state.isLoading = false
         getCustomNavHeight()
-      }, 0),
+      }),
     )
     await Promise.all(applied)
     const reporting = state.isRefresh

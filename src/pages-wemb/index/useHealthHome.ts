@@ -101,10 +101,10 @@ export function useHealthHome(options: HealthHomeOptions) {
         firstPage = articles.show(first.navId)
       }
     }
-    setTimeout(() => {
+    timers.after(0, () => {
       state.isLoading = false
       getCustomNavHeight()
-    }, 0)
+    })
     if (firstPage) {
       await firstPage
       if (articles.list.state === 'error') failure ??= articles.list.error
