@@ -145,8 +145,12 @@ const APP_MARKS = {
   shopHome: () => {
     const home = document.querySelector('[data-page="pages-qorv/index/index"]')
     if (!home || home.offsetParent === null) return false
-    // ready once its first goods show; a home without goods is ready when shown
-    return Boolean(home.querySelector('.goods-card, .goods-card__name')) || !home.querySelector('.van-skeleton, .custom-loading')
+    // Ready once its first goods cards are drawn; a home without goods once its goods area shows
+    // and loads nothing. The page's frame shows before the screen in it has drawn anything, so
+    // "nothing loading" alone is no sign of a drawn home.
+    if (home.querySelector('.goods-card')) return true
+    const goodsArea = home.querySelector('.shop-home__goods')
+    return Boolean(goodsArea) && !goodsArea.querySelector('.van-skeleton, .custom-loading')
   },
 }
 const PLAIN_MARKS = { ready: () => document.querySelectorAll('.plain-card').length === 10 }
