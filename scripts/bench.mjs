@@ -142,6 +142,8 @@ function traceSummary({ traceEvents }) {
 
 const APP_MARKS = {
   launch: () => Boolean(document.querySelector('[data-page="pages-wemb/launch/index"] img')?.complete),
+  // the shop home's page shown, drawn or not: where the launch and sign-in waits end
+  shopHomeShown: () => Boolean(document.querySelector('[data-page="pages-qorv/index/index"]')?.offsetParent),
   shopHome: () => {
     const home = document.querySelector('[data-page="pages-qorv/index/index"]')
     if (!home || home.offsetParent === null) return false
@@ -160,7 +162,7 @@ const plain = await serve(plainDist)
 const served = await startServedApp(root, servedDist, mkdtempSync(join(tmpdir(), 'zelqa-served-')))
 if (!args.includes('--no-cold-start')) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...SERVED_CHROMIUM_ARGS] })
-  const samples = { launch: [], shopHome: [], servedLaunch: [], servedShopHome: [], plain: [], servedHeap: [], plainHeap: [], compareLaunch: [], compareShopHome: [], compareHeap: [], servedSettledHeap: [], compareSettledHeap: [], plainSettledHeap: [] }
+  const samples = { launch: [], shopHome: [], servedLaunch: [], servedShopHomeShown: [], servedShopHome: [], plain: [], servedHeap: [], plainHeap: [], compareLaunch: [], compareShopHome: [], compareHeap: [], servedSettledHeap: [], compareSettledHeap: [], plainSettledHeap: [] }
   for (let run = 0; run < runs; run++) {
     // interleaved, so a busy moment of the machine falls on all
     const a = await coldStart(browser, app.url + '/', APP_MARKS)
@@ -168,6 +170,7 @@ if (!args.includes('--no-cold-start')) {
     samples.shopHome.push(a.shopHome)
     const s = await coldStart(browser, served.url + '/', APP_MARKS, { settled: true })
     samples.servedLaunch.push(s.launch)
+    samples.servedShopHomeShown.push(s.shopHomeShown)
     samples.servedShopHome.push(s.shopHome)
     samples.servedHeap.push(s.heap)
     samples.servedSettledHeap.push(s.settledHeap)
@@ -203,6 +206,7 @@ if (!args.includes('--no-cold-start')) {
   console.log(`  served back end: shop home    ${ms(median(samples.servedShopHome))}  ±${ms(spread(samples.servedShopHome))}`)
   console.log(`  plain page: ten goods cards   ${ms(median(samples.plain))}  ±${ms(spread(samples.plain))}`)
   console.log(`  served: launch screen painted ${ms(median(samples.servedLaunch))}  ±${ms(spread(samples.servedLaunch))}`)
+  console.log(`  served: shop home shown       ${ms(median(samples.servedShopHomeShown))}  ±${ms(spread(samples.servedShopHomeShown))} (its first goods ${ms(median(samples.servedShopHome) - median(samples.servedShopHomeShown))} later)`)
   const servedOver = median(samples.servedShopHome) - median(samples.plain)
   const allowed = 800 + 0.3 * median(samples.plain)
   console.log(`  served shop home - plain page ${ms(servedOver)} (allowed: the 800 ms of launch and sign-in waits + 0.3x the plain page = ${ms(allowed)})`)
