@@ -1,6 +1,7 @@
 import { getResponse, HttpHandler } from 'msw'
 import { handlers } from './handlers'
 import { oneHandler } from './dispatch'
+import { demoPictureKeys, pictureOfKey } from './data/pictures'
 
 /**
  * The demo's REST and storage operations answered outside the page, as a server answers them
@@ -11,3 +12,8 @@ export function answerServed(request: Request): Promise<Response | undefined> {
 }
 
 const httpHandlers = oneHandler(handlers).filter((handler): handler is HttpHandler => handler instanceof HttpHandler)
+
+/** The drawings of the pictures the seed records name, as the storage answers them (SVG text). */
+export function servedDrawings(): string[] {
+  return demoPictureKeys().map(pictureOfKey)
+}

@@ -7,6 +7,7 @@
 //                 [-- --trace] (one traced cold start of the served build: where its main thread's time goes)
 //                 [-- --compare DIR] (a served build kept from earlier, cold-started in the same rounds and
 //                 audited by Lighthouse run for run beside the served build)
+//                 [-- --photos] (the served storage answers its pictures as JPEG photos, not as the demo's SVG drawings)
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -64,22 +65,39 @@ const SETTLE_MS = 4000
 const TRACE_CATEGORIES = ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
 
 /**
+ * The page side of the marks: each probe is tried at every animation frame until it holds, and
+ * the frame's time is kept. Probing from outside, as often, would run the probes (a layout, where
+ * one asks whether the page shows) between the page's own tasks and slow what is timed.
+ */
+function markScript(marks) {
+  const probes = Object.entries(marks).map(([name, probe]) => `[${JSON.stringify(name)}, ${probe.toString()}]`)
+  return `(() => {
+    const probes = [${probes.join(', ')}]
+    const seen = (window.__benchMarks = {})
+    const tick = () => {
+      for (const [name, probe] of probes) if (!(name in seen) && probe()) seen[name] = performance.now()
+      if (probes.some(([name]) => !(name in seen))) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })()`
+}
+
+/**
  * A cold start timed at each mark; `heap` is the used JS heap after a collection once the last
  * mark is reached (`settledHeap` SETTLE_MS later, with `settled`); with `trace`, the main
  * thread's trace up to the last mark comes along.
  */
 async function coldStart(browser, url, marks, { trace = false, settled = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript({ content: markScript(marks) })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   await page.goto(url, { waitUntil: 'commit' })
-  const times = {}
-  for (const [name, probe] of Object.entries(marks)) {
-    await page.waitForFunction(probe, undefined, { timeout: 30000, polling: 10 })
-    times[name] = await page.evaluate(() => performance.now())
-  }
+  const names = Object.keys(marks)
+  await page.waitForFunction((all) => all.every((name) => name in (window.__benchMarks ?? {})), names, { timeout: 30000, polling: 50 })
+  const times = await page.evaluate(() => ({ ...window.__benchMarks }))
   if (trace) {
     await page.evaluate(() => performance.mark('bench-ready'))
     times.files = await page.evaluate(() => {
@@ -159,7 +177,9 @@ const PLAIN_MARKS = { ready: () => document.querySelectorAll('.plain-card').leng
 
 const app = await serve(appDist)
 const plain = await serve(plainDist)
-const served = await startServedApp(root, servedDist, mkdtempSync(join(tmpdir(), 'zelqa-served-')))
+const photos = args.includes('--photos')
+const servedPictures = photos ? 'JPEG photos' : 'SVG drawings'
+const served = await startServedApp(root, servedDist, mkdtempSync(join(tmpdir(), 'zelqa-served-')), { photos: photos ? chromiumPath() : undefined })
 if (!args.includes('--no-cold-start')) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...SERVED_CHROMIUM_ARGS] })
   const samples = { launch: [], shopHome: [], servedLaunch: [], servedShopHomeShown: [], servedShopHome: [], plain: [], servedHeap: [], plainHeap: [], compareLaunch: [], compareShopHome: [], compareHeap: [], servedSettledHeap: [], compareSettledHeap: [], plainSettledHeap: [] }
@@ -200,7 +220,7 @@ if (!args.includes('--no-cold-start')) {
   await browser.close()
 
   const ms = (value) => `${Math.round(value)} ms`
-  console.log(`\ncold start, 4x CPU slowdown, ${runs} interleaved runs (median, spread)`)
+  console.log(`\ncold start, 4x CPU slowdown, ${runs} interleaved runs (median, spread); the served storage answers ${servedPictures}`)
   console.log(`  app: launch screen painted   ${ms(median(samples.launch))}  ±${ms(spread(samples.launch))}`)
   console.log(`  app: shop home ready          ${ms(median(samples.shopHome))}  ±${ms(spread(samples.shopHome))}`)
   console.log(`  served back end: shop home    ${ms(median(samples.servedShopHome))}  ±${ms(spread(samples.servedShopHome))}`)
@@ -265,7 +285,7 @@ if (!args.includes('--no-lighthouse')) {
     results = read(report)
   }
   rmSync(out, { recursive: true, force: true })
-  console.log(`\nLighthouse, mobile, ${lighthouseRuns} run(s) each, ${lighthouseOnDemo ? 'demo build' : 'served back end'}: performance / accessibility (median, range); machine: Lighthouse's benchmark index of this machine in those runs`)
+  console.log(`\nLighthouse, mobile, ${lighthouseRuns} run(s) each, ${lighthouseOnDemo ? 'demo build' : 'served back end'}: performance / accessibility (median, range)${lighthouseOnDemo ? '' : `, the storage answering ${servedPictures}`}; machine: Lighthouse's benchmark index of this machine in those runs`)
   const names = [...new Set(results.map((result) => result.name))]
   if (names.length === 0) console.log('  no report')
   for (const name of names) {

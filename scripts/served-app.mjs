@@ -2,13 +2,18 @@
 // with compression, its REST and storage operations answered from this process by the demo
 // back end's own handlers (loaded through Vite, as the unit tests load them). The in-page
 // demo back end is left out, so what is measured is the app's own work. Sockets are accepted
-// and stay quiet.
+// and stay quiet. The storage answers the demo's picture drawings (SVG), or, given a Chromium to
+// render them with, the same drawings as JPEG photos, as a real storage answers photos of goods:
+// Chromium handles an SVG picture on the page's main thread (a document of its own, laid out and
+// painted there) and decodes a photo off it, while a photo weighs some 20 KB where a drawing
+// weighs under 1 KB.
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createSecureServer } from 'node:http2'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
 import { createServer as createViteServer } from 'vite'
 import { BLANK_PAGE, fileSender, sendBlank } from './static-files.mjs'
 
@@ -37,15 +42,66 @@ function certificate(folder) {
   return { key: readFileSync(key), cert: readFileSync(cert) }
 }
 
+/**
+ * Renders SVG drawings as JPEG photos at twice their size (a phone's pixels), in a page of a
+ * Chromium of its own; each drawing is rendered once.
+ */
+async function photoRenderer(executablePath) {
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] })
+  const page = await browser.newPage()
+  const photos = new Map()
+  const hashOf = (svg) => createHash('sha1').update(svg).digest('hex')
+  async function render(svgs) {
+    const missing = [...new Set(svgs)].filter((svg) => !photos.has(hashOf(svg)))
+    for (let at = 0; at < missing.length; at += 24) {
+      const batch = missing.slice(at, at + 24)
+      const jpegs = await page.evaluate(
+        (drawings) =>
+          Promise.all(
+            drawings.map(async (svg) => {
+              const url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }))
+              const picture = new Image()
+              picture.src = url
+              await picture.decode()
+              const canvas = document.createElement('canvas')
+              canvas.width = picture.naturalWidth * 2
+              canvas.height = picture.naturalHeight * 2
+              canvas.getContext('2d').drawImage(picture, 0, 0, canvas.width, canvas.height)
+              URL.revokeObjectURL(url)
+              return canvas.toDataURL('image/jpeg', 0.85).split(',')[1]
+            }),
+          ),
+        batch,
+      )
+      batch.forEach((svg, i) => photos.set(hashOf(svg), Buffer.from(jpegs[i], 'base64')))
+    }
+  }
+  return {
+    render,
+    async photoOf(svg) {
+      if (!photos.has(hashOf(svg))) await render([svg])
+      return photos.get(hashOf(svg))
+    },
+    close: () => browser.close(),
+  }
+}
+
 async function readBody(request) {
   const parts = []
   for await (const part of request) parts.push(part)
   return Buffer.concat(parts)
 }
 
-export async function startServedApp(root, dist, folder) {
+/**
+ * Serves the build in `dist` on SERVED_ORIGIN. `photos`: the path of a Chromium that renders the
+ * storage's pictures as photos; without it the storage answers the drawings themselves.
+ */
+export async function startServedApp(root, dist, folder, { photos } = {}) {
   const vite = await createViteServer({ root, server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'warn' })
-  const { answerServed } = await vite.ssrLoadModule('/mock/served.ts')
+  const { answerServed, servedDrawings } = await vite.ssrLoadModule('/mock/served.ts')
+  // rendered before anything is served, so that no cold start waits for a rendering
+  const renderer = photos ? await photoRenderer(photos) : null
+  await renderer?.render(servedDrawings())
   const send = fileSender()
   const publicDir = join(root, 'mock/public')
 
@@ -72,9 +128,13 @@ export async function startServedApp(root, dist, folder) {
         response.writeHead(404).end()
         return
       }
-      const payload = Buffer.from(await answered.arrayBuffer())
+      let payload = Buffer.from(await answered.arrayBuffer())
       const out = Object.fromEntries([...answered.headers].filter(([name]) => !HOP_HEADERS.has(name)))
-      const gzip = /json|text|xml/.test(answered.headers.get('content-type') ?? '')
+      if (renderer && out['content-type'] === 'image/svg+xml') {
+        payload = await renderer.photoOf(payload.toString('utf8'))
+        out['content-type'] = 'image/jpeg'
+      }
+      const gzip = /json|text|xml/.test(out['content-type'] ?? '')
       response.writeHead(answered.status, { ...out, ...(gzip ? { 'content-encoding': 'gzip' } : {}), 'cache-control': 'no-store' })
       response.end(gzip ? gzipSync(payload) : payload)
       return
@@ -112,6 +172,7 @@ export async function startServedApp(root, dist, folder) {
     close: async () => {
       for (const socket of sockets) socket.destroy()
       server.close()
+      await renderer?.close()
       await vite.close()
     },
   }

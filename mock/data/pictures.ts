@@ -234,3 +234,9 @@ function draw(spec: PictureSpec): string {
 export function pictureOfKey(key: string): string {
   return draw(specOf(key))
 }
+
+/** The keys of the pictures the seed records name. */
+export function demoPictureKeys(): string[] {
+  index ??= buildIndex()
+  return [...index.keys()]
+}
