@@ -4,6 +4,9 @@ import { signIn } from '@test/testSession'
 import { endSession, startSession } from '@test/testKit'
 import { FIRST_ANSWERS_FRESH_MS, forgetFirstAnswers, startShopHomeRequests, takeFirstAnswer, takeFirstGoods } from './firstRequests'
 import { askShopHomeAhead } from './askAhead'
+import { getOssSigner } from '@/utils/oss'
+import { signedImageUrl } from '@/utils/signedImage'
+import type { ApiResponse } from '@/rest/http'
 
 let session = ''
 let inFlight = 0
@@ -51,5 +54,22 @@ describe('answers asked for ahead of the shop home', () => {
     startShopHomeRequests(session)
     vi.spyOn(Date, 'now').mockReturnValue(now + FIRST_ANSWERS_FRESH_MS + 1)
     expect(takeFirstAnswer('content', session)).toBeNull()
+  })
+
+  describe("the first screen's pictures", () => {
+    const keysOf = async (answer: Promise<ApiResponse<unknown>> | null | undefined, field: string): Promise<string[]> =>
+      ((await answer)?.data as Record<string, string>[]).map((row) => row[field]).filter(Boolean)
+
+    it('are fetched with the links the shop home signs: carousel, icons and tiles', async () => {
+      const asked: string[] = []
+      vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((link: string) => void asked.push(link))
+      startShopHomeRequests(session)
+      const [carousel, icons] = takeFirstAnswer('content', session)!
+      const keys = [...(await keysOf(carousel, 'carouselPic')), ...(await keysOf(icons, 'iconPic')), ...(await keysOf(takeFirstAnswer('tiles', session), 'contentCover'))]
+      expect(keys.length).toBeGreaterThan(10)
+      const signer = await getOssSigner()
+      await vi.waitFor(() => expect(asked).toHaveLength(keys.length))
+      expect(new Set(asked)).toEqual(new Set(keys.map((key) => signedImageUrl(signer, key))))
+    })
   })
 })

@@ -3,7 +3,9 @@ import type { ApiResponse } from '@/rest/http'
 import type { EntityId, GoodsListItem } from '@/rest/types/goods'
 import { firstPage, samePage, type PageAnswer, type PageRequest } from '@/composables/usePagedList'
 import type { ShopNavigationTab } from '@/rest/types/shopHome'
-import { getOssSigner } from '@/utils/oss'
+import { getOssSigner, type OssSigner } from '@/utils/oss'
+import { signedImageUrl } from '@/utils/signedImage'
+import { fetchPicturesAhead } from '@/platform/picturesAhead'
 import { offerShopHomeRequests } from './askAhead'
 
 /** Goods of a home tab come in pages of this size. */
@@ -42,10 +44,36 @@ interface FirstAnswers {
 
 let ahead: { session: string; at: number; answers: Partial<FirstAnswers> } | null = null
 
+/** The picture keys of one field of a block's records, in the block's answer. */
+function pictureKeys(body: ApiResponse<unknown> | undefined, field: string): string[] {
+  const rows: unknown = body?.data
+  if (!Array.isArray(rows)) return []
+  return rows.map((row: unknown) => (row && typeof row === 'object' ? (row as Record<string, unknown>)[field] : undefined)).filter((key): key is string => typeof key === 'string')
+}
+
+/**
+ * The pictures of a block of the first screen, fetched as soon as its answer and the signer are
+ * there (the links are the ones the shop home signs, so it takes these), while the screen is not
+ * drawn yet. A block that failed, or no signer, fetches nothing.
+ */
+function firstScreenPicturesAhead(answer: Promise<ApiResponse<unknown>>, field: string, signer: Promise<OssSigner | null>): void {
+  void Promise.all([answer, signer]).then(
+    ([body, sign]) => {
+      if (!sign) return
+      try {
+        fetchPicturesAhead(pictureKeys(body, field).map((key) => signedImageUrl(sign, key)), FIRST_ANSWERS_FRESH_MS)
+      } catch {
+        // the shop home signs and asks for its pictures itself
+      }
+    },
+    () => undefined,
+  )
+}
+
 /**
  * Asks, for the session just signed in, what the shop home shows first (its content blocks,
- * tiles, the first goods page and the picture signer), while the sign-in waits before switching
- * to it. The shop home takes each answer once instead of asking again. (The spread page is
+ * tiles, the first goods page, the picture signer and the first screen's pictures), while the
+ * sign-in waits before switching to it. The shop home takes each answer once instead of asking again. (The spread page is
  * left to the shop home: its dialog comes over the others once the screen is there.)
  */
 export function startShopHomeRequests(session: string): void {
@@ -60,8 +88,13 @@ export function startShopHomeRequests(session: string): void {
     const page = firstPage(GOODS_PAGE_SIZE)
     return { tab: first.id, page, answer: kept(fetchTabGoods(first.id, page)) }
   })
-  ahead = { session, at: Date.now(), answers: { content, tiles: kept(getShopMagneticShowList()), firstGoods } }
-  void getOssSigner()
+  const tiles = kept(getShopMagneticShowList())
+  ahead = { session, at: Date.now(), answers: { content, tiles, firstGoods } }
+  const signer = getOssSigner()
+  // the carousel, the icons and the tiles: what the first screen shows
+  firstScreenPicturesAhead(content[0], 'carouselPic', signer)
+  firstScreenPicturesAhead(content[1], 'iconPic', signer)
+  firstScreenPicturesAhead(tiles, 'contentCover', signer)
 }
 
 offerShopHomeRequests(startShopHomeRequests)
