@@ -60,13 +60,13 @@ describe('answers asked for ahead of the shop home', () => {
     const keysOf = async (answer: Promise<ApiResponse<unknown>> | null | undefined, field: string): Promise<string[]> =>
       ((await answer)?.data as Record<string, string>[]).map((row) => row[field]).filter(Boolean)
 
-    it('are fetched with the links the shop home signs: carousel, icons and tiles', async () => {
+    it("are fetched with the links the shop home signs: the carousel's first slide and the tiles", async () => {
       const asked: string[] = []
       vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((link: string) => void asked.push(link))
       startShopHomeRequests(session)
-      const [carousel, icons] = takeFirstAnswer('content', session)!
-      const keys = [...(await keysOf(carousel, 'carouselPic')), ...(await keysOf(icons, 'iconPic')), ...(await keysOf(takeFirstAnswer('tiles', session), 'contentCover'))]
-      expect(keys.length).toBeGreaterThan(10)
+      const [carousel] = takeFirstAnswer('content', session)!
+      const keys = [...(await keysOf(carousel, 'carouselPic')).slice(0, 1), ...(await keysOf(takeFirstAnswer('tiles', session), 'contentCover'))]
+      expect(keys.length).toBeGreaterThan(2)
       const signer = await getOssSigner()
       await vi.waitFor(() => expect(asked).toHaveLength(keys.length))
       expect(new Set(asked)).toEqual(new Set(keys.map((key) => signedImageUrl(signer, key))))

@@ -52,16 +52,17 @@ function pictureKeys(body: ApiResponse<unknown> | undefined, field: string): str
 }
 
 /**
- * The pictures of a block of the first screen, fetched as soon as its answer and the signer are
- * there (the links are the ones the shop home signs, so it takes these), while the screen is not
- * drawn yet. A block that failed, or no signer, fetches nothing.
+ * The first `count` pictures of a block of the first screen, fetched as soon as its answer and
+ * the signer are there (the links are the ones the shop home signs, so it takes these), while
+ * the screen is not drawn yet. A block that failed, or no signer, fetches nothing.
  */
-function firstScreenPicturesAhead(answer: Promise<ApiResponse<unknown>>, field: string, signer: Promise<OssSigner | null>): void {
+function firstScreenPicturesAhead(answer: Promise<ApiResponse<unknown>>, field: string, signer: Promise<OssSigner | null>, count = Infinity): void {
   void Promise.all([answer, signer]).then(
     ([body, sign]) => {
       if (!sign) return
       try {
-        fetchPicturesAhead(pictureKeys(body, field).map((key) => signedImageUrl(sign, key)), FIRST_ANSWERS_FRESH_MS)
+        const keys = pictureKeys(body, field).slice(0, count)
+        fetchPicturesAhead(keys.map((key) => signedImageUrl(sign, key)), FIRST_ANSWERS_FRESH_MS)
       } catch {
         // the shop home signs and asks for its pictures itself
       }
@@ -72,7 +73,7 @@ function firstScreenPicturesAhead(answer: Promise<ApiResponse<unknown>>, field: 
 
 /**
  * Asks, for the session just signed in, what the shop home shows first (its content blocks,
- * tiles, the first goods page, the picture signer and the first screen's pictures), while the
+ * tiles, the first goods page, the picture signer and the first screen's large pictures), while the
  * sign-in waits before switching to it. The shop home takes each answer once instead of asking again. (The spread page is
  * left to the shop home: its dialog comes over the others once the screen is there.)
  */
@@ -91,9 +92,9 @@ export function startShopHomeRequests(session: string): void {
   const tiles = kept(getShopMagneticShowList())
   ahead = { session, at: Date.now(), answers: { content, tiles, firstGoods } }
   const signer = getOssSigner()
-  // the carousel, the icons and the tiles: what the first screen shows
-  firstScreenPicturesAhead(content[0], 'carouselPic', signer)
-  firstScreenPicturesAhead(content[1], 'iconPic', signer)
+  // the first screen's large pictures: the carousel's first slide and the tiles (each picture
+  // handled ahead takes the main thread a moment during the wait, so not the small icons)
+  firstScreenPicturesAhead(content[0], 'carouselPic', signer, 1)
   firstScreenPicturesAhead(tiles, 'contentCover', signer)
 }
 
