@@ -173,6 +173,9 @@ export function useShopHome(options: ShopHomeOptions) {
     state.isVisitors = root.getVisitorsStatus
     state.isLoading = true
     await pictures.loaded
+    // The answers are often in by now: they are applied in a task after the screen's own setup,
+    // not in one long task with it.
+    await timers.wait(0)
     signer.value = pictures.signer.value
     void httpInit(true)
     dialogs.start()
