@@ -91,12 +91,9 @@ export default defineConfig(({ mode }) => {
       // are fetched when it loads; only its style sheets are listed ahead, which keeps that list
       // (part of start-up, since every screen is reachable from it) short. The shop home's files
       // are listed in index.html (screenFiles): the entry page fetches them ahead, a few a task.
-      // index.html itself lists start-up's own imports, so that they come beside the entry file
-      // instead of a round trip after it.
       modulePreload: {
         polyfill: false,
-        resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
-          hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+        resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => dep.endsWith('.css')),
       },
       target: 'es2020',
       chunkSizeWarningLimit: 800,
