@@ -73,9 +73,10 @@ function firstScreenPicturesAhead(answer: Promise<ApiResponse<unknown>>, field: 
 
 /**
  * Asks, for the session just signed in, what the shop home shows first (its content blocks,
- * tiles, the first goods page, the picture signer and the first screen's large pictures), while the
- * sign-in waits before switching to it. The shop home takes each answer once instead of asking again. (The spread page is
- * left to the shop home: its dialog comes over the others once the screen is there.)
+ * tiles, the first goods page, the picture signer and the first screen's large pictures), while
+ * the sign-in waits before switching to it. The shop home takes each answer once instead of
+ * asking again. (The spread page is left to the shop home: its dialog comes over the others once
+ * the screen is there.)
  */
 export function startShopHomeRequests(session: string): void {
   if (!session) return
