@@ -10,7 +10,7 @@ export default defineConfig((env) =>
     resolve: { alias: { '@test': fileURLToPath(new URL('./test', import.meta.url)) } },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.spec.ts', 'mock/**/*.spec.ts', 'build/**/*.spec.ts'],
+      include: ['src/**/*.spec.ts', 'mock/**/*.spec.ts', 'build/**/*.spec.ts', 'scripts/**/*.spec.ts', 'e2e/**/*.spec.ts'],
       setupFiles: ['./test/setup.ts'],
       // the control kit imports its own style sheets, which only Vite can load
       server: { deps: { inline: ['vant'] } },

@@ -1,7 +1,11 @@
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { journeyConcurrency } from './e2e/concurrency.ts'
 
 process.env.TZ = 'Asia/Shanghai'
+
+const { workers, pagesPerWorker } = journeyConcurrency(availableParallelism(), process.env)
 
 /** Browser journeys against the demo build in dist/, served on localhost. */
 export default defineConfig({
@@ -11,11 +15,14 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['./e2e/global-setup.ts'],
-    testTimeout: 60000,
-    hookTimeout: 60000,
-    maxWorkers: 4,
-    // sweeps open many screens side by side in one browser; journeys run one by one
-    maxConcurrency: 10,
+    // a journey's own limit: each of its waits has a deadline of its own, reported first
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
+    // what a poll waits for shows as soon as it can (the harness's SHOW_DEADLINE)
+    expect: { poll: { timeout: 30_000 } },
+    maxWorkers: workers,
+    // sweeps open screens side by side in one browser; journeys run one by one
+    maxConcurrency: pagesPerWorker,
     env: { TZ: 'Asia/Shanghai' },
   },
 })

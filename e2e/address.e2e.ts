@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, startSignedIn, topPage, type AppSession } from './harness'
+import { type AppSession, nav, openApp, SHOW_DEADLINE, startSignedIn, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 describe('choosing a new address at the checkout', () => {
@@ -11,7 +11,6 @@ describe('choosing a new address at the checkout', () => {
   it('adds an address from pasted text in the address book and comes back to the checkout priced with it', async () => {
     app = await openApp()
     const { page } = app
-    page.setDefaultTimeout(10000)
     const params = encodeURIComponent(JSON.stringify({ source: 'goods', orderItem: { goodsId: '1006', shopId: '3001' } }))
     await startSignedIn(page, { path: `${routes.orderConfirm}?params=${params}` })
     const confirm = topPage(page, routes.orderConfirm)
@@ -32,7 +31,7 @@ describe('choosing a new address at the checkout', () => {
     await editor.getByRole('button', { name: '保存' }).click()
     await page.getByText('新增地址成功~').waitFor()
 
-    await expect.poll(() => nav(page).paths(), { timeout: 5000 }).toEqual([routes.orderConfirm, routes.addressList])
+    await expect.poll(() => nav(page).paths(), { timeout: SHOW_DEADLINE }).toEqual([routes.orderConfirm, routes.addressList])
     const added = book.getByText('陈伟13712345678')
     await added.waitFor()
     await added.click()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../mock/data/account'
-import { nav, openApp, topPage, type AppSession } from './harness'
+import { type AppSession, nav, openApp, START_DEADLINE, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 /** The member of the seed data, whose cart is a cart of her own. */
@@ -9,7 +9,7 @@ const SECOND_PHONE = '13912345678'
 /** A goods only the first customer puts in the cart. */
 const FIRST_CUSTOMERS_GOODS = { shopId: '3001', shopName: '康泽大药房（旗舰店）', goodsId: '1005' }
 
-const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([path])
+const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([path])
 
 async function signIn(page: Page, phoneNumber: string): Promise<void> {
   await onlyPage(page, routes.login)

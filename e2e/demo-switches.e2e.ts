@@ -2,10 +2,10 @@ import { afterEach, describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../mock/data/account'
 import { DEMO_SCENARIOS_KEY } from '../mock/browserScenarios'
-import { baseUrl, nav, openApp, topPage, waitForApp, type AppSession } from './harness'
+import { type AppSession, baseUrl, nav, openApp, START_DEADLINE, topPage, waitForApp } from './harness'
 import { routes } from '@/config/routes'
 
-const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([path])
+const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([path])
 
 /** From the shop home after a cold start: sign out, and sign in by password on the login screen. */
 async function tryPasswordSignIn(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeHomeDialogs, nav, openStartedApp, topPage, waitForApp, type AppSession } from './harness'
+import { type AppSession, baseUrl, closeHomeDialogs, nav, openStartedApp, SHOW_DEADLINE, START_DEADLINE, topPage, waitForApp } from './harness'
 import { routes } from '@/config/routes'
 
 const TABS = [
@@ -13,7 +13,7 @@ const TABS = [
 /** The stack shown and the address bar agree: the stack is `paths`, and the address names its top. */
 async function addressShows(page: Page, paths: string[]): Promise<void> {
   const shown = async () => ({ paths: await nav(page).paths(), path: new URL(page.url()).hash.replace(/^#\//, '').split('?')[0] })
-  await expect.poll(shown, { timeout: 5000 }).toEqual({ paths, path: paths.at(-1) })
+  await expect.poll(shown, { timeout: SHOW_DEADLINE }).toEqual({ paths, path: paths.at(-1) })
 }
 
 /** Taps a tab of the tab bar, as the customer does. */
@@ -52,7 +52,7 @@ describe('app frame', () => {
     const page = await app.context.newPage()
     await page.goto(`${baseUrl()}/#/subPackages/qorv/order/index?type=1`)
     await waitForApp(page)
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.shopHome])
+    await expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([routes.shopHome])
     const seen = await page.evaluate(() => (window as unknown as { __seenStack: SeenStack[] }).__seenStack)
     expect(seen[0].paths).toBe(routes.launch)
     expect(seen).toContainEqual({ paths: routes.launch, hash: '#/' + routes.launch })

@@ -49,6 +49,20 @@ function browser(): Promise<Browser> {
   return sharedBrowser
 }
 
+/**
+ * The longest a cold start may take to bring up the demo back end and the page stack on the
+ * slowest machine the journeys run on (4 cores with other work beside them): a page of its own
+ * starts the app, its service worker and the demo's seed from nothing.
+ */
+export const START_DEADLINE = 60_000
+
+/**
+ * The longest what a tap or an answer brings (a screen, a toast, a dialog, a list's rows) may take
+ * to show there. A wait ends as soon as it shows; this only decides when a fault is reported.
+ * Playwright's own waits use it too.
+ */
+export const SHOW_DEADLINE = 30_000
+
 export function baseUrl(): string {
   return inject('baseUrl')
 }
@@ -84,6 +98,7 @@ export async function openApp(hashPath = '', options: OpenOptions = {}): Promise
       }
     }, options.storage)
   }
+  context.setDefaultTimeout(SHOW_DEADLINE)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))
@@ -93,7 +108,9 @@ export async function openApp(hashPath = '', options: OpenOptions = {}): Promise
   if (options.clock) await page.clock.install()
   await options.beforeStart?.(page)
   const query = options.query ? `?${options.query.replace(/^\?/, '')}` : ''
-  await page.goto(`${baseUrl()}/${query}${hashPath ? '#/' + hashPath.replace(/^\/+/, '') : ''}`)
+  const url = `${baseUrl()}/${query}${hashPath ? '#/' + hashPath.replace(/^\/+/, '') : ''}`
+  // what the app shows is waited on below; the page's load event says nothing about it
+  await page.goto(url, { waitUntil: 'commit', timeout: START_DEADLINE })
   await waitForApp(page)
   return {
     browser: shared,
@@ -104,9 +121,16 @@ export async function openApp(hashPath = '', options: OpenOptions = {}): Promise
   }
 }
 
-/** Waits until the demo back end and the page stack are up. */
+/** Waits until the demo back end and the page stack are up; fails saying how far the start came. */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__nav) && window.__nav!.paths().length > 0, undefined, { timeout: 20000 })
+  try {
+    await page.waitForFunction(() => Boolean(window.__nav) && window.__nav!.paths().length > 0, undefined, { timeout: START_DEADLINE })
+  } catch (error) {
+    const seen = await page
+      .evaluate(() => `document ${document.readyState}, ${document.scripts.length} scripts, service worker ${navigator.serviceWorker?.controller ? 'in control' : 'not in control'}`)
+      .catch(() => 'the page did not answer')
+    throw new Error(`the app did not start within ${START_DEADLINE} ms (${seen}): ${String(error).split('\n')[0]}`)
+  }
 }
 
 /** Lets the page draw `count` frames (two by default): what an answer or a tap started has shown by then. */
@@ -154,15 +178,20 @@ export function topPage(page: Page, path: string) {
  * Waits until the screen on top of the stack is `path` and shows, and returns its frame (the last
  * one, where the same screen stands on the stack twice). `wait` is the longest wait for it.
  */
-export async function onTop(page: Page, path: string, wait = 15000): Promise<Locator> {
+export async function onTop(page: Page, path: string, wait = SHOW_DEADLINE): Promise<Locator> {
   await page.waitForFunction((top) => window.__nav?.paths().at(-1) === top, path, { timeout: wait })
   const screen = topPage(page, path).last()
   await screen.waitFor({ state: 'visible', timeout: wait })
   return screen
 }
 
+/** Waits until a pushed screen's frame has slid into place: measured before then, it stands off to the side. */
+export async function inPlace(screen: Locator): Promise<void> {
+  await screen.evaluate((frame) => Promise.all(frame.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
+}
+
 /** Waits until the stack holds the shop home alone, as a start lands on it, and returns its frame. */
-export async function landOnShopHome(page: Page, wait = 20000): Promise<Locator> {
+export async function landOnShopHome(page: Page, wait = START_DEADLINE): Promise<Locator> {
   await page.waitForFunction((home) => window.__nav?.paths().join() === home, routes.shopHome, { timeout: wait })
   return topPage(page, routes.shopHome)
 }
@@ -185,8 +214,8 @@ export const DEMO_MEMBER = { phoneNumber: '13912345678', password: 'Zelqa@2026' 
  * through the demo hooks before then would race its own visitor sign-in.
  */
 export async function launchLanded(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__zelqa))
-  await page.waitForFunction((launch) => window.__nav!.paths()[0] !== launch, routes.launch, { timeout: 20000 })
+  await page.waitForFunction(() => Boolean(window.__zelqa), undefined, { timeout: START_DEADLINE })
+  await page.waitForFunction((launch) => window.__nav!.paths()[0] !== launch, routes.launch, { timeout: START_DEADLINE })
 }
 
 /** Signs in through the sign-in operation and stores the session, as a completed sign-in does. */
@@ -206,20 +235,22 @@ export async function signInThroughApi(page: Page, form = DEMO_CUSTOMER): Promis
 }
 
 /**
- * Closes what the shop home opens over itself on load: on a first sign-in (a visitor's first
- * start too) the privacy consent, which is agreed to, and then the launch dialog, which waits
- * for that answer.
+ * Closes what a home (the shop home unless `path` names the health home) opens over itself on
+ * load: on a first sign-in (a visitor's first start too) the privacy consent, which is agreed to,
+ * and then the launch dialog, which waits for that answer. Returns once the dialog has gone, so
+ * that a tap after it reaches the home.
  */
-export async function closeHomeDialogs(page: Page, wait = 30000): Promise<void> {
-  const home = topPage(page, routes.shopHome)
+export async function closeHomeDialogs(page: Page, wait = SHOW_DEADLINE, path: string = routes.shopHome): Promise<void> {
+  const home = topPage(page, path)
   const consent = home.locator('.privacy-modal')
   const close = home.locator('.launch-modal__close')
   await consent.or(close).first().waitFor({ timeout: wait })
   if (await consent.isVisible()) {
     await consent.getByRole('button', { name: '同意并继续' }).click()
-    await consent.waitFor({ state: 'hidden' })
+    await consent.waitFor({ state: 'hidden', timeout: wait })
   }
-  await close.click()
+  await close.click({ timeout: wait })
+  await home.locator('.launch-modal').waitFor({ state: 'hidden', timeout: wait })
 }
 
 export interface StartOptions {
@@ -235,7 +266,7 @@ export interface StartOptions {
  * The usual start of a journey on an open app: signs in through the API, relaunches `path` and
  * waits for it on top; on the shop home its dialogs are answered as well. Returns the screen's frame.
  */
-export async function startSignedIn(page: Page, { account = DEMO_CUSTOMER, path = routes.shopHome, wait = 30000 }: StartOptions = {}): Promise<Locator> {
+export async function startSignedIn(page: Page, { account = DEMO_CUSTOMER, path = routes.shopHome, wait = SHOW_DEADLINE }: StartOptions = {}): Promise<Locator> {
   await signInThroughApi(page, account)
   await nav(page).relaunch(path)
   const route = path.split('?')[0]
@@ -270,7 +301,7 @@ export function recordOperations(page: Page): { all: string[]; count(operation: 
 export async function settleOnly(page: Page, names: readonly string[]): Promise<void> {
   await page.locator('.van-tabbar').getByText('购物车').click()
   const cart = topPage(page, routes.cart)
-  for (const name of names) await cart.getByText(name).first().waitFor({ timeout: 30000 })
+  for (const name of names) await cart.getByText(name).first().waitFor({ timeout: SHOW_DEADLINE })
   await cart.getByText(/^购物车\(\d+\)$/).waitFor()
   const settle = cart.locator('.settle')
   await settle.locator('.custom-radio').click()
@@ -280,11 +311,11 @@ export async function settleOnly(page: Page, names: readonly string[]): Promise<
   for (const name of names) await cart.locator('.goods-item__main', { hasText: name }).locator('.custom-radio').click()
   await settle.getByText(`已选${names.length}件`).waitFor()
   await settle.getByRole('button', { name: '结算' }).click()
-  await page.waitForFunction((confirm) => window.__nav!.paths().at(-1) === confirm, routes.orderConfirm, { timeout: 30000 })
+  await page.waitForFunction((confirm) => window.__nav!.paths().at(-1) === confirm, routes.orderConfirm, { timeout: SHOW_DEADLINE })
 }
 
 /** No spinner is left on the page: neither a loading overlay nor a control's loading mark. */
-export async function spinnersEnded(page: Page, wait = 30000): Promise<void> {
+export async function spinnersEnded(page: Page, wait = SHOW_DEADLINE): Promise<void> {
   await page.waitForFunction(
     () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading, .van-loading')].every((mark) => mark.checkVisibility() === false),
     undefined,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeHomeDialogs, landOnShopHome, nav, openApp, startSignedIn, topPage, type AppSession } from './harness'
+import { type AppSession, closeHomeDialogs, landOnShopHome, nav, openApp, START_DEADLINE, startSignedIn, topPage } from './harness'
 import { routes } from '@/config/routes'
 
-const stack = (page: Page) => expect.poll(() => nav(page).paths(), { timeout: 20000 })
+const stack = (page: Page) => expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE })
 
 /** The opening popup of a full entry, closed. */
 async function closeOpeningPopup(health: Locator): Promise<void> {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeHomeDialogs, nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+import { type AppSession, closeHomeDialogs, nav, openApp, SHOW_DEADLINE, signInThroughApi, START_DEADLINE, topPage } from './harness'
 
 const HOME = 'pages-qorv/index/index'
 const MY = 'pages-qorv/my/index'
@@ -106,13 +106,13 @@ describe('layout on a phone of 390 x 844', () => {
     app = await openApp()
     const { page } = app
     await page.setViewportSize(PHONE)
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([HOME])
+    await expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([HOME])
     await closeHomeDialogs(page)
     const banner = topPage(page, HOME).locator('.qualification-card__banner')
     await banner.scrollIntoViewIfNeeded()
     const line = banner.getByText('持《药品经营许可证》《互联网药品信息服务资格证书》', { exact: true })
     const badge = banner.locator('.qualification-card__badge')
-    await badge.waitFor({ timeout: 5000 })
+    await badge.waitFor({ timeout: SHOW_DEADLINE })
     mkdirSync('test-results', { recursive: true })
     await banner.screenshot({ path: 'test-results/qualification-card.png' })
 

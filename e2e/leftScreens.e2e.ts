@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { nav, openApp, openSignedIn, passTime, settleOnly, signInThroughApi, topPage, type AppSession } from './harness'
+import { type AppSession, nav, openApp, openSignedIn, passTime, settleOnly, signInThroughApi, START_DEADLINE, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 const LONG = { timeout: 30_000 }
@@ -159,7 +159,7 @@ describe('a screen that has left acts no more', () => {
     await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false)
     // a tap on the goods details reaches them: its cart button switches to the cart tab
     await topPage(page, routes.goodsDetails).getByText('购物车', { exact: true }).first().click({ timeout: 60_000 })
-    await expect.poll(() => nav(page).paths(), { timeout: 20_000 }).toEqual([routes.cart])
+    await expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([routes.cart])
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../mock/data/account'
-import { nav, openApp, topPage, waitForApp, type AppSession } from './harness'
+import { type AppSession, nav, openApp, START_DEADLINE, topPage, waitForApp } from './harness'
 import { routes } from '@/config/routes'
 
 function session(page: Page) {
@@ -17,7 +17,7 @@ function session(page: Page) {
   })
 }
 
-const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([path])
+const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([path])
 
 /** A cold start, the visitor session on the shop home, then a sign-out to the login screen. */
 async function loginScreen(app: AppSession) {

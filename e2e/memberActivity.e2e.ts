@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { DEMO_MEMBER, nav, openApp, openSignedIn, startSignedIn, topPage, type AppSession } from './harness'
+import { type AppSession, DEMO_MEMBER, inPlace, nav, openApp, openSignedIn, SHOW_DEADLINE, startSignedIn, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 const box = async (locator: Locator) => {
@@ -47,7 +47,7 @@ describe('member activities', () => {
     await wallet.waitFor({ state: 'visible' })
     await wallet.getByText('确认支付').click()
     await expect
-      .poll(() => page.evaluate(() => window.__zelqa!.store().userToken), { timeout: 10000 })
+      .poll(() => page.evaluate(() => window.__zelqa!.store().userToken), { timeout: SHOW_DEADLINE })
       .not.toBe(tokenBefore)
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
@@ -60,6 +60,7 @@ describe('member activities', () => {
     await nav(page).push(`${routes.vipActivityDetail}?id=402`)
     const detail = topPage(page, routes.vipActivityDetail)
     await detail.locator('.activity-goods').nth(1).waitFor()
+    await inPlace(detail)
     await detail.locator('.activity-detail__picture').evaluate((picture: HTMLImageElement) => picture.decode().catch(() => undefined))
     await page.screenshot({ path: 'test-results/member-activity-detail.png' })
 

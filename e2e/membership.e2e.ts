@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, openSignedIn, topPage, type AppSession } from './harness'
+import { type AppSession, nav, openApp, openSignedIn, SHOW_DEADLINE, START_DEADLINE, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 const storeState = (app: AppSession) =>
@@ -17,7 +17,7 @@ describe('membership purchase', () => {
   it('a visitor tapping "立即支付" meets the sign-in gate', async () => {
     app = await openApp()
     const { page } = app
-    await page.waitForFunction((launch) => window.__nav!.paths()[0] !== launch, routes.launch, { timeout: 20000 })
+    await page.waitForFunction((launch) => window.__nav!.paths()[0] !== launch, routes.launch, { timeout: START_DEADLINE })
     await nav(page).push(routes.openVip)
     const screen = topPage(page, routes.openVip)
     await screen.getByText('黄金会员').waitFor()
@@ -43,7 +43,7 @@ describe('membership purchase', () => {
     expect(await sheet.innerText()).toContain('¥39.00')
     await sheet.getByText('确认支付').click()
 
-    await expect.poll(() => nav(page).paths(), { timeout: 10000 }).toEqual([routes.my])
+    await expect.poll(() => nav(page).paths(), { timeout: SHOW_DEADLINE }).toEqual([routes.my])
     const after = await storeState(app)
     expect(after.token).not.toBe(before.token)
     expect(after.isMember).toBe(true)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nav, openApp, signInThroughApi, topPage, type AppSession } from './harness'
+import { type AppSession, nav, openApp, signInThroughApi, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 describe('the "my" tab and the messages', () => {
@@ -11,7 +11,6 @@ describe('the "my" tab and the messages', () => {
   it('shows the counters, opens an order tab, reads a message and comes back to fewer unread', async () => {
     app = await openApp()
     const { page } = app
-    page.setDefaultTimeout(8000)
     await signInThroughApi(page)
     await nav(page).switchTab(routes.my)
     const my = topPage(page, routes.my)

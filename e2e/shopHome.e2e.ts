@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../mock/data/account'
-import { closeHomeDialogs, landOnShopHome, nav, openApp, topPage, type AppSession } from './harness'
+import { type AppSession, closeHomeDialogs, landOnShopHome, nav, openApp, START_DEADLINE, topPage } from './harness'
 import { routes } from '@/config/routes'
 import { trackRequests, waitUntilSettled } from './whole/sweep'
 
-const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([path])
+const onlyPage = (page: Page, path: string) => expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([path])
 
 /** The shop home after a cold start, its dialogs closed. */
 async function landOnHome(app: AppSession): Promise<Locator> {

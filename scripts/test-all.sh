@@ -5,17 +5,20 @@ cd "$(dirname "$0")/.."
 export TZ=Asia/Shanghai
 reports=test-results
 rm -rf "$reports" && mkdir -p "$reports"
-status=0
 started=$SECONDS
+# a line "ok NAME" or "failed NAME" per step, which the closing count reads
+steps="$reports/steps.txt"
+: >"$steps"
+record() {
+  if [ "$2" -eq 0 ]; then echo "ok $1" >>"$steps"; else echo "!! $1 failed" && echo "failed $1" >>"$steps"; fi
+}
 step() {
-  local name=$1 began=$SECONDS
+  local name=$1 began=$SECONDS ok=0
   shift
   echo
   echo "== $name"
-  if ! "$@"; then
-    echo "!! $name failed"
-    status=1
-  fi
+  "$@" || ok=$?
+  record "$name" "$ok"
   echo "-- $name: $((SECONDS - began)) s"
 }
 
@@ -37,10 +40,7 @@ together() {
     local ok=0
     wait "${pids[$i]}" || ok=$?
     cat "${logs[$i]}"
-    if [ "$ok" -ne 0 ]; then
-      echo "!! ${names[$i]} failed"
-      status=1
-    fi
+    record "${names[$i]}" "$ok"
   done
   echo "-- ${names[*]}: $((SECONDS - began)) s"
 }
@@ -55,6 +55,7 @@ step "size" node scripts/size.mjs dist
 step "browser journeys" npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
 
 echo
-node scripts/summary.mjs "$reports/unit.json" "$reports/e2e.json" || status=1
 echo "tests took $(((SECONDS - started) / 60)) min $(((SECONDS - started) % 60)) s"
-exit $status
+# the closing count is the last line, and kept for .ci/run to repeat after its own
+node scripts/summary.mjs --steps "$steps" "unit tests=$reports/unit.json" "browser journeys=$reports/e2e.json" | tee "$reports/summary.txt"
+exit "${PIPESTATUS[0]}"

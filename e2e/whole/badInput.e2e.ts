@@ -216,5 +216,5 @@ describe('every route with missing, empty and hostile query values', () => {
     } finally {
       await app.close()
     }
-  }, 120_000)
+  }, 300_000)
 })

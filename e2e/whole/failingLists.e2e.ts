@@ -2,8 +2,8 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { nav, openApp, startSignedIn, topPage } from '../harness'
-import { screenDrawn, trackRequests, waitUntilSettled, watchFaults } from './sweep'
+import { closeHomeDialogs, nav, openApp, startSignedIn, topPage } from '../harness'
+import { SWEEP_WAIT, screenDrawn, step, trackRequests, waitUntilSettled, watchFaults } from './sweep'
 import { routes } from '@/config/routes'
 
 const json = (value: unknown) => encodeURIComponent(JSON.stringify(value))
@@ -21,6 +21,8 @@ interface FailingList {
   retry?: string
   /** What a customer does before the list asks for its first page. */
   start?: (page: Page, path: string) => Promise<void>
+  /** A home: on a first sign-in it opens the privacy consent and then its launch dialog over the list. */
+  home?: boolean
 }
 
 async function search(page: Page, path: string): Promise<void> {
@@ -31,10 +33,10 @@ async function search(page: Page, path: string): Promise<void> {
 
 /** Every paged list of the app, with the operation that fills it. */
 const LISTS: readonly FailingList[] = [
-  { name: 'shop home goods tabs', owner: 'src/pages-qorv/index/useShopHome.ts', url: routes.shopHome, operation: 'GET /wemb-shop/mall/homePage/getNavigationInfo' },
+  { name: 'shop home goods tabs', owner: 'src/pages-qorv/index/useShopHome.ts', url: routes.shopHome, operation: 'GET /wemb-shop/mall/homePage/getNavigationInfo', home: true },
   { name: 'category goods', owner: 'src/pages-qorv/classify/useClassify.ts', url: routes.classify, operation: 'GET /wemb-shop/groupCommodityInfo/queryMedicineByGroupId' },
   { name: 'typed category goods', owner: 'src/pages-qorv/classify/useClassify.ts', url: `${routes.classifyType}?type=2&title=家用器械`, operation: 'GET /wemb-shop/groupCommodityInfo/queryMedicineByGroupId' },
-  { name: 'health home articles', owner: 'src/pages-wemb/index/useHealthHome.ts', url: routes.infoHome, operation: 'GET /wemb-backstage/content/getNavInfo' },
+  { name: 'health home articles', owner: 'src/pages-wemb/index/useHealthHome.ts', url: routes.infoHome, operation: 'GET /wemb-backstage/content/getNavInfo', home: true },
   { name: 'more articles', owner: 'src/subPackages/wemb/index/useMoreInfo.ts', url: routes.moreInfo, operation: 'GET /wemb-backstage/content/getNavInfo' },
   { name: 'article list', owner: 'src/subPackages/wemb/index/useInfoList.ts', url: `${routes.infoList}?params=${json({ id: '205', type: 1 })}`, operation: 'GET /wemb-shop/mall/homePage/getIconInfo' },
   { name: 'invitation coupons', owner: 'src/subPackages/wemb/invite/useInviteCoupons.ts', url: routes.invite, operation: 'GET /wemb-shop/consumerCoupon/list' },
@@ -68,21 +70,6 @@ function listOwners(root: string): string[] {
   return found.filter((path) => !path.startsWith('src/composables/')).sort()
 }
 
-/** Agrees to what the homes open over themselves, so the list under them can be tapped. */
-async function clearDialogs(page: Page): Promise<void> {
-  const close = page.locator('.launch-modal__close:visible')
-  const consent = page.locator('.privacy-modal:visible')
-  // the health home opens its launch dialog over the consent
-  if (await close.count()) await close.first().click()
-  if (await consent.count()) {
-    await consent.getByRole('button', { name: '同意并继续' }).click()
-    await consent.waitFor({ state: 'hidden' })
-    // the shop home's launch dialog waits for the consent, and opens once it is given
-    await close.first().waitFor({ timeout: 3000 }).catch(() => undefined)
-    if (await close.count()) await close.first().click()
-  }
-}
-
 describe('every paged list with a failing back end', () => {
   it('has a row for every list of the app', () => {
     expect([...new Set(LISTS.map((list) => list.owner))].sort()).toEqual(listOwners('src'))
@@ -95,29 +82,32 @@ describe('every paged list with a failing back end', () => {
       const { page } = app
       const requests = trackRequests(page)
       const watch = watchFaults(page)
-      await startSignedIn(page, { path: routes.orderSuccess })
+      const screen = topPage(page, path)
+      const retry = screen.getByText(list.retry ?? FOOTER_RETRY, { exact: true })
+      await step('signed in', () => startSignedIn(page, { path: routes.orderSuccess }))
       if (path.startsWith('pages-qorv/') && !list.url.includes('?')) await nav(page).switchTab(list.url)
       else await nav(page).push(list.url)
       await screenDrawn(page, path)
-      await list.start?.(page, path)
-      const screen = topPage(page, path)
-      const retry = screen.getByText(list.retry ?? FOOTER_RETRY, { exact: true })
-      await retry.waitFor()
-      await waitUntilSettled(page, requests)
-      await clearDialogs(page)
+      await step('started', async () => list.start?.(page, path))
+      await step('the failure shown', () => retry.waitFor({ timeout: SWEEP_WAIT }))
+      await step('loading ended on the failure', () => waitUntilSettled(page, requests))
+      if (list.home) await step('the home\'s dialogs closed', () => closeHomeDialogs(page, SWEEP_WAIT, path))
       // brought into view first: reaching the end asks again by itself, and fails again here
-      await retry.scrollIntoViewIfNeeded()
-      await waitUntilSettled(page, requests)
-      await retry.waitFor()
+      await retry.scrollIntoViewIfNeeded({ timeout: SWEEP_WAIT })
+      await step('loading ended once the failure was in view', () => waitUntilSettled(page, requests))
+      // nothing covers it (a closing dialog, the tab bar), so the tap below scrolls no further
+      await step('the retry tappable', () => retry.click({ trial: true, timeout: SWEEP_WAIT }))
+      await step('loading ended with the retry tappable', () => waitUntilSettled(page, requests))
+      await step('the failure still shown', () => retry.waitFor({ timeout: SWEEP_WAIT }))
 
       await page.evaluate(() => window.__zelqaDemo!.setScenarios(null))
-      await retry.click()
-      await screen.locator('.list-footer--nomore, .list-footer--loadmore').first().waitFor()
-      await waitUntilSettled(page, requests)
+      await retry.click({ timeout: SWEEP_WAIT })
+      await step('the list loaded on the retry', () => screen.locator('.list-footer--nomore, .list-footer--loadmore').first().waitFor({ timeout: SWEEP_WAIT }))
+      await step('loading ended after the retry', () => waitUntilSettled(page, requests))
       expect(await screen.getByText(FOOTER_RETRY).count()).toBe(0)
       expect(watch.faults()).toEqual([])
     } finally {
       await app.close()
     }
-  }, 60_000)
+  }, 180_000)
 })

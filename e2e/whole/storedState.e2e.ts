@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../mock/data/account'
 import { DEMO_SCENARIOS_KEY } from '../../mock/browserScenarios'
-import { closeHomeDialogs, launchLanded, nav, openApp, signInThroughApi, topPage, waitForApp, type AppSession } from '../harness'
+import { type AppSession, closeHomeDialogs, launchLanded, nav, openApp, signInThroughApi, START_DEADLINE, topPage, waitForApp } from '../harness'
 import { routes } from '@/config/routes'
 
 /** The one storage key of the app's state. */
@@ -108,7 +108,7 @@ async function landsUsable(app: AppSession): Promise<string> {
       return paths.length === 1 && (paths[0] === home || paths[0] === login)
     },
     [routes.shopHome, routes.login],
-    { timeout: 20000 },
+    { timeout: START_DEADLINE },
   )
   const [path] = await nav(page).paths()
   if (path === routes.shopHome) {
@@ -120,13 +120,13 @@ async function landsUsable(app: AppSession): Promise<string> {
 }
 
 async function signInOnLoginScreen(page: Page): Promise<void> {
-  await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.login])
+  await expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([routes.login])
   const login = topPage(page, routes.login)
   await login.locator('input[name="phoneNumber"]').fill(DEMO_PHONE)
   await login.locator('input[name="password"]').fill(DEMO_PASSWORD)
   await login.locator('.van-checkbox').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.shopHome])
+  await expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([routes.shopHome])
   await closeHomeDialogs(page)
 }
 
@@ -476,7 +476,7 @@ describe('stored state', () => {
     await topPage(page, routes.my).getByRole('button', { name: '设置' }).click()
     await topPage(page, routes.settings).getByText('退出登录').click()
     await page.locator('.van-dialog', { hasText: '是否退出登录' }).getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.login])
+    await expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([routes.login])
 
     // what outlives a sign-out on purpose: the login screen prefills the phone number, the last
     // user's id decides whether the next sign-in asks for the privacy consent
@@ -491,7 +491,7 @@ describe('stored state', () => {
     await topPage(page, routes.account).getByText('账号安全').click()
     await topPage(page, routes.accountSafe).getByRole('button', { name: '注销账号' }).click()
     await page.locator('.van-dialog', { hasText: '是否注销账号？' }).getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => nav(page).paths(), { timeout: 20000 }).toEqual([routes.login])
+    await expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([routes.login])
 
     // a deleted account leaves nothing of its customer at all
     const afterDeletion = await storageDump(app)

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core'
 import { framesDrawn, topPage } from '../harness'
 
+/**
+ * The longest one wait of a sweep (a screen drawn, its loading ended, a failure shown) may take on
+ * the slowest machine the journeys run on (4 cores with other work beside them). Each wait ends as
+ * soon as what it waits for shows; this deadline only decides when a screen that never gets there
+ * is reported, by name and with what it still showed.
+ */
+export const SWEEP_WAIT = 30_000
+
 /** What shows that something is still on its way: spinners, skeletons, a loading toast, a loading list footer. */
 const SPINNERS = ['.van-loading', '.van-toast--loading', '.van-skeleton', '.list-footer--loading', '.van-pull-refresh__loading']
 
@@ -39,7 +47,7 @@ export function visibleSpinners(page: Page): Promise<string[]> {
 export async function waitUntilSettled(
   page: Page,
   requests: { inFlight(): number },
-  { timeoutMs = 10_000, until }: { timeoutMs?: number; until?: () => Promise<boolean> } = {},
+  { timeoutMs = SWEEP_WAIT, until }: { timeoutMs?: number; until?: () => Promise<boolean> } = {},
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs
   let calm = 0
@@ -55,7 +63,7 @@ export async function waitUntilSettled(
 }
 
 /** Polls a condition of the page, a look every few frames it draws, until it holds; fails with the reason given. */
-export async function waitUntil(page: Page, condition: () => Promise<boolean>, reason: string, timeoutMs = 10_000): Promise<void> {
+export async function waitUntil(page: Page, condition: () => Promise<boolean>, reason: string, timeoutMs = SWEEP_WAIT): Promise<void> {
   const deadline = Date.now() + timeoutMs
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`${reason} after ${timeoutMs} ms`)
@@ -66,9 +74,27 @@ export async function waitUntil(page: Page, condition: () => Promise<boolean>, r
 /** The screen inside a page frame, once its lazy chunk has come and it has been drawn. */
 const SCREEN = '.page-frame__scroll > :not(.van-pull-refresh), .van-pull-refresh__track > *'
 
-/** Waits until the screen of this route has been drawn in its frame on top of the stack. */
-export async function screenDrawn(page: Page, path: string, timeoutMs = 10_000): Promise<void> {
-  await topPage(page, path).locator(SCREEN).first().waitFor({ state: 'attached', timeout: timeoutMs })
+/** Waits until the screen of this route has been drawn in its frame on top of the stack; fails saying what is on top. */
+export async function screenDrawn(page: Page, path: string, timeoutMs = SWEEP_WAIT): Promise<void> {
+  try {
+    await topPage(page, path).locator(SCREEN).first().waitFor({ state: 'attached', timeout: timeoutMs })
+  } catch {
+    const top = await page.evaluate(() => window.__nav?.paths().at(-1)).catch(() => undefined)
+    const frame = top === path ? 'its frame is on top, with nothing drawn in it' : `${top ?? 'nothing'} is on top`
+    throw new Error(`${path} not drawn after ${timeoutMs} ms: ${frame}`)
+  }
+}
+
+/**
+ * Runs one step of a sweep and names it in a failure ("shop home: the retry shown: ..."), so that
+ * a report says which screen and which wait it was.
+ */
+export async function step<T>(label: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run()
+  } catch (error) {
+    throw new Error(`${label}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+  }
 }
 
 export async function isDrawn(page: Page, path: string): Promise<boolean> {
