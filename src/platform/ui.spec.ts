@@ -89,6 +89,16 @@ describe('overlays belong to the screen on top', () => {
     expect(pageStack.systemBack()).toBe('popped')
   })
 
+  it('answers a dialog that another one replaced "no", so that it holds no back of its screen', async () => {
+    kit.showConfirmDialog.mockImplementation(() => new Promise(() => undefined))
+    const first = ui.confirm({ content: '确定删除吗？' })
+    const second = ui.confirm({ content: '确认收货？' })
+    await expect(first).resolves.toBe(false)
+    expect(pageStack.systemBack()).toBe('handled')
+    await expect(second).resolves.toBe(false)
+    expect(pageStack.systemBack()).toBe('popped')
+  })
+
   it('closes the toast of a screen popped by system back, but not one it let go before leaving by itself', async () => {
     ui.toast('请输入不少于10个字的描述！')
     pageStack.systemBack()

@@ -123,24 +123,29 @@ function toastPosition(): 'top' | 'middle' {
  * it, which reads as "cancel" too.
  */
 async function ownedDialog(show: () => Promise<unknown>): Promise<void> {
+  // the kit shows one dialog at a time: one still waiting is taken down, not left to wait for ever
+  dismissDialog?.('close')
   const owner = ownedByTop()
   dialogOwner = owner
   noteDialogShown(true)
-  const release = holdOverlay(() => dismissDialog?.('cancel'), owner)
+  let dismiss: (answer: 'close' | 'cancel') => void = () => undefined
+  const dismissed = new Promise<never>((_, reject) => {
+    dismiss = (answer) => {
+      closeDialog()
+      reject(answer)
+    }
+  })
+  dismissDialog = dismiss
+  const release = holdOverlay(() => dismiss('cancel'), owner)
   try {
-    await Promise.race([
-      show(),
-      new Promise<never>((_, reject) => {
-        dismissDialog = (answer) => {
-          closeDialog()
-          reject(answer)
-        }
-      }),
-    ])
+    await Promise.race([show(), dismissed])
   } finally {
     release()
-    dismissDialog = null
-    dialogOwner = null
+    // a dialog that replaced this one keeps its own way to close
+    if (dismissDialog === dismiss) {
+      dismissDialog = null
+      dialogOwner = null
+    }
     noteDialogShown(false)
   }
 }
