@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { showActionSheet } from './actionSheet'
+import { pageStack, resetPageStack } from './pageStack/stack'
 
 /** The element `find` gives, once the sheet has drawn it. */
 const waitFor = (find: () => Element | null | undefined): Promise<Element> =>
@@ -27,5 +28,16 @@ describe('action sheet', () => {
     const cancel = await waitFor(() => document.querySelector('.van-action-sheet__cancel'))
     ;(cancel as HTMLElement).click()
     await expect(answer).resolves.toBeNull()
+  })
+
+  it('answers null to a system back, which keeps the screen under it', async () => {
+    resetPageStack()
+    await pageStack.relaunch('pages-wemb/launch/index')
+    await pageStack.push('subPackages/qorv/order/invoice')
+    const answer = showActionSheet({ items: ['单位', '个人'] })
+    await waitFor(() => document.querySelector('.van-action-sheet__item'))
+    expect(pageStack.systemBack()).toBe('handled')
+    await expect(answer).resolves.toBeNull()
+    expect(pageStack.paths()).toHaveLength(2)
   })
 })

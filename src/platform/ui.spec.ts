@@ -74,6 +74,31 @@ describe('overlays belong to the screen on top', () => {
     await expect(answer).resolves.toBe(false)
   })
 
+  it('answers the dialog "cancel" on a system back and keeps the screen; the next back leaves it', async () => {
+    kit.showConfirmDialog.mockImplementation(() => new Promise(() => undefined))
+    const answer = ui.confirm({ content: '确定删除吗？' })
+    expect(pageStack.systemBack()).toBe('handled')
+    await expect(answer).resolves.toBe(false)
+    expect(kit.closeDialog).toHaveBeenCalledTimes(1)
+    expect(kit.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ closeOnPopstate: false }))
+
+    kit.showDialog.mockImplementation(() => new Promise(() => undefined))
+    const alert = ui.alert('登录已过期')
+    expect(pageStack.systemBack()).toBe('handled')
+    await expect(alert).resolves.toBeUndefined()
+    expect(pageStack.systemBack()).toBe('popped')
+  })
+
+  it('answers a dialog that another one replaced "no", so that it holds no back of its screen', async () => {
+    kit.showConfirmDialog.mockImplementation(() => new Promise(() => undefined))
+    const first = ui.confirm({ content: '确定删除吗？' })
+    const second = ui.confirm({ content: '确认收货？' })
+    await expect(first).resolves.toBe(false)
+    expect(pageStack.systemBack()).toBe('handled')
+    await expect(second).resolves.toBe(false)
+    expect(pageStack.systemBack()).toBe('popped')
+  })
+
   it('closes the toast of a screen popped by system back, but not one it let go before leaving by itself', async () => {
     ui.toast('请输入不少于10个字的描述！')
     pageStack.systemBack()

@@ -6,6 +6,7 @@ import { isNative } from './env'
 import { theme } from '@/theme'
 import { topEntry } from './pageStack/stack'
 import type { PageEntry } from './pageStack/context'
+import { holdOverlay } from './pageStack/overlays'
 
 export type ToastIcon = 'success' | 'fail' | 'none'
 
@@ -26,6 +27,8 @@ export interface ConfirmOptions {
   showCancel?: boolean
   /** The confirm button's colour; the brand colour by default. */
   confirmColor?: string
+  /** The cancel button's colour; the kit's own by default. */
+  cancelColor?: string
 }
 
 /**
@@ -55,7 +58,8 @@ let loadingShown = false
  */
 let toastOwner: PageEntry | null = null
 let dialogOwner: PageEntry | null = null
-let dismissDialog: (() => void) | null = null
+/** Closes the kit's dialog with the given answer: "close" when its screen left, "cancel" for a back. */
+let dismissDialog: ((answer: 'close' | 'cancel') => void) | null = null
 const watchedEntries = new WeakSet<PageEntry>()
 
 function ownedByTop(): PageEntry | null {
@@ -76,8 +80,7 @@ function closeOverlaysOf(owner: PageEntry): void {
   }
   if (dialogOwner === owner) {
     dialogOwner = null
-    closeDialog()
-    dismissDialog?.()
+    dismissDialog?.('close')
   }
 }
 
@@ -115,23 +118,40 @@ function toastPosition(): 'top' | 'middle' {
   return openDialogs > 0 ? 'top' : 'middle'
 }
 
-/** Waits for the kit's dialog, or for its screen to leave, which reads as "cancel". */
+/**
+ * Waits for the kit's dialog; a system back answers it "cancel", and its screen leaving closes
+ * it, which reads as "cancel" too.
+ */
 async function ownedDialog(show: () => Promise<unknown>): Promise<void> {
-  dialogOwner = ownedByTop()
+  // the kit shows one dialog at a time: one still waiting is taken down, not left to wait for ever
+  dismissDialog?.('close')
+  const owner = ownedByTop()
+  dialogOwner = owner
   noteDialogShown(true)
+  let dismiss: (answer: 'close' | 'cancel') => void = () => undefined
+  const dismissed = new Promise<never>((_, reject) => {
+    dismiss = (answer) => {
+      closeDialog()
+      reject(answer)
+    }
+  })
+  dismissDialog = dismiss
+  const release = holdOverlay(() => dismiss('cancel'), owner)
   try {
-    await Promise.race([
-      show(),
-      new Promise<never>((_, reject) => {
-        dismissDialog = () => reject('close')
-      }),
-    ])
+    await Promise.race([show(), dismissed])
   } finally {
-    dismissDialog = null
-    dialogOwner = null
+    release()
+    // a dialog that replaced this one keeps its own way to close
+    if (dismissDialog === dismiss) {
+      dismissDialog = null
+      dialogOwner = null
+    }
     noteDialogShown(false)
   }
 }
+
+/** The kit's dialog closes through the page stack's back only, never by itself on a history step. */
+const keptOnPopstate = { closeOnPopstate: false }
 
 /** Short messages, waits and confirmations over the control kit. */
 export const ui = {
@@ -179,10 +199,12 @@ export const ui = {
    */
   async confirm(options: ConfirmOptions): Promise<boolean> {
     const base = {
+      ...keptOnPopstate,
       title: options.title,
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: options.confirmColor ?? theme.primary,
+      cancelButtonColor: options.cancelColor,
     }
     try {
       const name = options.title || options.content
@@ -198,10 +220,10 @@ export const ui = {
   /** A plain alert with one button. */
   async alert(content: string, title?: string): Promise<void> {
     try {
-      await ownedDialog(() => showDialog(namedDialog({ title, message: content, confirmButtonColor: theme.primary }, title || content)))
+      await ownedDialog(() => showDialog(namedDialog({ ...keptOnPopstate, title, message: content, confirmButtonColor: theme.primary }, title || content)))
     } catch (reason) {
-      // closed with its screen
-      if (reason !== 'close') throw reason
+      // closed by a back or with its screen
+      if (typeof reason !== 'string') throw reason
     }
   },
   vibrateShort(): void {

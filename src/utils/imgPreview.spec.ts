@@ -49,6 +49,21 @@ describe('imgPreview', () => {
     expect(release).toHaveBeenCalledTimes(2)
   })
 
+  it('is closed by a system back, a preview opened over another taking its place, and then lets the back leave', async () => {
+    const { imgPreview } = await loadPreview('web')
+    const { pageStack } = await import('@/platform/pageStack')
+    await pageStack.relaunch('pages-wemb/launch/index')
+    await pageStack.push('subPackages/qorv/order/details?id=1')
+    const close = vi.fn(() => preview.mock.calls.at(-1)![0].onClose())
+    preview.mockReturnValue({ close })
+    await imgPreview(['https://x.test/a.png'])
+    await imgPreview(['https://x.test/b.png'])
+    expect(pageStack.systemBack()).toBe('handled')
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(preview.mock.calls[1][0]).toMatchObject({ closeOnPopstate: false })
+    expect(pageStack.systemBack()).toBe('popped')
+  })
+
   it('on iOS shows nothing when the one picture answers other than 200', async () => {
     const { imgPreview, download } = await loadPreview('ios')
     vi.spyOn(console, 'error').mockImplementation(() => undefined)

@@ -3,17 +3,30 @@ import 'vant/es/image-preview/style'
 import { platformName } from '@/platform/env'
 import { downloader } from '@/platform/download'
 import { logger } from '@/platform/logger'
+import { holdOverlay } from '@/platform/pageStack'
 
 /** The iOS app's web view cannot preview remote pictures reliably, so it previews local copies. */
 const previewsLocalCopies = platformName === 'ios'
 
+/** The kit shows one preview at a time: a new one takes the place (and the hold) of the one open. */
+let releaseShown: (() => void) | null = null
+
 function open(images: string[], current: number, temporary: string[] = []): void {
-  showImagePreview({
+  releaseShown?.()
+  const release = holdOverlay(() => preview?.close())
+  releaseShown = release
+  const preview = showImagePreview({
     images,
     startPosition: Math.min(Math.max(0, current), images.length - 1),
     showIndex: true,
     loop: true,
-    onClose: () => temporary.forEach((path) => downloader.release(path)),
+    // a history step is the page stack's to answer: it closes the preview through its hold
+    closeOnPopstate: false,
+    onClose: () => {
+      release()
+      if (releaseShown === release) releaseShown = null
+      temporary.forEach((path) => downloader.release(path))
+    },
   })
 }
 

@@ -73,18 +73,24 @@ describe('visitor gate', () => {
     expect(gate.settled).toBe(false)
   })
 
-  it('closes as a cancel with its screen when a system back pops that screen, leaving the tab bar to the page below', async () => {
+  it.each([
+    ['a system back, which keeps the screen', () => expect(pageStack.systemBack()).toBe('handled'), 2],
+    ['its screen being popped', () => pageStack.back(), 1],
+  ])('closes as a cancel on %s, leaving the tab bar to the page shown', async (_how, close, pagesLeft) => {
     await pageStack.push('subPackages/qorv/goods/goods-details?id=1001')
     const details = pageStack.entries()[1]
     const gate = follow(VisitorLoginModal.open())
     await nextTick()
     expect(tabBar.hideCount(details)).toBe(1)
-    expect(pageStack.systemBack()).toBe('popped')
+    await close()
     await flushPromises()
     expect(gate).toEqual({ settled: true, answer: 'cancel' })
-    expect(pageStack.paths()).toEqual(['pages-qorv/index/index'])
-    expect(tabBarVisible.value).toBe(true)
+    expect(pageStack.paths()).toHaveLength(pagesLeft)
+    expect(tabBar.hideCount(details)).toBe(0)
     await vi.waitFor(() => expect(dialogShown()).toBe(false))
+    // with the dialog gone the next back leaves the screen
+    if (pagesLeft === 2) expect(pageStack.systemBack()).toBe('popped')
+    expect(tabBarVisible.value).toBe(true)
   })
 
   it('gives gates asked for while the dialog is up one answer and hides the tab bar once', async () => {

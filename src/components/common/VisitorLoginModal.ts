@@ -1,6 +1,6 @@
 import { createApp, reactive, type App } from 'vue'
 import { useGlobalStore } from '@/store'
-import { topEntry, type PageEntry } from '@/platform/pageStack'
+import { holdOverlay, topEntry, type PageEntry } from '@/platform/pageStack'
 import { tabBar } from '@/platform/tabBar/tabBar'
 import { routes } from '@/config/routes'
 import { nav } from '@/platform/navigation'
@@ -32,8 +32,8 @@ function ensureMounted(): void {
 /**
  * The visitor gate in front of every action that needs an account. A customer passes at once;
  * a visitor is asked, with the tab bar of the asking screen hidden meanwhile. Gates asked for while
- * the dialog is up share its answer, so the tab bar is hidden and shown once. When the screen is
- * popped (a system or browser back) the dialog closes with it, as a cancel.
+ * the dialog is up share its answer, so the tab bar is hidden and shown once. A system or browser
+ * back answers it as a cancel, and so does its screen leaving.
  */
 function open(): Promise<VisitorGateAnswer> {
   if (!useGlobalStore().getVisitorsStatus) return Promise.resolve(undefined)
@@ -42,7 +42,15 @@ function open(): Promise<VisitorGateAnswer> {
   const entry = topEntry.value
   if (entry) {
     tabBar.hide(entry)
-    owner = { entry, stopWatching: entry.on('unload', cancelVisitorGate) }
+    const stopUnload = entry.on('unload', cancelVisitorGate)
+    const release = holdOverlay(cancelVisitorGate, entry)
+    owner = {
+      entry,
+      stopWatching: () => {
+        stopUnload()
+        release()
+      },
+    }
   }
   pending = new Promise<VisitorGateAnswer>((answer) => {
     resolve = answer

@@ -26,6 +26,10 @@ type LoadListener = (query: Record<string, string>) => void
 type Listener<E extends PageEvent> = (...args: PageEventArgs[E]) => unknown
 /** Returns true when the page takes the back action itself. */
 type BackPressListener = () => boolean | void
+/** One overlay open over the screen, with what its cancel does. */
+interface HeldOverlay {
+  close: () => void
+}
 
 function removeFrom<T>(list: T[], item: T): () => void {
   return () => {
@@ -56,6 +60,8 @@ export class PageEntry {
   private loadListeners: LoadListener[] = []
   private listeners = new Map<PageEvent, Listener<PageEvent>[]>()
   private backPressListeners: BackPressListener[] = []
+  /** Overlays open over this screen (previews, sheets, pickers, popups, dialogs), latest last. */
+  private overlays: HeldOverlay[] = []
 
   constructor(id: number, path: string, row: PageRow, query: Record<string, string>, title: string, animate: boolean) {
     this.id = id
@@ -89,6 +95,31 @@ export class PageEntry {
   onBackPress(listener: BackPressListener): () => void {
     this.backPressListeners.push(listener)
     return removeFrom(this.backPressListeners, listener)
+  }
+
+  /**
+   * An overlay opened over this screen, held until the returned release. `close` is its cancel;
+   * the overlay releases itself once it has closed, so one that will not close yet (a payment
+   * being recorded) keeps the system back.
+   */
+  holdOverlay(close: () => void): () => void {
+    const held: HeldOverlay = { close }
+    this.overlays.push(held)
+    return removeFrom(this.overlays, held)
+  }
+
+  /** Asks the latest overlay still open to close; false when none is open. */
+  closeLatestOverlay(): boolean {
+    const latest = this.overlays[this.overlays.length - 1]
+    if (!latest) return false
+    try {
+      latest.close()
+    } catch (error) {
+      // an overlay that cannot close must not keep every later back
+      logger.error('overlay close failed', this.path, error)
+      removeFrom(this.overlays, latest)()
+    }
+    return true
   }
 
   /** Fires load once per mounted screen, with the query. */

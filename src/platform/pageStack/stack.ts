@@ -139,13 +139,14 @@ export const pageStack = {
   },
 
   /**
-   * The system back action (browser back, Android back button): a page may take it;
-   * on a page at the bottom of the stack it leaves the app; elsewhere it pops.
+   * The system back action (browser back, Android back button): it closes the latest overlay
+   * open over the top page first; with none open the page may take it; on a page at the bottom
+   * of the stack it leaves the app; elsewhere it pops.
    */
   systemBack(): SystemBackOutcome {
     const top = topEntry.value
     if (!top) return 'handled'
-    if (top.fireBackPress()) return 'handled'
+    if (top.closeLatestOverlay() || top.fireBackPress()) return 'handled'
     if (top.row.isQuit || stack.length <= 1) {
       hooks.exitApp()
       return 'exit'

@@ -1,6 +1,4 @@
 import { ref } from 'vue'
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { logger } from '@/platform/logger'
 import { runtime } from '@/platform/runtime'
 import { isAndroidNotifyEnabled, isIosNotifyAllowed, notifications } from '@/platform/notifications'
@@ -10,7 +8,7 @@ import { routes } from '@/config/routes'
 import { useNav } from '@/platform/navigation'
 import { signOut } from './signOut'
 import { theme } from '@/theme'
-import { namedDialog } from '@/platform/ui'
+import { ui } from '@/platform/ui'
 
 
 export const NOTIFY_TEXTS = {
@@ -26,26 +24,20 @@ const NOTIFY_BUTTON_COLOR = theme.alert
 /** The notification dialog: resolves true for "去设置". */
 export type NotifyConfirm = (content: string) => Promise<boolean>
 
-const vantNotifyConfirm: NotifyConfirm = (content) =>
-  showConfirmDialog(
-    namedDialog(
-      {
-        title: NOTIFY_TEXTS.title,
-        message: content,
-        cancelButtonText: NOTIFY_TEXTS.later,
-        confirmButtonText: NOTIFY_TEXTS.go,
-        cancelButtonColor: NOTIFY_BUTTON_COLOR,
-        confirmButtonColor: NOTIFY_BUTTON_COLOR,
-      },
-      NOTIFY_TEXTS.title,
-    ),
-  ).then(
-    () => true,
-    () => false,
-  )
+const kitNotifyConfirm: NotifyConfirm = (content) =>
+  ui
+    .confirm({
+      title: NOTIFY_TEXTS.title,
+      content,
+      cancelText: NOTIFY_TEXTS.later,
+      confirmText: NOTIFY_TEXTS.go,
+      cancelColor: NOTIFY_BUTTON_COLOR,
+      confirmColor: NOTIFY_BUTTON_COLOR,
+    })
+    .catch(() => false)
 
 /** The settings screen's logic: agreements, the notification check, the filing link, the version and sign-out. */
-export function useSettings(confirmNotify: NotifyConfirm = vantNotifyConfirm) {
+export function useSettings(confirmNotify: NotifyConfirm = kitNotifyConfirm) {
   const nav = useNav()
   const version = ref('1.0.0')
 
