@@ -185,9 +185,15 @@ export async function onTop(page: Page, path: string, wait = SHOW_DEADLINE): Pro
   return screen
 }
 
-/** Waits until a pushed screen's frame has slid into place: measured before then, it stands off to the side. */
-export async function inPlace(screen: Locator): Promise<void> {
-  await screen.evaluate((frame) => Promise.all(frame.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
+/**
+ * Waits until the frame of a pushed screen (or of a control on it) has slid into place: measured
+ * or tapped by its spot before then, it stands off to the side.
+ */
+export async function inPlace(target: Locator): Promise<void> {
+  await target.evaluate(async (element) => {
+    const frame = element.closest('.page-frame') ?? element
+    await Promise.all(frame.getAnimations().map((animation) => animation.finished.catch(() => undefined)))
+  })
 }
 
 /** Waits until the stack holds the shop home alone, as a start lands on it, and returns its frame. */

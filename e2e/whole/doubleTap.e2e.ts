@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO_CUSTOMER, DEMO_MEMBER, nav, openApp, recordOperations, settleOnly, signInThroughApi, startSignedIn, topPage } from '../harness'
+import { DEMO_CUSTOMER, DEMO_MEMBER, inPlace, nav, openApp, recordOperations, settleOnly, signInThroughApi, startSignedIn, topPage } from '../harness'
 import { trackRequests, waitUntil, waitUntilSettled, watchFaults } from './sweep'
 import { routes } from '@/config/routes'
 
@@ -130,6 +130,7 @@ const ACTIONS: readonly MoneyAction[] = [
 
 /** Two taps on the spot of the button, the second without waiting for anything. */
 async function doubleTap(page: Page, button: Locator): Promise<{ x: number; y: number }> {
+  await inPlace(button)
   const box = await button.boundingBox()
   if (!box) throw new Error('the button is not on screen')
   const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
