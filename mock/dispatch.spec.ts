@@ -1,3 +1,5 @@
+// @vitest-environment node
+// no page needed: happy-dom's fetch would write the refused connection below to the console, as a browser does
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'

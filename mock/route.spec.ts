@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { server } from './node'
 import { route, jsonBody } from './route'
 import { ok } from './envelope'
@@ -35,8 +35,10 @@ describe('demo back end plumbing', () => {
   it('reads a malformed body as empty, and a handler fault still answers with a failure envelope', async () => {
     useEcho()
     expect((await (await post('not json')).json()).data.echoed).toEqual({})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const crashed = await (await post('{"crash":true}')).json()
     expect(crashed).toMatchObject({ code: 500, msg: '演示服务出错了' })
+    expect(logged).toHaveBeenCalledWith('[demo] handler failed', 'POST', '/demo-spec/echo', expect.objectContaining({ message: 'boom' }))
   })
 
   it.each([

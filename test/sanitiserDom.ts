@@ -1,9 +1,10 @@
 /*
- * The sanitiser needs two things of the DOM that happy-dom does differently from browsers:
- * Node.prototype answers "" for nodeName (only the element classes know their names), and a
- * node iterator stops when the node it stands on is removed. Specs that render server HTML import
- * this module first, so both are put right before the sanitiser is loaded; in the browser it
- * runs on the real DOM.
+ * The sanitiser needs three things of the DOM that happy-dom does differently from browsers:
+ * Node.prototype answers "" for nodeName (only the element classes know their names), a node
+ * iterator stops when the node it stands on is removed, and a frame in a parsed document (which
+ * has no browsing context, so a browser never loads it) tries to load its page and writes a
+ * failure to the console. Specs that render server HTML import this module first, so all three
+ * are put right before the sanitiser is loaded; in the browser it runs on the real DOM.
  */
 export function fitDomForSanitiser(): void {
   const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!
@@ -51,6 +52,23 @@ export function fitDomForSanitiser(): void {
     } as unknown as NodeIterator
   }
   Object.defineProperty(document, 'createNodeIterator', { configurable: true, value: createNodeIterator })
+
+  // happy-dom loads a frame from its own hook for joining a document; outside the page's document
+  // only the hook the frame inherits runs
+  type Hooks = Record<symbol, (this: Node) => void>
+  const frame = HTMLIFrameElement.prototype as unknown as Hooks
+  const joined = Object.getOwnPropertySymbols(frame).find((key) => key.description === 'connectedToDocument')
+  if (joined) {
+    const loadingJoin = frame[joined]
+    const plainJoin = (Object.getPrototypeOf(frame) as Hooks)[joined]
+    Object.defineProperty(frame, joined, {
+      configurable: true,
+      value(this: Node) {
+        const join = this.ownerDocument === document ? loadingJoin : plainJoin
+        join.call(this)
+      },
+    })
+  }
 }
 
 fitDomForSanitiser()

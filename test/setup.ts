@@ -1,7 +1,18 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from '../mock/node'
 import { clearScenarios, resetDemoState } from '../mock'
 import { loadSigning } from '@/utils/oss'
+import { setLogSink, type LogSink } from '@/platform/logger'
+
+// The app's diagnostics reach the console only in a test that listens there (a spy on the console
+// method), so that a passing run does not print the failures its tests cause on purpose. Specs that
+// check the logger itself spy on it. SHOW_LOGS=1 lets everything through, for chasing a failure.
+if (!process.env.SHOW_LOGS) {
+  const heard = (level: keyof LogSink) => (...args: unknown[]) => {
+    if (vi.isMockFunction(console[level])) console[level](...args)
+  }
+  setLogSink({ debug: heard('debug'), log: heard('log'), warn: heard('warn'), error: heard('error') })
+}
 
 // Some kit controls measure themselves 100-300 ms after mounting (safe-area placeholders) on
 // timers they never clear; one that fires after the file's page is gone throws. The time-outs
@@ -34,6 +45,8 @@ beforeAll(async () => {
 })
 afterEach(() => {
   server.resetHandlers()
+  // listeners a test put on the server (recorded requests, held answers) end with it
+  server.events.removeAllListeners()
   resetDemoState()
   clearScenarios()
   globalThis.localStorage?.clear()

@@ -40,18 +40,28 @@ function asText(value: unknown): string {
   }
 }
 
+/** Where the diagnostics are written: the console, or what a host puts in its place. */
+export type LogSink = Pick<Console, 'debug' | 'log' | 'warn' | 'error'>
+
+let sink: LogSink = console
+
+/** Sends the diagnostics from now on to `next` (the unit tests keep them out of their output). */
+export function setLogSink(next: LogSink): void {
+  sink = next
+}
+
 export const logger = {
   /** What only a developer chasing a flow wants to see (a move dropped because its screen left). */
   debug(...args: unknown[]): void {
-    console.debug(...args.map((arg) => mask(arg)))
+    sink.debug(...args.map((arg) => mask(arg)))
   },
   log(...args: unknown[]): void {
-    console.log(...args.map((arg) => mask(arg)))
+    sink.log(...args.map((arg) => mask(arg)))
   },
   /** A fault, with what the console shows of it (a stack); an expected failure is one warning line. */
   error(...args: unknown[]): void {
     const masked = args.map((arg) => mask(arg))
-    if (args.some(isExpectedFailure)) console.warn(masked.map(asText).join(' '))
-    else console.error(...masked)
+    if (args.some(isExpectedFailure)) sink.warn(masked.map(asText).join(' '))
+    else sink.error(...masked)
   },
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { http as mswHttp, HttpResponse, delay } from 'msw'
+import { http as mswHttp, HttpResponse } from 'msw'
 import { PullRefresh } from 'vant'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
@@ -245,10 +245,13 @@ describe('category tab', () => {
   it('refuses a pull while a first page loads; a pull reloads the groups and returns to the first group', async () => {
     const { wrapper } = await open()
     await tap(wrapper, '.classify__group', '家用器械')
-    server.use(mswHttp.get(`${API}/queryMedicineByGroupId`, async () => { await delay(40) }))
+    const late = lateAnswers()
+    server.use(mswHttp.get(`${API}/queryMedicineByGroupId`, async ({ requestId }) => void (await late.hold(requestId))))
     await wrapper.findAll('.classify__group')[0].trigger('click')
+    await vi.waitFor(() => expect(late.held()).toBe(1))
     await pull(wrapper)
     expect(toasts).toEqual(['正在刷新~'])
+    await late.release()
     await vi.waitFor(() => expect(cardNames(wrapper).length).toBeGreaterThan(0))
     const goodsBefore = goodsQueries().length
     const groupsBefore = groupRequests().length

@@ -9,6 +9,8 @@ import { useGlobalStore, useModuleMsg, type GlobalStore } from '@/store'
 import { pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
 import { endSession, lateAnswers, operations, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
 import { mountInPage } from '@test/mountInPage'
+import PagedListView from '@/components/common/PagedListView.vue'
+import type { PagedList } from '@/composables/usePagedList'
 import ShopHome from './index.vue'
 import { forgetFirstAnswers, startShopHomeRequests } from './firstRequests'
 import { preloadMainPackage } from '@/platform/pageStack/screens'
@@ -55,16 +57,16 @@ async function openHome(): Promise<VueWrapper> {
   return wrapper
 }
 
-/** A first page's cards are drawn two a task: waits until the count has held for a while. */
+/** A first page's cards are drawn two a task: waits until the goods list on show has landed and every row has its card. */
 async function goodsDrawn(wrapper: VueWrapper): Promise<void> {
-  let held = 0
-  let count = -1
-  while (held < 3) {
-    await new Promise((done) => setTimeout(done, 10))
-    const now = wrapper.findAll('.goods-card').length
-    held = now === count ? held + 1 : 0
-    count = now
-  }
+  await waitFor(() => {
+    const view = wrapper.findComponent(PagedListView)
+    // without tabs the empty view stands where the goods would be
+    if (!view.exists()) return
+    const { list } = view.props() as { list: PagedList<unknown> }
+    const landed = list.state !== 'loading' && (list.rows.length > 0 || list.empty || list.state === 'error')
+    expect({ landed, cards: wrapper.findAll('.shop-home__goods .goods-card').length }).toEqual({ landed: true, cards: list.rows.length })
+  })
 }
 
 const tabRequests = () => seen.filter((request) => request.operation === TAB_GOODS).map((request) => request.query)
@@ -141,14 +143,17 @@ describe('shop home load', () => {
   })
 
   it('draws the first screen and the goods while a slow part is still on its way, and that part when it lands', async () => {
-    setScenario('GET /wemb-backstage/content/getFirstNavInfo', { delayMs: 2500 })
+    const late = lateAnswers()
+    server.use(http.get(`${API}/wemb-backstage/content/getFirstNavInfo`, async ({ requestId }) => void (await late.hold(requestId))))
     seen = recordRequests()
     await pageStack.switchTab(HOME)
     entry = topEntry.value!
     const wrapper = mountInPage(ShopHome, { entry, attachTo: document.body })
     await waitFor(() => expect(goodsNames(wrapper)).toHaveLength(10))
     expect(wrapper.findAll('.nav-list__cell')).toHaveLength(10)
+    expect(late.held()).toBe(1)
     expect(wrapper.findAll('.info-article-list__row')).toHaveLength(0)
+    await late.release()
     await waitFor(() => expect(wrapper.findAll('.info-article-list__row')).toHaveLength(3))
   })
 

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { fetchFilesAhead, fetchFilesAheadInSlices, loadScreenFiles, screenFilesInPage } from './fetchAhead'
-import { isScreenReady, MAIN_PACKAGE_PAUSE_MS, preloadMainPackage, preloadShopHome } from './screens'
+import { isScreenReady, MAIN_PACKAGE_PAUSE_MS, preloadMainPackage, preloadShopHome, setScreenPrerequisite } from './screens'
 
 vi.mock('./fetchAhead', () => ({ loadScreenFiles: vi.fn(), fetchFilesAhead: vi.fn(), fetchFilesAheadInSlices: vi.fn(), screenFilesInPage: vi.fn() }))
 
@@ -8,15 +9,21 @@ const CLASSIFY = 'pages-qorv/classify/index'
 const MY = 'pages-qorv/my/index'
 const SHOP_HOME = 'pages-qorv/index/index'
 
+afterEach(() => vi.useRealTimers())
+
 describe('preloadMainPackage', () => {
   it("fetches the other main screens' files once, after a pause, and runs none of their code", async () => {
     vi.mocked(loadScreenFiles).mockResolvedValue({ [CLASSIFY]: ['assets/classify.js', 'assets/classify.css'], [MY]: ['assets/my.js'], [SHOP_HOME]: ['assets/shopHome.js'] })
     vi.mocked(fetchFilesAhead).mockResolvedValue()
+    vi.useFakeTimers()
     preloadMainPackage()
     preloadMainPackage()
-    await new Promise((done) => setTimeout(done, MAIN_PACKAGE_PAUSE_MS / 2))
+    await vi.advanceTimersByTimeAsync(MAIN_PACKAGE_PAUSE_MS - 1)
     expect(loadScreenFiles).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(fetchFilesAhead).toHaveBeenCalledTimes(2), { timeout: MAIN_PACKAGE_PAUSE_MS * 3 })
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loadScreenFiles).toHaveBeenCalledTimes(1)
+    // then one screen's files each time the page is idle
+    await vi.waitFor(() => expect(fetchFilesAhead).toHaveBeenCalledTimes(2))
     expect(vi.mocked(fetchFilesAhead).mock.calls.map(([files]) => files).sort()).toEqual([['assets/classify.js', 'assets/classify.css'], ['assets/my.js']])
     expect(loadScreenFiles).toHaveBeenCalledTimes(1)
     expect([CLASSIFY, MY].map(isScreenReady)).toEqual([false, false])
@@ -28,11 +35,15 @@ describe('preloadShopHome', () => {
     vi.mocked(screenFilesInPage).mockReturnValue({ [SHOP_HOME]: ['assets/shopHome.css', 'assets/shopHome.js'] })
     let filesCame!: () => void
     vi.mocked(fetchFilesAheadInSlices).mockReturnValue(new Promise((done) => (filesCame = done)))
+    // every screen's loader asks for it as it starts: it shows when the shop home's code is asked for
+    const prerequisite = vi.fn(() => Promise.resolve())
+    setScreenPrerequisite(prerequisite)
     preloadShopHome()
     expect(fetchFilesAheadInSlices).toHaveBeenCalledWith(['assets/shopHome.css', 'assets/shopHome.js'])
-    await new Promise((done) => setTimeout(done, 50))
-    expect(isScreenReady(SHOP_HOME)).toBe(false)
+    await flushPromises()
+    expect(prerequisite).not.toHaveBeenCalled()
     filesCame()
+    await vi.waitFor(() => expect(prerequisite).toHaveBeenCalledTimes(1))
     await vi.waitFor(() => expect(isScreenReady(SHOP_HOME)).toBe(true), { timeout: 15000 })
   })
 })

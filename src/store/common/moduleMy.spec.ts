@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { API } from '@mock/route'
 import { setScenario } from '@mock/scenario'
 import { signIn } from '@test/testSession'
+import { lateAnswers } from '@test/testKit'
 import { DEMO_BUCKET_HOST } from '@mock/data/oss'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
@@ -63,10 +64,11 @@ describe('moduleMy', () => {
   it('keeps the counters of a failed counter request and still merges the profile', async () => {
     answerAccount({ header: '' })
     setScenario('GET /wemb-shop/history/count', { fail: { msg: '统计服务繁忙' } })
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
     const my = useModuleMy()
     my.updateMyCount({ productCollection: 6 })
     await my.GET_PERSONAL_INFO()
-    await delay(20)
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('personal counters failed', expect.stringContaining('统计服务繁忙')))
     expect(my.myCount).toEqual({ productCollection: 6 })
     expect(useGlobalStore().userInfo?.nickname).toBe('张晓明')
   })
@@ -98,9 +100,10 @@ describe('moduleMy', () => {
   })
 
   it('drops a profile that answers after the session ended, and asks for no counters then', async () => {
+    const late = lateAnswers()
     server.use(
-      http.get(ACCOUNT, async () => {
-        await delay(50)
+      http.get(ACCOUNT, async ({ requestId }) => {
+        await late.hold(requestId)
         return HttpResponse.json({ code: 200, msg: 'ok', data: { id: 10001, nickname: '张晓明', header: '' } })
       }),
     )
@@ -109,7 +112,9 @@ describe('moduleMy', () => {
     server.events.on('request:start', record)
     const root = useGlobalStore()
     const loading = useModuleMy().GET_PERSONAL_INFO()
+    await vi.waitFor(() => expect(late.held()).toBe(1))
     root.clearUserState()
+    await late.release()
     await loading
     server.events.removeListener('request:start', record)
     expect(root.userInfo).toBeNull()

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { API } from '@mock/route'
 import { setScenario } from '@mock/scenario'
 import { signIn } from '@test/testSession'
+import { lateAnswers, type LateAnswers } from '@test/testKit'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { useGlobalStore } from '@/store'
@@ -14,12 +15,13 @@ import { useModuleMy } from './moduleMy'
 const RESET = API + '/auth/customer/resetToken'
 const OLD = 'Bearer demo-old'
 
-function answerTokens(...tokens: Array<{ accessToken: unknown; delayMs?: number }>) {
+/** Answers the renewals in turn with these tokens; a token given with `late` waits for its release. */
+function answerTokens(...tokens: Array<{ accessToken: unknown; late?: LateAnswers }>) {
   let calls = 0
   server.use(
-    http.get(RESET, async () => {
-      const { accessToken, delayMs = 0 } = tokens[Math.min(calls++, tokens.length - 1)]
-      await delay(delayMs)
+    http.get(RESET, async ({ requestId }) => {
+      const { accessToken, late } = tokens[Math.min(calls++, tokens.length - 1)]
+      await late?.hold(requestId)
       return HttpResponse.json({ code: 200, msg: 'ok', data: { accessToken } })
     }),
   )
@@ -60,16 +62,26 @@ describe('moduleVip', () => {
   })
 
   it('lets the later of two overlapping renewals stand', async () => {
-    answerTokens({ accessToken: 'demo-first', delayMs: 10 }, { accessToken: 'demo-second', delayMs: 60 })
+    const first = lateAnswers()
+    const second = lateAnswers()
+    answerTokens({ accessToken: 'demo-first', late: first }, { accessToken: 'demo-second', late: second })
     const vip = useModuleVip()
-    await Promise.all([vip.RESET_TOKEN(), vip.RESET_TOKEN()])
+    const renewals = Promise.all([vip.RESET_TOKEN(), vip.RESET_TOKEN()])
+    await vi.waitFor(() => expect(first.held() + second.held()).toBe(2))
+    await first.release()
+    expect(useGlobalStore().userToken).toBe('Bearer demo-first')
+    await second.release()
+    await renewals
     expect(useGlobalStore().userToken).toBe('Bearer demo-second')
   })
 
   it('drops a renewal that answers after the session ended', async () => {
-    answerTokens({ accessToken: 'demo-late', delayMs: 30 })
+    const late = lateAnswers()
+    answerTokens({ accessToken: 'demo-late', late })
     const renewing = useModuleVip().RESET_TOKEN()
+    await vi.waitFor(() => expect(late.held()).toBe(1))
     useGlobalStore().clearUserState()
+    await late.release()
     await renewing
     expect(useGlobalStore().userToken).toBe('')
   })

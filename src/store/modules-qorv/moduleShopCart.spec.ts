@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { watch } from 'vue'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { API } from '@mock/route'
 import { setScenario } from '@mock/scenario'
 import { signIn } from '@test/testSession'
+import { lateAnswers } from '@test/testKit'
 import { DEMO_BUCKET_HOST } from '@mock/data/oss'
 import { ui } from '@/platform/ui'
 import type { CartItem, CartShopGroup, CartTotals } from '@/rest/types/cart'
@@ -128,24 +129,24 @@ describe('moduleShopCart', () => {
     })
 
     it('never lets an older answer replace a newer one', async () => {
-      let calls = 0
+      const late = lateAnswers()
       server.use(
-        http.get(LIST, async () => {
-          calls++
-          if (calls === 1) {
-            await delay(150)
+        http.get(LIST, async ({ request, requestId }) => {
+          if (new URL(request.url).searchParams.get('load') === 'older') {
+            await late.hold(requestId)
             return envelope([shop(1, [line(11), line(12)])])
           }
           return envelope([shop(1, [line(11)])])
         }),
       )
       const cart = useModuleShopCart()
-      const older = cart.getCartListAsync()
-      await delay(20)
-      const newer = cart.getCartListAsync()
-      await Promise.all([older, newer])
-      expect(cart.shopList[0].shopCartItemList.map((item) => item.goodsId)).toEqual([11])
+      const older = cart.getCartListAsync({ load: 'older' })
+      const newer = cart.getCartListAsync({ load: 'newer' })
+      await newer
+      await vi.waitFor(() => expect(late.held()).toBe(1))
+      await late.release()
       await expect(older).resolves.toBe(cart.shopList)
+      expect(cart.shopList[0].shopCartItemList.map((item) => item.goodsId)).toEqual([11])
     })
   })
 
@@ -197,12 +198,11 @@ describe('moduleShopCart', () => {
     })
 
     it('drop an older answer once a newer one stands, and give its caller the newer totals', async () => {
-      let calls = 0
+      const late = lateAnswers()
       server.use(
-        http.post(TOTALS, async () => {
-          calls++
-          if (calls === 1) {
-            await delay(100)
+        http.post(TOTALS, async ({ requestId }) => {
+          if (late.held() === 0) {
+            await late.hold(requestId)
             return envelope(totals(5))
           }
           return envelope(totals(4))
@@ -210,8 +210,9 @@ describe('moduleShopCart', () => {
       )
       const cart = useModuleShopCart()
       const older = cart.getCartTotalPayAsync()
-      await delay(10)
+      await vi.waitFor(() => expect(late.held()).toBe(1))
       await cart.getCartTotalPayAsync()
+      await late.release()
       await expect(older).resolves.toEqual(totals(4))
       expect(cart.totalCount).toBe(4)
     })

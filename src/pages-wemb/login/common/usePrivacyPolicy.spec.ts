@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { nextTick } from 'vue'
+import { http } from 'msw'
+import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
 import { AGREEMENTS } from '@mock/data/privacyClause'
 import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
 import type { GlobalStore } from '@/store'
-import { endSession, recordRequests, recordToasts, screenMounted, startSession, type SeenRequest } from '@test/testKit'
+import { endSession, lateAnswers, recordRequests, recordToasts, screenMounted, startSession, type SeenRequest } from '@test/testKit'
 import { agreementTypeOf, usePrivacyPolicy } from './usePrivacyPolicy'
 
 const PAGE = 'pages-wemb/login/privacy-policy'
@@ -95,10 +97,12 @@ describe('the agreement screen', () => {
   })
 
   it('keeps the switch hidden while the text loads', async () => {
-    setScenario('GET /wemb-backstage/privacyClause/getPrivacyClauseByType', { delayMs: 50 })
+    const late = lateAnswers()
+    server.use(http.get('*/qorv/prod-api/wemb-backstage/privacyClause/getPrivacyClauseByType', async ({ requestId }) => void (await late.hold(requestId))))
     const wrapper = await openPage('?type=8')
     expect(wrapper.find('.custom-loading').text()).toBe('数据加载中')
     expect(wrapper.find('.privacy-policy__recommend').exists()).toBe(false)
+    await late.release()
     await vi.waitFor(() => expect(wrapper.find('.privacy-policy__recommend').exists()).toBe(true))
   })
 })

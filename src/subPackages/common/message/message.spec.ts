@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { http as mswHttp, delay, HttpResponse } from 'msw'
+import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
 import { signIn } from '@test/testSession'
@@ -9,7 +9,7 @@ import { messageState } from '@mock/handlers/message'
 import type { MessageCategory, MessageRecord } from '@/rest/types/message'
 import { pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
 import { useModuleMsg } from '@/store/common/moduleMsg'
-import { endSession, recordRequests, startSession, type SeenRequest } from '@test/testKit'
+import { endSession, lateAnswers, recordRequests, startSession, type SeenRequest } from '@test/testKit'
 import { mountInPage, openPage } from '@test/mountInPage'
 import MessageCentre from './index.vue'
 import CateBrowse from './cateBrowse.vue'
@@ -105,15 +105,19 @@ describe('message centre', () => {
 describe('message list', () => {
   it('pages 25 messages by 10, 10 and 5 with the footer following, then asks for nothing more', async () => {
     messageState()[OWNER] = fixture(25)
-    server.use(mswHttp.get('*/qorv/prod-api/wemb-shop/customerMessage/list', async () => void (await delay(120))))
+    let late = lateAnswers()
+    server.use(mswHttp.get('*/qorv/prod-api/wemb-shop/customerMessage/list', async ({ requestId }) => void (await late.hold(requestId))))
     const { wrapper, entry } = await mountScreen('subPackages/common/message/cateBrowse?showType=1', CateBrowse)
     expect(wrapper.text()).toContain('消息加载中')
+    await late.release()
     await vi.waitFor(() => expect(wrapper.findAll('.msg-card')).toHaveLength(10))
     expect(wrapper.find('.list-footer').text()).toBe('加载更多')
+    late = lateAnswers()
     entry.fire('reachBottom')
     entry.fire('reachBottom')
     await nextTick()
     expect(wrapper.find('.list-footer').text()).toBe('拼命加载中...')
+    await late.release()
     await vi.waitFor(() => expect(wrapper.findAll('.msg-card')).toHaveLength(20))
     expect(wrapper.find('.list-footer').text()).toBe('加载更多')
     entry.fire('reachBottom')

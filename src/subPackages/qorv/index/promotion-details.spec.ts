@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { http as mswHttp, HttpResponse, delay } from 'msw'
+import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
 import { signIn } from '@test/testSession'
 import { pageStack, resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
 import { urlWithJsonParam } from '@/platform/routeParams'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
+import { endSession, lateAnswers, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
 import { mountInPage } from '@test/mountInPage'
 import PromotionDetails from './promotion-details.vue'
 
@@ -76,13 +76,17 @@ describe('campaign goods page', () => {
   })
 
   it('sends no second page request while one is on its way', async () => {
+    const late = lateAnswers()
     server.use(mswHttp.get(`${HOME}/getIconInfo`, async (info) => {
-      if (new URL(info.request.url).searchParams.get('pageNum') === '2') await delay(40)
+      if (new URL(info.request.url).searchParams.get('pageNum') === '2') await late.hold(info.requestId)
       return campaignOf(25)(info)
     }))
     const { wrapper, entry } = await open(`${PAGE}?id=201&name=感冒&img=x.png`)
     void entry.fire('reachBottom')
+    await vi.waitFor(() => expect(late.held()).toBe(1))
     void entry.fire('reachBottom')
+    await flushPromises()
+    await late.release()
     await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(20))
     expect(contentRequests()).toHaveLength(2)
   })

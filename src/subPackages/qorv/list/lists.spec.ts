@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { http as mswHttp, HttpResponse, delay } from 'msw'
+import { http as mswHttp, HttpResponse } from 'msw'
 import type { Component } from 'vue'
 import { server } from '@mock/node'
 import { signIn } from '@test/testSession'
 import type { GoodsListItem, PurchaseRecordItem } from '@/rest/types/goods'
 import { resetPageStack, topEntry, type PageEntry } from '@/platform/pageStack'
-import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
+import { endSession, lateAnswers, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
 import { mountInPage, openPage } from '@test/mountInPage'
 import Favorite from './favorite.vue'
 import FootPrint from './foot-print.vue'
@@ -177,11 +177,15 @@ describe('RecordCard', () => {
   })
 
   it('sends one add-to-cart for two taps and refreshes the cart count', async () => {
-    server.use(mswHttp.post('*/qorv/prod-api/wemb-order/shopBasket/joinBasket', async () => { await delay(30) }))
+    const late = lateAnswers()
+    server.use(mswHttp.post('*/qorv/prod-api/wemb-order/shopBasket/joinBasket', async ({ requestId }) => void (await late.hold(requestId))))
     seen = recordRequests()
     const wrapper = mount(RecordCard, { props: { goods: record({}) } })
     await wrapper.find('.record-card__cart').trigger('click')
+    await vi.waitFor(() => expect(late.held()).toBe(1))
     await wrapper.find('.record-card__cart').trigger('click')
+    await flushPromises()
+    await late.release()
     await vi.waitFor(() => expect(seen.filter((r) => !r.operation.endsWith('/joinBasket')).length).toBeGreaterThan(0))
     expect(seen.filter((r) => r.operation.endsWith('/joinBasket'))).toHaveLength(1)
   })

@@ -10,7 +10,7 @@ import { loginByPassword } from '@/rest/authApi'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
 import { useModuleMy, type GlobalStore } from '@/store'
-import { endSession, operations, recordRequests, recordToasts, startSession } from '@test/testKit'
+import { endSession, lateAnswers, operations, recordRequests, recordToasts, startSession } from '@test/testKit'
 import { ID_BIND_LEAVE_MS, LOAD_FAILED_TEXT, slashDate, useIdBind } from './useIdBind'
 
 const PAGE = 'subPackages/common/my/account/idBind'
@@ -129,12 +129,16 @@ describe('stored card', () => {
   })
 
   it('ignores a submit while the card loads', async () => {
-    setScenario('GET /wemb-shop/consumerIdCard', { delayMs: 50 })
+    const late = lateAnswers()
+    server.use(http.get(API + '/wemb-shop/consumerIdCard', async ({ requestId }) => void (await late.hold(requestId))))
     const idBind = useIdBind()
     const loading = idBind.load()
-    await vi.waitFor(() => expect(idBind.isLoading.value).toBe(true))
+    await vi.waitFor(() => expect(late.held()).toBe(1))
+    expect(idBind.isLoading.value).toBe(true)
+    Object.assign(idBind.formModel, FILLED)
     const requests = recordRequests()
     await idBind.submit()
+    await late.release()
     await loading
     expect(operations(requests)).toEqual([])
   })

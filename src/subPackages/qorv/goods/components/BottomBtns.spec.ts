@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
+import { http } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@mock/node'
 import { setScenario } from '@mock/scenario'
@@ -14,6 +15,7 @@ import { readJsonParam } from '@/platform/routeParams'
 import { cancelVisitorGate, resetVisitorGate, visitorGateState } from '@/components/common/VisitorLoginModal'
 import { barButtonsOf, cartBadgeOf } from './bottomBtns'
 import { mountInPage } from '@test/mountInPage'
+import { lateAnswers } from '@test/testKit'
 import BottomBtns from './BottomBtns.vue'
 
 enableAutoUnmount(afterEach)
@@ -129,11 +131,16 @@ describe('goods bar actions', () => {
     vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
     const { wrapper } = await mountBar({ goodsData: goods({ isCollect: 1 }), status: 'normal' })
     await flushPromises()
-    setScenario('DELETE /wemb-shop/productCollection/:ids', { fail: { msg: '网络繁忙' }, delayMs: 30 })
+    setScenario('DELETE /wemb-shop/productCollection/:ids', { fail: { msg: '网络繁忙' } })
+    const late = lateAnswers()
+    server.use(http.delete('*/qorv/prod-api/wemb-shop/productCollection/:ids', async ({ requestId }) => void (await late.hold(requestId))))
     const favourite = wrapper.findAll('button.bottom-btns__icon')[0]
     await favourite.trigger('click')
+    await vi.waitFor(() => expect(late.held()).toBe(1))
     await favourite.trigger('click')
+    await flushPromises()
     expect(favourite.text()).toBe('收藏')
+    await late.release()
     await vi.waitFor(() => expect(favourite.text()).toBe('已收藏'))
     expect(sent.filter((op) => op.startsWith('DELETE'))).toHaveLength(1)
     setScenario('DELETE /wemb-shop/productCollection/:ids', {})
