@@ -194,7 +194,7 @@ export function cartGroupsOf(customer: CustomerKey): CartShopGroup[] {
   )
 }
 
-/** The totals of a customer's cart: money of the selectable selected lines only. */
+/** The totals of a customer's cart: money and pieces of the selectable selected lines only. */
 export function cartTotalsOf(customer: CustomerKey): CartTotals {
   const lines = cartOf(customer)
   const all = priceCartLines(lines)
@@ -206,7 +206,7 @@ export function cartTotalsOf(customer: CustomerKey): CartTotals {
   return {
     total: lines.length,
     totalCount: all.itemCount,
-    selectedTotal: chosen.length,
+    selectedTotal: selection.itemCount,
     payAmount: selection.goodsAmount,
     totalBackAmount: selection.backAmount,
     remindPrescribe: all.remindPrescribe,

@@ -12,6 +12,7 @@ import { favoriteApi, getProductCollectionList } from '@/rest/favoriteApi'
 import { getBrowsingHistoryList, getPurchaseRecordList } from '@/rest/goodsListApi'
 import { getConsumerCouponList } from '@/rest/inviteApi'
 import { getGoodsDetail } from '@/rest/goodsDetailApi'
+import { applyOrderReturn, getReturnApplyList } from '@/rest/afterSaleApi'
 
 beforeEach(() => {
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
@@ -29,6 +30,8 @@ const card: IdCardFields = {
   backPhoto: '',
 }
 
+const PAGE = { pageNum: 1, pageSize: 50 }
+
 describe('demo account', () => {
   it('answers the account record and counters counted from the lists they open', async () => {
     await signIn()
@@ -36,8 +39,9 @@ describe('demo account', () => {
     const [counts, orders] = await Promise.all([accountApi.getHistoryCount(), accountApi.getOrderCountByStatus()])
     const listed = async (orderStatus: number, evaluateStatus?: number) =>
       (await getCustomerOrderList({ pageNum: 1, pageSize: 50, orderStatus, evaluateStatus })).total
-    expect(orders.data).toEqual({ '0': await listed(0), '1': await listed(1), '2': await listed(2), '3': await listed(3, 0), '88': await listed(88) })
-    expect(orders.data).toEqual({ '0': 2, '1': 2, '2': 2, '3': 2, '88': 3 })
+    const applications = (await getReturnApplyList(PAGE)).total
+    expect(orders.data).toEqual({ '0': await listed(0), '1': await listed(1), '2': await listed(2), '3': await listed(3, 0), '88': applications })
+    expect(orders.data).toEqual({ '0': 2, '1': 2, '2': 2, '3': 2, '88': 8 })
     expect(counts.data).toEqual({
       productCollection: (await getProductCollectionList({ pageNum: 1, pageSize: 50 })).total,
       browsingHistory: (await getBrowsingHistoryList({ pageNum: 1, pageSize: 50 })).total,
@@ -48,7 +52,7 @@ describe('demo account', () => {
     expect(counts.data).toMatchObject({ productCollection: 3, browsingHistory: 4, customProduct: 4, inviteCoupon: 3 })
   })
 
-  it('moves the counters as the customer favourites, browses and cancels', async () => {
+  it('moves the counters as the customer favourites, browses, cancels and asks for a refund', async () => {
     await signIn()
     const before = (await accountApi.getHistoryCount()).data!
     const ordersBefore = (await accountApi.getOrderCountByStatus()).data!
@@ -56,10 +60,14 @@ describe('demo account', () => {
     await getGoodsDetail('1005')
     const unpaid = (await getCustomerOrderList({ pageNum: 1, pageSize: 10, orderStatus: 0 })).rows[0]
     await cancelOrderWithReason({ orderCode: unpaid.orderCode, reasonId: 1 })
+    const toShip = (await getCustomerOrderList({ pageNum: 1, pageSize: 10, orderStatus: 1 })).rows[0]
+    await applyOrderReturn({ orderId: toShip.orderId, reasonId: 11 })
     const after = (await accountApi.getHistoryCount()).data!
     expect(after.productCollection).toBe(before.productCollection! + 1)
     expect(after.browsingHistory).toBe(before.browsingHistory! + 1)
-    expect((await accountApi.getOrderCountByStatus()).data!['0']).toBe(ordersBefore['0']! - 1)
+    const ordersAfter = (await accountApi.getOrderCountByStatus()).data!
+    expect([ordersAfter['0'], ordersAfter['88']]).toEqual([ordersBefore['0']! - 1, ordersBefore['88']! + 1])
+    expect(ordersAfter['88']).toBe((await getReturnApplyList(PAGE)).total)
   })
 
   it('changes the password with an SMS code of type 1; the old one stops working', async () => {
