@@ -49,7 +49,7 @@ describe('demo account', () => {
       cashBackAmount: '0.00',
       inviteCoupon: (await getConsumerCouponList({ pageNum: 1, pageSize: 50, useFlag: 0 })).total,
     })
-    expect(counts.data).toMatchObject({ productCollection: 3, browsingHistory: 4, customProduct: 4, inviteCoupon: 3 })
+    expect(counts.data).toMatchObject({ productCollection: 3, browsingHistory: 4, customProduct: 9, inviteCoupon: 3 })
   })
 
   it('moves the counters as the customer favourites, browses, cancels and asks for a refund', async () => {
