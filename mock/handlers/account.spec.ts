@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ui } from '@/platform/ui'
 import { accountApi } from '@/rest/accountApi'
-import { loginByPassword, sendSmsCode } from '@/rest/authApi'
+import { bindWechatPhone, loginByPassword, loginByWechatCode, registerConsumer, sendSmsCode } from '@/rest/authApi'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../data/account'
 import { DEMO_SMS_CODE } from '../data/auth'
 import { signIn, signInAsVisitor, useToken } from '@test/testSession'
@@ -12,7 +12,10 @@ import { favoriteApi, getProductCollectionList } from '@/rest/favoriteApi'
 import { getBrowsingHistoryList, getPurchaseRecordList } from '@/rest/goodsListApi'
 import { getConsumerCouponList } from '@/rest/inviteApi'
 import { getGoodsDetail } from '@/rest/goodsDetailApi'
+import { getCartTotalPay } from '@/rest/shopBasketApi'
 import { applyOrderReturn, getReturnApplyList } from '@/rest/afterSaleApi'
+import { getInvoiceRecordList } from '@/rest/invoiceApi'
+import { getPatientInfoList } from '@/rest/consultationApi'
 
 beforeEach(() => {
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
@@ -32,7 +35,63 @@ const card: IdCardFields = {
 
 const PAGE = { pageNum: 1, pageSize: 50 }
 
+/** How many records each list of the signed-in account holds, and what its counters add up to. */
+async function holdings() {
+  const [counts, orderCounts] = await Promise.all([accountApi.getHistoryCount(), accountApi.getOrderCountByStatus()])
+  return {
+    orders: (await getCustomerOrderList({ ...PAGE, orderStatus: 100 })).total,
+    afterSale: (await getReturnApplyList(PAGE)).total,
+    invoices: (await getInvoiceRecordList(PAGE)).total,
+    cartPieces: (await getCartTotalPay()).data.totalCount,
+    favourites: (await getProductCollectionList(PAGE)).total,
+    history: (await getBrowsingHistoryList(PAGE)).total,
+    purchases: (await getPurchaseRecordList(PAGE)).total,
+    coupons: (await getConsumerCouponList({ ...PAGE, useFlag: 0 })).total,
+    patients: (await getPatientInfoList(PAGE)).total,
+    counters: [counts.data!.productCollection, counts.data!.browsingHistory, counts.data!.customProduct, counts.data!.inviteCoupon, counts.data!.cashBackAmount],
+    orderCounters: Object.values(orderCounts.data!),
+  }
+}
+
+async function register(): Promise<void> {
+  await sendSmsCode('13700001111')
+  await registerConsumer({
+    phoneNumber: '13700001111', smsCode: DEMO_SMS_CODE, password: 'Abc123!', confirmPassword: 'Abc123!', invitationCode: 'ZQ2026',
+    consumerArea: '浙江省杭州市西湖区', province: '330000', city: '330100', district: '330106',
+  })
+  await signIn('13700001111', 'Abc123!')
+}
+
+async function bindWechat(): Promise<void> {
+  const { data } = await loginByWechatCode('fresh-code')
+  await sendSmsCode('13600003333', 4)
+  const bound = await bindWechatPhone({ phoneNumber: '13600003333', smsCode: DEMO_SMS_CODE, openid: data.openId ?? '' })
+  useToken(bound.data.accessToken ?? '')
+}
+
 describe('demo account', () => {
+  it.each<[string, () => Promise<unknown>, Awaited<ReturnType<typeof holdings>>]>([
+    ['the demo customer', () => signIn(), {
+      orders: 16, afterSale: 8, invoices: 3, cartPieces: 5, favourites: 3, history: 4, purchases: 9, coupons: 3, patients: 3,
+      counters: [3, 4, 9, 3, '0.00'], orderCounters: [2, 2, 2, 2, 8],
+    }],
+    ['the demo member', () => signIn('13912345678'), {
+      orders: 16, afterSale: 8, invoices: 3, cartPieces: 5, favourites: 3, history: 4, purchases: 9, coupons: 3, patients: 3,
+      counters: [3, 4, 9, 3, '36.80'], orderCounters: [2, 2, 2, 2, 8],
+    }],
+    ['a registered account', register, {
+      orders: 0, afterSale: 0, invoices: 0, cartPieces: 0, favourites: 0, history: 0, purchases: 0, coupons: 0, patients: 0,
+      counters: [0, 0, 0, 0, '0.00'], orderCounters: [0, 0, 0, 0, 0],
+    }],
+    ['an account made by binding WeChat', bindWechat, {
+      orders: 0, afterSale: 0, invoices: 0, cartPieces: 0, favourites: 0, history: 0, purchases: 0, coupons: 0, patients: 0,
+      counters: [0, 0, 0, 0, '0.00'], orderCounters: [0, 0, 0, 0, 0],
+    }],
+  ])('%s starts with the records shown', async (_account, open, expected) => {
+    await open()
+    expect(await holdings()).toEqual(expected)
+  })
+
   it('answers the account record and counters counted from the lists they open', async () => {
     await signIn()
     await expect(accountApi.getAccountInfo()).resolves.toMatchObject({ data: { id: 10001, nickname: '张晓明', isVisitors: false } })
