@@ -142,8 +142,10 @@ describe('the demo as a newcomer meets it', () => {
         待发货: await badge('待发货'),
         待收货: await badge('待收货'),
         待评价: await badge('待评价'),
+        '退款/售后': await badge('退款/售后'),
         收藏商品: await counter('收藏商品'),
         浏览历史: await counter('浏览历史'),
+        购买记录: await counter('购买记录'),
         邀请券: Number(await my.locator('.tiles-card__tile--coupon .tiles-card__title').innerText()),
       }
     }
@@ -161,11 +163,13 @@ describe('the demo as a newcomer meets it', () => {
     const counter = (text: string) => my.locator('.my-count__item', { hasText: text })
     const listsMatch = async (counted: Counters) => {
       for (const status of ['待付款', '待发货', '待收货', '待评价'] as const) await listed(entry(status), '.order-card', counted[status])
+      await listed(entry('退款/售后'), '.apply-card', counted['退款/售后'])
       await listed(counter('收藏商品'), '.favorite-item', counted.收藏商品)
       await listed(counter('浏览历史'), '.goods-card', counted.浏览历史)
+      await listed(counter('购买记录'), '.record-card', counted.购买记录)
       await listed(my.locator('.tiles-card__tile--coupon'), '.coupon-card', counted.邀请券)
     }
-    const before = { 待付款: 2, 待发货: 2, 待收货: 2, 待评价: 2, 收藏商品: 3, 浏览历史: 4, 邀请券: 3 }
+    const before = { 待付款: 2, 待发货: 2, 待收货: 2, 待评价: 2, '退款/售后': 8, 收藏商品: 3, 浏览历史: 4, 购买记录: 9, 邀请券: 3 }
     await expect.poll(shown, { timeout: SHOW_DEADLINE }).toEqual(before)
     await listsMatch(before)
 

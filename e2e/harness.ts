@@ -300,6 +300,13 @@ export function recordOperations(page: Page): { all: string[]; count(operation: 
   return { all, count: (operation) => all.filter((sent) => sent === operation).length }
 }
 
+/** The quantity a cart line shows: its stepper's value, else its "×N". */
+async function shownQuantity(line: Locator): Promise<number> {
+  const stepper = line.locator('.van-stepper__input')
+  if (await stepper.count()) return Number(await stepper.inputValue())
+  return Number((await line.locator('.goods-item__count').first().innerText()).replace('×', ''))
+}
+
 /**
  * From the tab bar into the cart, where only the given goods are chosen (everything chosen
  * before is cleared with the all-select radio), then settled: the order confirmation opens.
@@ -314,8 +321,14 @@ export async function settleOnly(page: Page, names: readonly string[]): Promise<
   await settle.getByText('全选').waitFor()
   await settle.getByRole('button', { name: '结算' }).click()
   await page.getByText('请至少选择一件商品').waitFor()
-  for (const name of names) await cart.locator('.goods-item__main', { hasText: name }).locator('.custom-radio').click()
-  await settle.getByText(`已选${names.length}件`).waitFor()
+  let pieces = 0
+  for (const name of names) {
+    const line = cart.locator('.goods-item__main', { hasText: name })
+    await line.locator('.custom-radio').click()
+    pieces += await shownQuantity(line)
+  }
+  // the selection is counted in pieces, as the checkout counts it
+  await settle.getByText(`已选${pieces}件`).waitFor()
   await settle.getByRole('button', { name: '结算' }).click()
   await page.waitForFunction((confirm) => window.__nav!.paths().at(-1) === confirm, routes.orderConfirm, { timeout: SHOW_DEADLINE })
 }

@@ -53,8 +53,8 @@ describe('a screen that has left acts no more', () => {
   it('the review editor left during its success toast does not take the order details with it', async () => {
     app = await openSignedIn({ path: `${routes.orderList}?type=3` }, { clock: true })
     const { page } = app
-    await nav(page).push(`${routes.orderDetails}?id=80007`)
-    await nav(page).push(`${routes.commentEditor}?orderId=80007&goodsId=3201&pharmacyId=3003`)
+    await nav(page).push(`${routes.orderDetails}?id=80008`)
+    await nav(page).push(`${routes.commentEditor}?orderId=80008&goodsId=1001&pharmacyId=3001`)
     const editor = topPage(page, routes.commentEditor)
     await editor.locator('.comment-editor__name').waitFor(LONG)
     await editor.locator('textarea').fill('包装完好，发货很快，药师讲解也很耐心。')

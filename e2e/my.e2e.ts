@@ -14,7 +14,7 @@ describe('the "my" tab and the messages', () => {
     await signInThroughApi(page)
     await nav(page).switchTab(routes.my)
     const my = topPage(page, routes.my)
-    await expect.poll(() => my.locator('.my-count__value').allInnerTexts()).toEqual(['3', '4', '4', '0.00'])
+    await expect.poll(() => my.locator('.my-count__value').allInnerTexts()).toEqual(['3', '4', '9', '0.00'])
 
     await my.locator('.order-card-my__entry', { hasText: '待付款' }).click()
     const orders = topPage(page, routes.orderList)

@@ -32,7 +32,12 @@ describe('personal goods lists', () => {
     const { page } = app
     await nav(page).push(routes.purchaseRecord)
     const screen = topPage(page, routes.purchaseRecord)
-    await screen.getByText('最近购买2025-12-20').waitFor()
+    // the latest purchase: yesterday's paid order of the blood-pressure monitor, bought twice so far
+    const first = screen.locator('.record-card').first()
+    await first.getByText('鱼跃 电子血压计 YE660D').waitFor()
+    const yesterday = new Date(Date.now() - 24 * 3600 * 1000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+    const card = (await first.innerText()).replace(/\s/g, '')
+    expect([card.includes(`最近购买${yesterday}`), card.includes('购买过2次')]).toEqual([true, true])
     const badge = screen.locator('.floating-car__badge')
     const before = (await badge.count()) ? Number(await badge.innerText()) : 0
     await screen.locator('.record-card').first().getByRole('button', { name: '加入购物车' }).click()

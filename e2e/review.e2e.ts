@@ -11,12 +11,21 @@ describe('reviews and qualifications', () => {
     await app?.close()
   })
 
-  it('reviews a completed order with stars, a text and a picture, then comes back to the list', async () => {
-    app = await openSignedIn({ path: `${routes.orderList}?type=3` })
+  it('reviews an order of "待评价" with stars, a text and a picture; back on the "my" tab the order has left "待评价"', async () => {
+    app = await openSignedIn({ path: routes.my })
     const { page } = app
+    const my = topPage(page, routes.my)
+    const toReview = my.locator('.order-card-my__entry', { hasText: '待评价' })
+    await expect.poll(() => toReview.locator('.van-badge').innerText()).toBe('2')
+    await toReview.click()
     const list = topPage(page, routes.orderList)
-    await list.getByRole('button', { name: '评价', exact: true }).first().click()
-    await expect.poll(() => nav(page).paths()).toEqual([routes.orderList, routes.commentEditor])
+    const cards = list.locator('.order-card')
+    await expect.poll(() => cards.count()).toBe(2)
+    await expect.poll(() => cards.first().innerText()).toContain('999 感冒灵颗粒')
+    // its buttons are more than three: "评价" is among "更多"
+    await cards.first().getByText('更多').click()
+    await page.locator('.van-popover').getByText('评价', { exact: true }).click()
+    await expect.poll(() => nav(page).paths()).toEqual([routes.my, routes.orderList, routes.commentEditor])
 
     const editor = topPage(page, routes.commentEditor)
     await editor.locator('.comment-editor__name').waitFor()
@@ -30,7 +39,16 @@ describe('reviews and qualifications', () => {
     await editor.getByRole('button', { name: '发表' }).click()
     await page.locator('.van-toast', { hasText: '发表评价成功~' }).first().waitFor()
     // the screen goes back once the toast has closed
-    await expect.poll(() => nav(page).paths(), { timeout: SHOW_DEADLINE }).toEqual([routes.orderList])
+    await expect.poll(() => nav(page).paths(), { timeout: SHOW_DEADLINE }).toEqual([routes.my, routes.orderList])
+
+    // the "my" tab counts again when shown: one order is left to review, and the reviewed one is not among them
+    await page.goBack()
+    await expect.poll(() => nav(page).paths()).toEqual([routes.my])
+    await expect.poll(() => toReview.locator('.van-badge').innerText()).toBe('1')
+    await toReview.click()
+    await expect.poll(() => cards.count()).toBe(1)
+    await expect.poll(() => cards.first().innerText()).toContain('一次性医用外科口罩')
+    expect(await list.getByText('999 感冒灵颗粒').count()).toBe(0)
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
 

@@ -60,6 +60,14 @@ export function seedCustomers(): DemoCustomer[] {
   ]
 }
 
+/** The accounts of the README; only they start with the demo's records (orders, cart, favourites...). */
+const SEEDED_ACCOUNT_IDS: readonly number[] = seedCustomers().map((customer) => customer.id)
+
+/** Whether an account starts with the demo's records; one registered or bound in the demo starts empty. */
+export function hasSeedRecords(customerId: number | string): boolean {
+  return SEEDED_ACCOUNT_IDS.includes(Number(customerId))
+}
+
 /** Invitation codes that registration accepts. */
 export const DEMO_INVITATION_CODES: readonly string[] = ['ZQ2026', 'ZQ8888']
 

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import type { AfterSaleApply, LogisticsCompany, RefundModel, ReturnReason, ReturnType } from '@/rest/types/afterSale'
 import type { OrderLine } from '@/rest/types/order'
 import { defineDemoState } from '../state'
+import { hasSeedRecords } from './account'
 import { findShop } from './catalogue'
 import { findOrder, orderBookOf, TIME, type DemoOrder } from './orders'
 
@@ -152,7 +153,7 @@ export function appliesOf(customerId: number): DemoApply[] {
   let list = state.books.get(customerId)
   if (!list) {
     orderBookOf(customerId)
-    list = seedApplies(customerId)
+    list = hasSeedRecords(customerId) ? seedApplies(customerId) : []
     state.books.set(customerId, list)
   }
   return list

@@ -1,6 +1,7 @@
 import { Decimal } from 'decimal.js'
 import type { CartItem, CartShopGroup, CartTotals, PrescriptionInfo } from '@/rest/types/cart'
 import { defineDemoState } from '../state'
+import { hasSeedRecords } from './account'
 import { findGoods, findShop, isOnShelf, isPrescriptionGoods, isSoldOut, type DemoGoods } from './catalogue'
 import { favouritesOf, type CustomerKey } from './favorite'
 import { findCustomerById } from '../session'
@@ -19,7 +20,7 @@ export interface DemoCartLine {
   selected: boolean
 }
 
-/** A new customer's cart: something to look at, a sold-out line and a prescription line included. */
+/** A demo account's cart: something to look at, a sold-out line and a prescription line included. */
 function seedCart(): DemoCartLine[] {
   return [
     { goodsId: '1001', shopId: '3001', basketCount: 2, selected: true },
@@ -36,7 +37,7 @@ export function cartOf(customer: CustomerKey): DemoCartLine[] {
   const all = cartState()
   let lines = all.get(String(customer))
   if (!lines) {
-    lines = seedCart()
+    lines = hasSeedRecords(customer) ? seedCart() : []
     all.set(String(customer), lines)
   }
   return lines
@@ -194,7 +195,7 @@ export function cartGroupsOf(customer: CustomerKey): CartShopGroup[] {
   )
 }
 
-/** The totals of a customer's cart: money of the selectable selected lines only. */
+/** The totals of a customer's cart: money and pieces of the selectable selected lines only. */
 export function cartTotalsOf(customer: CustomerKey): CartTotals {
   const lines = cartOf(customer)
   const all = priceCartLines(lines)
@@ -206,7 +207,7 @@ export function cartTotalsOf(customer: CustomerKey): CartTotals {
   return {
     total: lines.length,
     totalCount: all.itemCount,
-    selectedTotal: chosen.length,
+    selectedTotal: selection.itemCount,
     payAmount: selection.goodsAmount,
     totalBackAmount: selection.backAmount,
     remindPrescribe: all.remindPrescribe,

@@ -12,7 +12,6 @@ import type {
   OtcRx,
   PharmacyQualification,
   PrescriptionValidInfo,
-  PurchaseRecordItem,
   StockStatus,
   SubCategory,
 } from '@/rest/types/goods'
@@ -577,32 +576,3 @@ demoReviews.push(...Array.from({ length: 41 }, (_, index) => olderReview(index))
 
 /** The reviews as customers add to them, newest first. */
 export const currentReviews = defineDemoState('reviews', () => demoReviews.map((review) => ({ ...review })))
-
-/** Goods the demo customer bought before. */
-export const demoPurchaseRecords: PurchaseRecordItem[] = [
-  purchaseRecord('8001', '1001', '2025-12-20 19:30:00', 3, 5, '61.75'),
-  purchaseRecord('8002', '2001', '2025-11-12 10:05:00', 1, 1, '199.00'),
-  purchaseRecord('8003', '2004', '2025-10-08 08:45:00', 2, 2, '178.00'),
-  purchaseRecord('8004', '1007', '2025-09-21 20:12:00', 1, 2, '19.80'),
-]
-
-function purchaseRecord(id: string, goodsId: string, createTime: string, totalOrder: number, totalQuantity: number, totalMoney: string): PurchaseRecordItem {
-  const row = goodsListItem(findGoods(goodsId)!)
-  return {
-    id,
-    productId: row.id,
-    productName: row.commodityName,
-    productNameImage: row.commodityImage,
-    specification: row.specification,
-    otcRx: row.otcRx,
-    medicalInsurance: row.medicalInsurance,
-    stockStatus: row.stockStatus,
-    isShelve: row.isShelve,
-    pharmacyId: row.pharmacyId,
-    pharmacyName: row.pharmacyName,
-    createTime,
-    totalOrder,
-    totalQuantity,
-    totalMoney,
-  }
-}

@@ -5,6 +5,7 @@ import type { PrescriptionInfo } from '@/rest/types/cart'
 import { defineDemoState } from '../state'
 import { findGoods, isPrescriptionGoods } from './catalogue'
 import { findCustomerById } from '../session'
+import { hasSeedRecords } from './account'
 import { publicPictureUrl } from './oss'
 
 export interface DemoPatient extends PatientRecord {
@@ -87,7 +88,7 @@ export function patientsOf(customerId: number, selfName: string): DemoPatient[] 
   const state = consultationState()
   let list = state.patients.get(customerId)
   if (!list) {
-    list = seedPatients(selfName || '本人')
+    list = hasSeedRecords(customerId) ? seedPatients(selfName || '本人') : []
     state.patients.set(customerId, list)
   }
   return list
@@ -108,7 +109,7 @@ const PRESCRIPTION_DAYS = 3
 const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
 
 /**
- * Prescriptions every customer holds from earlier consultations: the flu medicine's still runs
+ * Prescriptions the demo accounts hold from earlier consultations: the flu medicine's still runs
  * for a few hours, the antibiotic's has run out. Times are set when the demo starts.
  */
 const earlierPrescriptions = defineDemoState('prescriptions', () => {
@@ -119,6 +120,11 @@ const earlierPrescriptions = defineDemoState('prescriptions', () => {
   ])
 })
 
+/** The prescription of a goods from an earlier consultation; an account made in the demo has had none. */
+function earlierPrescriptionOf(customerId: number, goodsId: string): PrescriptionValidInfo | undefined {
+  return hasSeedRecords(customerId) ? earlierPrescriptions().get(goodsId) : undefined
+}
+
 /** The customer's newest prescription for a goods: from a consultation about it, else an earlier one. */
 export function prescriptionOf(customerId: number, goodsId: string): PrescriptionValidInfo | null {
   const consultation = consultationsOf(customerId).find((record) => record.medicineBandId === goodsId)
@@ -126,13 +132,13 @@ export function prescriptionOf(customerId: number, goodsId: string): Prescriptio
     const expireTime = dayjs(consultation.createTime).add(PRESCRIPTION_DAYS, 'day').format(DATE_TIME)
     return { presNo: consultation.consultationNo, expireTime }
   }
-  return earlierPrescriptions().get(goodsId) ?? null
+  return earlierPrescriptionOf(customerId, goodsId) ?? null
 }
 
 /** Whether a doctor has prescribed this medicine to the customer: a consultation about it, or a running prescription. */
 export function hasPrescription(customerId: number, goodsId: string): boolean {
   if (consultationsOf(customerId).some((record) => record.medicineBandId === goodsId)) return true
-  const earlier = earlierPrescriptions().get(goodsId)
+  const earlier = earlierPrescriptionOf(customerId, goodsId)
   return Boolean(earlier?.expireTime && dayjs(earlier.expireTime).isAfter(dayjs()))
 }
 

@@ -1,4 +1,5 @@
 import { defineDemoState } from '../state'
+import { hasSeedRecords } from './account'
 
 /** A signed-in customer's id, the key of their demo records. */
 export type CustomerKey = string | number
@@ -12,7 +13,7 @@ export function favouritesOf(customer: CustomerKey): string[] {
   const all = favouriteState()
   let ids = all.get(String(customer))
   if (!ids) {
-    ids = [...seedFavourites]
+    ids = hasSeedRecords(customer) ? [...seedFavourites] : []
     all.set(String(customer), ids)
   }
   return ids

@@ -1,4 +1,5 @@
 import { defineDemoState } from '../state'
+import { hasSeedRecords } from './account'
 import type { CustomerKey } from './favorite'
 
 /** Goods a customer looked at, newest first, per signed-in customer. */
@@ -13,7 +14,7 @@ function timesOf(customer: CustomerKey): Map<string, string> {
   const all = timeState()
   let times = all.get(String(customer))
   if (!times) {
-    times = new Map(Object.entries(seedTimes))
+    times = new Map(hasSeedRecords(customer) ? Object.entries(seedTimes) : [])
     all.set(String(customer), times)
   }
   return times
@@ -34,7 +35,7 @@ export function historyOf(customer: CustomerKey): string[] {
   const all = historyState()
   let ids = all.get(String(customer))
   if (!ids) {
-    ids = [...seedHistory]
+    ids = hasSeedRecords(customer) ? [...seedHistory] : []
     all.set(String(customer), ids)
   }
   return ids

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import type { CouponRecord, MemberInviteForm } from '@/rest/types/invite'
 import { defineDemoState } from '../state'
+import { hasSeedRecords } from './account'
 
 export interface DemoCoupon extends CouponRecord {
   id: string
@@ -48,7 +49,7 @@ export function couponsOf(customerId: number): DemoCoupon[] {
   const state = inviteState()
   let list = state.coupons.get(customerId)
   if (!list) {
-    list = seedCoupons()
+    list = hasSeedRecords(customerId) ? seedCoupons() : []
     state.coupons.set(customerId, list)
   }
   return list

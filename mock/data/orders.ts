@@ -13,6 +13,7 @@ import type {
 } from '@/rest/types/order'
 import { defineDemoState } from '../state'
 import { findCustomerById } from '../session'
+import { hasSeedRecords } from './account'
 import { FIRST_NEW_ADDR_ID, seedAddresses } from './address'
 import { findGoods, findShop, isPrescriptionGoods, type DemoShop } from './catalogue'
 import { prescriptionPictureOf } from './consultation'
@@ -388,13 +389,14 @@ export function invoicePdfPath(orderCode: string): string {
   return `/qorv/prod-api/demo/invoice/${encodeURIComponent(orderCode)}.pdf`
 }
 
-/** A customer's orders and checkout state; a new customer starts with the seeded book. */
+/** A customer's orders and checkout state; a demo account starts with the seeded book, any other with none. */
 export function orderBookOf(customerId: number): OrderBook {
   const state = orderState()
   let book = state.books.get(customerId)
   if (!book) {
-    const orders = seedOrders(customerId, nextLineId)
-    book = { orders, previews: new Map(), memberPreview: null, invoices: seedInvoices(orders) }
+    const seeded = hasSeedRecords(customerId)
+    const orders = seeded ? seedOrders(customerId, nextLineId) : []
+    book = { orders, previews: new Map(), memberPreview: null, invoices: seeded ? seedInvoices(orders) : [] }
     state.books.set(customerId, book)
   }
   return book

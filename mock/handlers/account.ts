@@ -10,7 +10,7 @@ import { favouritesOf } from '../data/favorite'
 import { historyOf } from '../data/history'
 import { couponsOf } from '../data/invite'
 import { cashbackOf } from '../data/member'
-import { demoPurchaseRecords } from '../data/catalogue'
+import { purchaseRecordsOf } from '../data/purchases'
 import { myOrderCountOf } from './order'
 
 interface StoredFeedback extends FeedbackBody {
@@ -26,7 +26,7 @@ function myCountOf(customer: DemoCustomer): MyCount {
   return {
     productCollection: favouritesOf(customer.id).length,
     browsingHistory: historyOf(customer.id).length,
-    customProduct: demoPurchaseRecords.length,
+    customProduct: purchaseRecordsOf(customer.id).length,
     cashBackAmount: cashbackOf(customer, '')?.availableIncome ?? '0.00',
     inviteCoupon: couponsOf(customer.id).filter((coupon) => coupon.useFlag === 0).length,
   }

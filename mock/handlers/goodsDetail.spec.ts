@@ -1,18 +1,25 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureHttp } from '@/rest/http'
+import { ui } from '@/platform/ui'
 import { addReview, getGoodsDetail, getPharmacyQualification, getRecommendGoodsList, getReviewCount, getReviewList } from '@/rest/goodsDetailApi'
 import { addProductCollection, deleteProductCollection, getProductCollectionList } from '@/rest/favoriteApi'
 import { addInformRecord } from '@/rest/basketJoinApi'
+import { confirmOrderInfo, getCustomerOrderList, getOrderDetail, submitOrder } from '@/rest/orderApi'
+import { getOrderCountByStatus } from '@/rest/accountApi'
 import type { AddReviewBody } from '@/rest/types/goods'
 import { informRecordsOf } from './basketJoin'
 
+const signInAs = (customerId: number) => configureHttp({ getToken: () => `Bearer demo-c${customerId}-spec`, onUnauthorized: () => undefined })
+
 beforeEach(() => {
-  configureHttp({ getToken: () => 'Bearer demo-c10001-spec', onUnauthorized: () => undefined })
+  signInAs(10001)
+  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
 })
 
+/** A review of a completed order of the customer's, not reviewed yet. */
 const review: AddReviewBody = {
-  orderId: '70010', pharmacyId: '3002', userId: 10001, avatar: 'avatar/me.png', nickName: '测试', content: '体温计很准', star: 3,
-  reviewsType: 0, reviewsImages: [{ commodityId: '2002', imageUrl: 'review/new-1.png' }],
+  orderId: '80006', pharmacyId: '3002', userId: 10001, avatar: 'avatar/me.png', nickName: '测试', content: '口罩很贴合', star: 3,
+  reviewsType: 0, reviewsImages: [{ commodityId: '2003', imageUrl: 'review/new-1.png' }],
 }
 
 describe('demo goods details, reviews and favourites', () => {
@@ -40,7 +47,29 @@ describe('demo goods details, reviews and favourites', () => {
     await addReview(review)
     expect((await getReviewCount('3002')).data).toEqual({ all: 3, perfect: 2, good: 1, bad: 0, image: 2 })
     const middling = await getReviewList({ pageNum: 1, pageSize: 20, pharmacyId: '3002', grade: 'good' })
-    expect(middling.rows.map((r) => [r.content, r.reviewsImages?.length])).toEqual([['体温计很准', 1]])
+    expect(middling.rows.map((r) => [r.content, r.reviewsImages?.length])).toEqual([['口罩很贴合', 1]])
+  })
+
+  it('records a review against its order: the order leaves "待评价" and a second review is refused', async () => {
+    const toReview = async () => (await getCustomerOrderList({ pageNum: 1, pageSize: 50, orderStatus: 3, evaluateStatus: 0 })).rows.map((o) => o.orderId)
+    expect(await toReview()).toEqual(['80008', '80006'])
+    await addReview(review)
+    expect(await toReview()).toEqual(['80008'])
+    expect((await getOrderDetail('80006')).data.evaluateStatus).toBe(1)
+    expect((await getOrderCountByStatus()).data?.['3']).toBe(1)
+    await expect(addReview({ ...review, content: '再评一次' })).rejects.toMatchObject({ code: 500, msg: '该订单已评价，不能重复评价' })
+    expect((await getReviewCount('3002')).data.all).toBe(3)
+  })
+
+  it('refuses a review of another customer\'s order as one it does not know', async () => {
+    signInAs(10002)
+    const { data: priced } = await confirmOrderInfo({ source: 'shopcart', basketIds: ['1001'] }, { deliveryMode: 'express' })
+    await submitOrder({ orderShopParam: [{ temporaryOrderId: priced.shopCartOrders![0].temporaryOrderId!, remarks: '' }], paymentMethod: 'alipay', deliveryMode: 'express' })
+    const [placed] = (await getCustomerOrderList({ pageNum: 1, pageSize: 1, orderStatus: 0 })).rows
+    const ofPlaced = { ...review, orderId: String(placed.orderId), pharmacyId: '3001', reviewsImages: undefined }
+    await expect(addReview(ofPlaced)).rejects.toMatchObject({ msg: '订单完成后才能评价' })
+    signInAs(10001)
+    await expect(addReview(ofPlaced)).rejects.toMatchObject({ msg: '订单不存在' })
   })
 
   it('answers the customer\'s prescription of a prescription medicine: one running, one run out, none for visitors', async () => {
@@ -73,7 +102,10 @@ describe('demo goods details, reviews and favourites', () => {
     ['a review list with an unknown grade', () => getReviewList({ pageNum: 1, pageSize: 20, pharmacyId: '3001', grade: 'best' as 'all' }), '评价类型不正确'],
     ['a review without text', () => addReview({ ...review, content: '  ' }), '请填写评价内容'],
     ['a review with 6 stars', () => addReview({ ...review, star: 6 }), '请选择评分'],
-    ['a review picture of an unknown goods', () => addReview({ ...review, reviewsImages: [{ commodityId: 'x', imageUrl: 'a.png' }] }), '评价图片不正确'],
+    ['a review picture of a goods the order does not hold', () => addReview({ ...review, reviewsImages: [{ commodityId: '2002', imageUrl: 'a.png' }] }), '评价图片不正确'],
+    ['a review of an order not received yet', () => addReview({ ...review, orderId: '80009' }), '订单完成后才能评价'],
+    ['a review of a member-activity order', () => addReview({ ...review, orderId: '80014', pharmacyId: '3001', reviewsImages: undefined }), '会员活动订单不支持评价'],
+    ['a review of an order under another shop', () => addReview({ ...review, pharmacyId: '3001' }), '店铺与订单不符'],
     ['licences of an unknown shop', () => getPharmacyQualification('9'), '店铺不存在'],
     ['similar goods of an unknown goods', () => getRecommendGoodsList({ id: '0', pageNum: 1, pageSize: 4 }), '商品不存在'],
     ['a favourite for another customer', () => addProductCollection({ customerId: 10002, commodityId: '1001' }), '用户信息不符'],

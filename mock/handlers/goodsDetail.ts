@@ -5,6 +5,7 @@ import { currentReviews, demoGoods, findGoods, findShop, goodsDetailRecord, isOn
 import { prescriptionOf } from '../data/consultation'
 import { isFavourite } from '../data/favorite'
 import { recordVisit } from '../data/history'
+import { findOrder, nowText } from '../data/orders'
 import { viewerOf, withCustomer } from '../session'
 import { isBlank, memberTermsOf, rowsFor } from './catalogueQuery'
 
@@ -79,32 +80,41 @@ export const goodsDetailHandlers = [
     return paged(rows, query.get('pageNum'), query.get('pageSize'))
   }),
 
-  route('post', '/wemb-shop/reviews', withCustomer(async ({ request }) => {
+  // A review belongs to a completed order of the customer's own, once; it marks the order reviewed.
+  route('post', '/wemb-shop/reviews', withCustomer(async ({ request }, { customer }) => {
     const body = await jsonBody<AddReviewBody>(request)
     if (isBlank(body.orderId)) return fail('缺少订单')
+    const order = findOrder(customer.id, body.orderId)
+    if (!order) return fail('订单不存在')
+    if (order.orderStatus !== 3) return fail('订单完成后才能评价')
+    if (order.orderSource === 2) return fail('会员活动订单不支持评价')
+    if (Number(order.evaluateStatus) !== 0) return fail('该订单已评价，不能重复评价')
     if (isBlank(body.pharmacyId) || !findShop(body.pharmacyId)) return fail('店铺不存在')
+    if (String(body.pharmacyId) !== String(order.shopId)) return fail('店铺与订单不符')
     const content = typeof body.content === 'string' ? body.content.trim() : ''
     if (!content) return fail('请填写评价内容')
     if (content.length > 200) return fail('评价内容不能超过200字')
     if (!Number.isInteger(body.star) || body.star! < 1 || body.star! > 5) return fail('请选择评分')
     const images = body.reviewsImages ?? []
-    if (!Array.isArray(images) || images.some((img) => !img || isBlank(img.imageUrl) || !findGoods(img.commodityId))) {
+    const bought = (goodsId: unknown) => order.orderProducts.some((line) => String(line.productId) === String(goodsId))
+    if (!Array.isArray(images) || images.some((img) => !img || isBlank(img.imageUrl) || !bought(img.commodityId))) {
       return fail('评价图片不正确')
     }
     const review: GoodsReview = {
       reviewsId: String(nextReviewId++),
-      orderId: body.orderId,
+      orderId: order.orderId,
       pharmacyId: String(body.pharmacyId),
-      userId: body.userId,
+      userId: customer.id,
       avatar: body.avatar,
       nickName: body.nickName,
-      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      createTime: nowText(),
       star: body.star!,
       content,
       reviewsType: 0,
       reviewsImages: images.length ? images : undefined,
     }
     currentReviews().unshift(review)
+    order.evaluateStatus = 1
     return ok(null, '评价成功')
   })),
 

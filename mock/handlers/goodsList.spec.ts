@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { configureHttp, request, type ApiResponse } from '@/rest/http'
 import { getBrowsingHistoryList, getCategoryGoodsList, getPurchaseRecordList, getSubCategoryList, searchGoodsList } from '@/rest/goodsListApi'
 import type { CategoryGroup } from '@/rest/types/goods'
+import { cancelOrderWithReason, continueOrderPay, getCustomerOrderList } from '@/rest/orderApi'
+import { getHistoryCount } from '@/rest/accountApi'
 
 beforeEach(() => {
   configureHttp({ getToken: () => 'Bearer demo-c10001-spec', onUnauthorized: () => undefined })
@@ -52,12 +54,43 @@ describe('demo catalogue lists', () => {
     expect(await memberFlag()).toBe(1)
   })
 
-  it('keeps browsing history and purchase records per signed-in customer', async () => {
+  it('keeps browsing history per signed-in customer', async () => {
     expect((await getBrowsingHistoryList(page)).rows[0].id).toBe('1002')
     await request({ method: 'GET', url: '/wemb-shop/groupCommodityInfo/3201' })
     expect((await getBrowsingHistoryList(page)).rows.map((g) => g.id)).toEqual(['3201', '1002', '2003', '1007'])
-    const records = await getPurchaseRecordList(page)
-    expect(records.rows[0]).toMatchObject({ productId: '1001', totalQuantity: 5, totalMoney: '61.75' })
+  })
+
+  it('counts purchase records from the paid orders, the latest purchase first, money exact', async () => {
+    const paidOrders = (await getCustomerOrderList({ pageNum: 1, pageSize: 50, orderStatus: 100 })).rows.filter((o) => [1, 2, 3].includes(o.orderStatus))
+    const latestOf = (goodsId: string) =>
+      paidOrders.filter((o) => o.orderProducts.some((line) => line.productId === goodsId)).map((o) => o.createTime!).sort().at(-1)
+    const { rows, total } = await getPurchaseRecordList(page)
+    // the refunded order's goods (1006) and those only in unpaid or cancelled orders are left out
+    expect(rows.map((row) => row.productId)).toEqual(['2001', '1005', '3101', '3201', '2002', '2003', '1001', '1002', '1003'])
+    expect(total).toBe(9)
+    expect(rows.map((row) => row.createTime)).toEqual(rows.map((row) => latestOf(String(row.productId))))
+    expect(rows.find((row) => row.productId === '1001')).toMatchObject({ totalOrder: 2, totalQuantity: 3, totalMoney: '32.15', pharmacyName: '康泽大药房（旗舰店）' })
+    expect(rows.find((row) => row.productId === '2001')).toMatchObject({ totalOrder: 2, totalQuantity: 2, totalMoney: '398.00' })
+  })
+
+  it('follows the orders: a paid order adds to its goods, a cancelled one adds nothing, another customer has their own', async () => {
+    const unpaid = (await getCustomerOrderList({ pageNum: 1, pageSize: 10, orderStatus: 0 })).rows
+    const [toPay, toCancel] = unpaid
+    await cancelOrderWithReason({ orderCode: toCancel.orderCode, reasonId: 1 })
+    const { data: pay } = await continueOrderPay({ orderCode: toPay.orderCode, paymentMethod: 'alipay' })
+    await fetch('http://localhost/qorv/prod-api/demo/wallet/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ payNo: pay.payNo }) })
+    const { rows, total } = await getPurchaseRecordList(page)
+    // the paid order held 2 × 1001 at 12.35 and a first 1006 at 19.90
+    expect(rows.slice(0, 2).map((row) => [row.productId, row.createTime, row.totalOrder, row.totalQuantity, row.totalMoney])).toEqual([
+      ['1001', toPay.createTime, 3, 5, '56.85'],
+      ['1006', toPay.createTime, 1, 1, '19.90'],
+    ])
+    expect(total).toBe(10)
+    expect((await getHistoryCount()).data.customProduct).toBe(10)
+    expect(rows.find((row) => row.productId === '2003')).toMatchObject({ totalOrder: 2, totalQuantity: 3 })
+
+    configureHttp({ getToken: () => 'Bearer demo-c10002-spec', onUnauthorized: () => undefined })
+    expect((await getPurchaseRecordList(page)).total).toBe(9)
   })
 
   it.each<[string, () => Promise<unknown>, string]>([

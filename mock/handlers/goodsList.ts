@@ -1,6 +1,7 @@
 import { route, queryOf } from '../route'
 import { fail, ok, paged } from '../envelope'
-import { demoCategories, demoGoods, demoPurchaseRecords, findGoods, type DemoGoods } from '../data/catalogue'
+import { demoCategories, demoGoods, findGoods, type DemoGoods } from '../data/catalogue'
+import { purchaseRecordsOf } from '../data/purchases'
 import { browseTimeOf, historyOf } from '../data/history'
 import { withCustomer } from '../session'
 import { isBlank, rowsFor, sortAndFilterGoods } from './catalogueQuery'
@@ -68,8 +69,8 @@ export const goodsListHandlers = [
     return paged(withTimes, query.get('pageNum'), query.get('pageSize'))
   })),
 
-  route('get', '/wemb-shop/history/getShoppingList', withCustomer(({ request }) => {
+  route('get', '/wemb-shop/history/getShoppingList', withCustomer(({ request }, { customer }) => {
     const query = queryOf(request)
-    return paged(demoPurchaseRecords, query.get('pageNum'), query.get('pageSize'))
+    return paged(purchaseRecordsOf(customer.id), query.get('pageNum'), query.get('pageSize'))
   })),
 ]

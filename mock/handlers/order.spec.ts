@@ -143,7 +143,7 @@ describe('demo checkout and payment', () => {
 
     // the cart line now holds the prescription and may be chosen and settled
     expect(await rxLine()).toMatchObject({ openPrescription: true, prescriptionInfo: prescribed, canSelect: true })
-    expect((await changeSelect({ selectType: true, goodsIds: ['1003'] })).data.selectedTotal).toBe(3)
+    expect((await changeSelect({ selectType: true, goodsIds: ['1003'] })).data.selectedTotal).toBe(4)
     const { data: priced } = await confirmOrderInfo({ source: 'shopcart', basketIds: ['1003'] }, { deliveryMode: 'express' })
     await submitOrder({ orderShopParam: [{ temporaryOrderId: priced.shopCartOrders![0].temporaryOrderId!, remarks: '' }], paymentMethod: 'alipay', deliveryMode: 'express' })
     const [placed] = (await getCustomerOrderList({ pageNum: 1, pageSize: 1, orderStatus: 0 })).rows

@@ -79,11 +79,14 @@ function inStatusTab(order: DemoOrder, status: number, evaluate: string | null):
   return !(status === 3 && !isBlank(evaluate) && Number(order.evaluateStatus) !== Number(evaluate))
 }
 
-/** The order badges of the "my" tab: the orders each entry lists ("待评价" those not evaluated yet). */
+/**
+ * The order badges of the "my" tab: what each entry's list shows ("待评价" the orders not evaluated
+ * yet, "退款/售后" every after-sale application, as its list holds them).
+ */
 export function myOrderCountOf(customerId: number): MyOrderCount {
   const orders = ordersOf(customerId)
   const count = (status: number, evaluate: string | null = null) => orders.filter((order) => inStatusTab(order, status, evaluate)).length
-  return { '0': count(0), '1': count(1), '2': count(2), '3': count(3, '0'), '88': count(88) }
+  return { '0': count(0), '1': count(1), '2': count(2), '3': count(3, '0'), '88': appliesOf(customerId).length }
 }
 
 function orderOf(customerId: number, orderId: unknown): DemoOrder | undefined {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { configureHttp, request, type ApiResponse } from '@/rest/http'
 import { joinBasket } from '@/rest/basketJoinApi'
 import { changeBasketItem, removeBasketItems } from '@/rest/shopBasketApi'
+import { confirmOrderInfo } from '@/rest/orderApi'
 import type { CartShopGroup, CartTotals, ChangeBasketItemResult } from '@/rest/types/cart'
 import { setCart } from '../data/cart'
 
@@ -33,8 +34,14 @@ describe('demo cart', () => {
     expect(lines.find((l) => l.goodsId === '1004')).toMatchObject({ stockStatus: 2, selected: false })
     // 2 × 12.35 + 199.00; no cash-back for a customer without membership
     expect(await totals()).toEqual({
-      total: 4, totalCount: 5, selectedTotal: 2, payAmount: '223.70', totalBackAmount: '0.00', remindPrescribe: true,
+      total: 4, totalCount: 5, selectedTotal: 3, payAmount: '223.70', totalBackAmount: '0.00', remindPrescribe: true,
     })
+  })
+
+  it('counts the selection in pieces, as the checkout of the same lines does', async () => {
+    const { selectedTotal } = await totals()
+    const { data } = await confirmOrderInfo({ source: 'shopcart', basketIds: ['1001', '2001'] }, { deliveryMode: 'express' })
+    expect([selectedTotal, data.totalCount]).toEqual([3, 3])
   })
 
   it('gives a member the cash-back of the selection', async () => {
@@ -61,16 +68,16 @@ describe('demo cart', () => {
     const changed = await changeBasketItem({ goodsId: '1001', shopId: '3001', basketCount: 3 })
     expect(changed.data).toEqual({
       basketCount: 3,
-      shopCartAmount: { total: 1, totalCount: 3, selectedTotal: 1, payAmount: '37.05', totalBackAmount: '0.00', remindPrescribe: false },
+      shopCartAmount: { total: 1, totalCount: 3, selectedTotal: 3, payAmount: '37.05', totalBackAmount: '0.00', remindPrescribe: false },
     })
     expect(await select(false, ['1001'])).toMatchObject({ selectedTotal: 0, payAmount: '0.00', totalBackAmount: '0.00' })
     await join('1002', '3001')
     // a new line comes selected; the deselected one stays out
     expect((await totals()).payAmount).toBe('23.80')
-    expect(await select(true, [])).toMatchObject({ selectedTotal: 2, payAmount: '60.85' })
+    expect(await select(true, [])).toMatchObject({ selectedTotal: 4, payAmount: '60.85' })
     await join('1003', '3001')
     // the prescription line cannot be selected, so selecting everything leaves it out
-    expect(await select(true, [])).toMatchObject({ selectedTotal: 2, payAmount: '60.85', remindPrescribe: true })
+    expect(await select(true, [])).toMatchObject({ selectedTotal: 4, payAmount: '60.85', remindPrescribe: true })
   })
 
   it('keeps quantities within the line bounds and says so', async () => {

@@ -46,9 +46,9 @@ describe('"my" tab', () => {
     store.updateUserToken(`Bearer ${await signIn('13912345678', DEMO_PASSWORD)}`)
     store.updateVisitorsStatus(false)
     const { wrapper, entry } = await openMy()
-    expect(texts(wrapper, '.my-count__value')).toEqual(['3', '4', '4', '36.80'])
+    expect(texts(wrapper, '.my-count__value')).toEqual(['3', '4', '9', '36.80'])
     expect(texts(wrapper, '.my-count__text')).toEqual(['收藏商品', '浏览历史', '购买记录', '收益'])
-    expect(orderBadges(wrapper)).toEqual(['2', '2', '2', '2', '3'])
+    expect(orderBadges(wrapper)).toEqual(['2', '2', '2', '2', '8'])
     expect(wrapper.find('.tiles-card__tile--coupon .tiles-card__title').text()).toBe('3')
     expect(wrapper.find('.visitor-login-card').exists()).toBe(false)
 

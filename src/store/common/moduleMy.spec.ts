@@ -55,7 +55,7 @@ describe('moduleMy', () => {
     const my = useModuleMy()
     await my.GET_PERSONAL_INFO()
     expect(useGlobalStore().userInfo?.nickname).toBe('张晓明')
-    await vi.waitFor(() => expect(my.myOrderCount).toEqual({ '0': 2, '1': 2, '2': 2, '3': 2, '88': 3 }))
+    await vi.waitFor(() => expect(my.myOrderCount).toEqual({ '0': 2, '1': 2, '2': 2, '3': 2, '88': 8 }))
     expect(my.myCount).toEqual({})
     release()
     await vi.waitFor(() => expect(my.myCount).toEqual({ productCollection: 2 }))

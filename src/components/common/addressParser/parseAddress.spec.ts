@@ -44,6 +44,21 @@ const SAMPLES: Row[] = [
   ['no region', '唐宁 13922223333 人民路12号', p('唐宁', '13922223333', '', '', '', '人民路12号')],
 ]
 
+/** Building, room and street words in the detail: a blank between two Latin characters stays, one between Chinese ones goes. */
+const SPACED: Row[] = [
+  ['building and room after a name in capitals', '北京朝阳区望京SOHO T1 1201 钱七 186 1234 5678', p('钱七', '18612345678', '北京市', '北京市', '朝阳区', '望京SOHO T1 1201')],
+  ['building and room, the name first', '钱七 18612345678 北京市朝阳区望京SOHO T1 1201', p('钱七', '18612345678', '北京市', '北京市', '朝阳区', '望京SOHO T1 1201')],
+  ['tower letter and room number', '周杰 13800138000 上海市徐汇区漕溪北路88号 B 2305', p('周杰', '13800138000', '上海市', '上海市', '徐汇区', '漕溪北路88号B 2305')],
+  ['several blanks and a tab', '王芳 13661234567 上海市浦东新区世纪大道100号 T2   18F\t1801', p('王芳', '13661234567', '上海市', '上海市', '浦东新区', '世纪大道100号T2 18F 1801')],
+  ['Chinese words spaced', '赵敏 13600002222 浙江省杭州市滨江区 江南大道 3888号 A座 9楼', p('赵敏', '13600002222', '浙江省', '杭州市', '滨江区', '江南大道3888号A座9楼')],
+  ['an English street name', '王芳 13661234567 上海市浦东新区 Century Avenue 100 Tower B Room 2305', p('王芳', '13661234567', '上海市', '上海市', '浦东新区', 'Century Avenue 100 Tower B Room 2305')],
+  ['an English street name before a Chinese name', '上海市浦东新区 Century Avenue 100 王芳 13661234567', p('王芳', '13661234567', '上海市', '上海市', '浦东新区', 'Century Avenue 100')],
+  ['an English street name without a name', '13661234567 上海市浦东新区 Century Avenue 100', p('', '13661234567', '上海市', '上海市', '浦东新区', 'Century Avenue 100')],
+  ['signs in English words', '孙丽 13800138000 广东省广州市天河区 Tianhe Rd. No.208 #1203', p('孙丽', '13800138000', '广东省', '广州市', '天河区', 'Tianhe Rd. No.208 #1203')],
+  ['Chinese and English mixed', '李静 13912345678 浙江省杭州市西湖区文三路478号 华星时代广场 A座 Room 901', p('李静', '13912345678', '浙江省', '杭州市', '西湖区', '文三路478号华星时代广场A座Room 901')],
+  ['no region, a room number', '唐宁 13922223333 人民路12号 3 502', p('唐宁', '13922223333', '', '', '', '人民路12号3 502')],
+]
+
 /** Receivers whose names hold a place name, each sent to an address of every level. */
 const PLACE_NAMES = ['王海南', '李吉林', '张云南', '李北京', '赵上海']
 const ADDRESSES: [level: string, text: string, province: string, city: string, area: string, detail: string][] = [
@@ -63,6 +78,10 @@ const NAMED: Row[] = PLACE_NAMES.flatMap((name) =>
 
 describe('pasted address parser', () => {
   it.each(SAMPLES)('%s', (_sample, text, expected) => {
+    expect(parseAddress(text, TREE)).toEqual(expected)
+  })
+
+  it.each(SPACED)('keeps the words of the detail apart: %s', (_sample, text, expected) => {
     expect(parseAddress(text, TREE)).toEqual(expected)
   })
 

@@ -16,6 +16,31 @@ const SEPARATORS = /[\s,，;；、|:：]+/
 const PHONE = /(?:\+?86[-\s]?)?(1[3-9]\d)[-\s]?(\d{4})[-\s]?(\d{4})(?!\d)/
 const ADDRESS_WORDS = /[0-9０-９路街道巷弄号楼栋幢室村镇乡单元层座区]/
 const NAME = /^[\u4e00-\u9fa5A-Za-z·]{1,10}$/
+const HAN = /[\u4e00-\u9fa5]/
+/** A character of Latin script: a letter, a digit or a sign such as "." or "#". */
+const LATIN = /[\x21-\x7e０-９Ａ-Ｚａ-ｚ]/
+
+const isName = (token: string) => NAME.test(token) && !ADDRESS_WORDS.test(token)
+
+/**
+ * The receiver's name: a Chinese one among `ordered`, tried in turn; else a Latin one among
+ * `latinPlaces`, the places where a name stands apart from an English address ("Century Avenue").
+ */
+function pickName(ordered: readonly string[], latinPlaces: readonly string[]): string {
+  return ordered.find((token) => isName(token) && HAN.test(token)) ?? latinPlaces.find(isName) ?? ''
+}
+
+/**
+ * The parts of the detailed address put together. Chinese needs no blanks, but between two
+ * Latin characters one blank stays, so that building and room ("T1 1201") or the words of an
+ * English street name keep apart.
+ */
+function joinDetail(parts: readonly string[]): string {
+  return parts.reduce((text, part) => {
+    const apart = text !== '' && LATIN.test(text.slice(-1)) && LATIN.test(part.charAt(0))
+    return `${text}${apart ? ' ' : ''}${part}`
+  }, '')
+}
 
 const children = (node: RegionNode | undefined): RegionNode[] => (Array.isArray(node?.childList) ? node.childList : [])
 
@@ -145,8 +170,8 @@ export function parseAddress(pasted: string, tree: readonly RegionNode[] = []): 
   const byTree = readWithTree(compact, [...tree], tokenStarts)
   const region = byTree && byTree.levels > 0 ? byTree.read : (readBySuffix(compact, tokenEnds) ?? byTree?.read ?? null)
   if (!region) {
-    result.name = tokens.find((token) => NAME.test(token) && !ADDRESS_WORDS.test(token)) ?? ''
-    result.detail = tokens.filter((token) => token !== result.name).join('')
+    result.name = pickName(tokens, [tokens[0], tokens.at(-1) ?? ''])
+    result.detail = joinDetail(tokens.filter((token) => token !== result.name))
     return result
   }
   result.province = region.province
@@ -168,10 +193,11 @@ export function parseAddress(pasted: string, tree: readonly RegionNode[] = []): 
       if (end > region.end) after.push(token.slice(region.end - start))
     }
   }
-  const isName = (token: string) => NAME.test(token) && !ADDRESS_WORDS.test(token)
-  const nameAt = [...before].reverse().find(isName) ?? after.find((token, index) => index > 0 && isName(token)) ?? ''
+  // a name stands before the region, or after the first part of the detail
+  const nearest = [...before].reverse()
+  const nameAt = pickName([...nearest, ...after.slice(1)], after.length > 1 ? [...nearest, after[after.length - 1]] : nearest)
   result.name = nameAt
   const rest = [...before.filter((token) => token !== nameAt), ...after.filter((token) => token !== nameAt)]
-  result.detail = rest.join('')
+  result.detail = joinDetail(rest)
   return result
 }

@@ -70,8 +70,9 @@ describe('review editor', () => {
     await pageStack.relaunch(ORDER)
     await pageStack.push(EDITOR)
     const editor = useCommentEditor()
-    await editor.open({ orderId: '80014', goodsId: '2002', pharmacyId: '3002' })
-    editor.commentText.value = '体温计很准'
+    // a completed order of the shop not reviewed yet, its goods
+    await editor.open({ orderId: '80006', goodsId: '2003', pharmacyId: '3002' })
+    editor.commentText.value = '口罩很贴合'
     editor.fileList.value = [{ status: 'uploading', message: '上传中' }]
     const done = editor.submit()
     // the submit has come as far as the picture still uploading
@@ -79,7 +80,7 @@ describe('review editor', () => {
     expect(posted).toEqual([])
     Object.assign(editor.fileList.value[0], { status: 'success', message: '', ossFilePath: 'wemb/goodsReviews/t.png' })
     await done
-    expect(posted.map((body) => body.reviewsImages)).toEqual([[{ commodityId: '2002', imageUrl: 'wemb/goodsReviews/t.png' }]])
+    expect(posted.map((body) => body.reviewsImages)).toEqual([[{ commodityId: '2003', imageUrl: 'wemb/goodsReviews/t.png' }]])
     expect(toasts).toEqual(['发表评价成功~'])
   })
 
