@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { nav, onTop, openSignedIn, topPage, type AppSession } from './harness'
+import { nav, onTop, openSignedIn, SHOW_DEADLINE, topPage, type AppSession } from './harness'
 import { routes } from '@/config/routes'
 
 /** The seeded order of the demo customer that waits for payment. */
@@ -92,7 +92,7 @@ describe('the browser’s Back closes what is open first', () => {
     await backCloses(page, wallet, stack)
     // the pay helper hears of a cancel in the wallet and asks whether it was paid
     const question = page.locator('.custom-modal', { hasText: '是否已完成支付？' })
-    await question.waitFor({ timeout: 10000 })
+    await question.waitFor({ timeout: SHOW_DEADLINE })
     await backCloses(page, question, stack)
     await backLeaves(page, [routes.orderList])
   })
