@@ -1,4 +1,4 @@
-// A build with a server address must carry nothing of the demo back end (its region tree included).
+// A build with a server address must carry nothing of the demo back end (its region tree and its stand-in download page included).
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 

@@ -1,5 +1,15 @@
 import type { ShopVersionRecord } from '@/rest/types/common'
 
+/**
+ * The address a full update opens: the demo's stand-in for the store or download page
+ * (mock/public/download/), beside the app's own page; outside the page (the benchmark's server),
+ * at the root of the request's origin.
+ */
+export function downloadPageUrl(request: Request): string {
+  const page = globalThis.location?.href
+  return new URL('download/index.html', page && /^https?:/.test(page) ? page : new URL(request.url).origin).href
+}
+
 /** The version on offer equals the demo build's own, so start-up offers no update. */
 export function versionRecord(downloadUrl: string): ShopVersionRecord {
   return {

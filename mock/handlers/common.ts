@@ -1,7 +1,7 @@
 import { route, queryOf } from '../route'
 import { fail, ok } from '../envelope'
 import { withSession } from '../session'
-import { OCR_RESULTS, versionRecord } from '../data/common'
+import { OCR_RESULTS, downloadPageUrl, versionRecord } from '../data/common'
 import type { RegionNode, UrlConfigs } from '@/rest/types/common'
 
 async function uploadedFile(request: Request): Promise<Blob | null> {
@@ -64,5 +64,5 @@ export const commonHandlers = [
     return ok(links)
   }),
 
-  route('get', '/wemb-shop/versions/shop', ({ request }) => ok(versionRecord(`${new URL(request.url).origin}/download/`))),
+  route('get', '/wemb-shop/versions/shop', ({ request }) => ok(versionRecord(downloadPageUrl(request)))),
 ]
