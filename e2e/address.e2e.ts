@@ -8,7 +8,7 @@ describe('choosing a new address at the checkout', () => {
     await app?.close()
   })
 
-  it('adds an address from pasted text in the address book and comes back to the checkout priced with it', async () => {
+  it('adds an address in 湖北 from pasted text in the address book and comes back to the checkout priced with it', async () => {
     app = await openApp()
     const { page } = app
     const params = encodeURIComponent(JSON.stringify({ source: 'goods', orderItem: { goodsId: '1006', shopId: '3001' } }))
@@ -22,12 +22,12 @@ describe('choosing a new address at the checkout', () => {
     await book.getByText('+新建地址').click()
 
     const editor = topPage(page, routes.addressCreate)
-    await editor.getByPlaceholder('请复制粘贴或输入完整地址(最少8个字)').fill('收货人：陈伟，手机号码：13712345678，广东省深圳市南山区科技园南区高新南一道8号')
+    await editor.getByPlaceholder('请复制粘贴或输入完整地址(最少8个字)').fill('收货人：陈伟，手机号码：13712345678，湖北省武汉市洪山区珞喻路1037号')
     await editor.getByRole('button', { name: '识别' }).click()
     await expect.poll(() => editor.getByPlaceholder('请输入姓名').inputValue()).toBe('陈伟')
     expect(await editor.getByPlaceholder('请输入手机号').inputValue()).toBe('13712345678')
-    expect(await editor.getByPlaceholder('请选择所在地区').inputValue()).toBe('广东省深圳市南山区')
-    expect(await editor.getByPlaceholder('例: xx路xx号xx').inputValue()).toBe('科技园南区高新南一道8号')
+    expect(await editor.getByPlaceholder('请选择所在地区').inputValue()).toBe('湖北省武汉市洪山区')
+    expect(await editor.getByPlaceholder('例: xx路xx号xx').inputValue()).toBe('珞喻路1037号')
     await editor.getByRole('button', { name: '保存' }).click()
     await page.getByText('新增地址成功~').waitFor()
 
@@ -38,7 +38,7 @@ describe('choosing a new address at the checkout', () => {
 
     await expect.poll(() => nav(page).paths()).toEqual([routes.orderConfirm])
     await confirm.getByText('陈伟13712345678').waitFor()
-    await confirm.getByText('广东省深圳市南山区科技园南区高新南一道8号').waitFor()
+    await confirm.getByText('湖北省武汉市洪山区珞喻路1037号').waitFor()
     await expect.poll(() => confirm.locator('.checkout-bar__price').innerText()).toMatch(/^¥\d+\.\d{2}$/)
     expect(app.errors).toEqual([])
   })

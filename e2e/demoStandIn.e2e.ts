@@ -218,4 +218,15 @@ describe('the demo as a newcomer meets it', () => {
     await my.locator('.vip-banner').getByText('立即续费').waitFor()
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
+
+  it('opens the demo\'s stand-in download page from a full update, naming the app and the version on offer', async () => {
+    app = await openApp('', { storage: { 'zelqa-demo-update': 'normal' } })
+    const dialog = app.page.locator('.update-modal')
+    await dialog.getByText('发现新版本 1.1.0').waitFor()
+    const [download] = await Promise.all([app.context.waitForEvent('page'), dialog.getByRole('button', { name: '立即升级' }).click()])
+    await download.getByText('下载页替身').waitFor()
+    expect(new URL(download.url()).pathname).toBe('/download/index.html')
+    expect(await download.locator('h1').innerText()).toBe('Zelqa')
+    expect(await download.locator('.version').innerText()).toContain('1.1.0')
+  })
 })

@@ -1,4 +1,4 @@
-// A build with a server address must carry nothing of the demo back end.
+// A build with a server address must carry nothing of the demo back end (its region tree and its stand-in download page included).
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -12,7 +12,7 @@ const walk = (path) => {
   }
 }
 walk(dir)
-const offenders = files.filter((file) => file.endsWith('mockServiceWorker.js') || /演示后端|setupWorker|\[demo\]/.test(readFileSync(file, 'utf8')))
+const offenders = files.filter((file) => file.endsWith('mockServiceWorker.js') || /演示后端|setupWorker|\[demo\]|神农架林区/.test(readFileSync(file, 'utf8')))
 if (offenders.length) {
   console.error('the server build contains demo code:', offenders.join(', '))
   process.exit(1)

@@ -83,6 +83,21 @@ if ([...firstLoad].some((key) => key.includes('src/subPackages/'))) {
   console.error('a sub-package screen is part of start-up')
   failed = true
 }
+// A demo build starts its back end with the app (mock/browser.ts and what it imports); the region
+// tree (every province, city and district, some 29 KB) comes only when the tree is first asked for.
+// One of its names marks the data wherever the bundler may have put it.
+const DEMO_BACKEND = 'mock/browser.ts'
+const REGION_TREE = 'mock/data/regionTree.ts'
+if (manifest[DEMO_BACKEND]) {
+  const demoStart = closure(DEMO_BACKEND, new Set(firstLoad))
+  const carrying = [...demoStart].filter((key) => readFileSync(join(dist, manifest[key].file), 'utf8').includes('神农架林区'))
+  if (!manifest[REGION_TREE] || demoStart.has(REGION_TREE) || carrying.length) {
+    console.error(`the demo's region tree loads with the demo back end at start: ${carrying.map((key) => manifest[key].file).join(', ') || REGION_TREE}`)
+    failed = true
+  } else {
+    console.log(`demo region tree, loaded when first asked: ${kb(gz(manifest[REGION_TREE].file)).trim()}`)
+  }
+}
 if (lazyNames.size !== 18) {
   console.error(`expected 18 sub-package chunks, found ${lazyNames.size}`)
   failed = true

@@ -1,4 +1,5 @@
 import { demoGoods, demoReviews, demoShops, companyQualification, type DemoGoods } from './catalogue'
+import type { ShopTile } from '@/rest/types/shopHome'
 import { demoCarousel, demoContentPages, demoFirstNavArticles, demoIcons, demoSpreadPage, demoTiles } from './shopHome'
 import { demoArticles, demoInfoIcons, demoInfoSlides, demoOpenPage } from './infoContent'
 import { demoActivities } from './member'
@@ -11,11 +12,46 @@ import { demoActivities } from './member'
  */
 type PictureSpec =
   | { kind: 'pack'; title: string; caption: string; hue: number; view: string }
-  | { kind: 'banner'; title: string; caption: string; hue: number }
+  | { kind: 'banner'; title: string; caption: string; hue: number; boxes: Box[] }
   | { kind: 'licence'; title: string; holder: string; hue: number }
   | { kind: 'avatar'; name: string; hue: number }
   | { kind: 'icon'; name: string; hue: number }
   | { kind: 'document'; title: string; lines: string[]; hue: number }
+
+/**
+ * A box the app shows a banner in, in rpx (750 across the screen). The picture covers it: scaled
+ * to fill it, what overflows is cut off evenly at two sides. A banner is drawn in the shape of its
+ * first box, its words inside what every one of its boxes shows.
+ */
+export interface Box {
+  width: number
+  height: number
+}
+
+const BOX = {
+  /** The swipers of the shop and health homes. */
+  carousel: { width: 690, height: 300 },
+  /** The head of a content page (a campaign's goods, an article list). */
+  pageHeader: { width: 750, height: 395 },
+  /** The launch dialog shows the whole picture at its width, 400rpx high at least: a poster. */
+  launch: { width: 600, height: 800 },
+  /** An article's row on the shop home, then on the health side. */
+  articleRows: [
+    { width: 200, height: 166 },
+    { width: 220, height: 166 },
+  ],
+  /** A review photo shows in a square. */
+  photo: { width: 300, height: 300 },
+  /** A member activity's card in the activity list. */
+  activityCard: { width: 702, height: 300 },
+  /** Shown whole at the screen's width (goods details, an activity's own page). */
+  whole: { width: 690, height: 300 },
+} satisfies Record<string, Box | Box[]>
+
+/** The shop home lays its tiles in two columns across 690rpx, 16rpx apart; a tile is twice its height in rpx high. */
+function tileBox(tile: ShopTile): Box {
+  return { width: tile.type === 'tile-21' ? 690 : 337, height: Math.max(Number(tile.height) || 0, 1) * 2 }
+}
 
 /** One hue per category group, so goods of a group look alike and groups apart. */
 const GROUP_HUES: Record<string, number> = { '11': 4, '12': 200, '13': 32, '14': 150, '21': 215, '22': 185, '31': 45, '32': 280 }
@@ -47,9 +83,10 @@ function goodsPictures(into: Map<string, PictureSpec>, goods: DemoGoods): void {
   const stem = (base.commodityImage ?? '').replace(/-1\.png$/, '')
   const views = ['正面', '侧面', '背面']
   views.forEach((view, i) => into.set(`${stem}-${i + 1}.png`, { kind: 'pack', title: name, caption, hue, view }))
-  into.set(`${stem}-detail-1.png`, { kind: 'banner', title: name, caption: '商品详情', hue })
-  into.set(`${stem}-detail-2.png`, { kind: 'banner', title: name, caption: '包装与规格 ' + caption, hue })
-  into.set(`${stem}-detail.png`, { kind: 'banner', title: name, caption: '商品详情', hue })
+  const boxes = [BOX.whole]
+  into.set(`${stem}-detail-1.png`, { kind: 'banner', title: name, caption: '商品详情', hue, boxes })
+  into.set(`${stem}-detail-2.png`, { kind: 'banner', title: name, caption: '包装与规格 ' + caption, hue, boxes })
+  into.set(`${stem}-detail.png`, { kind: 'banner', title: name, caption: '商品详情', hue, boxes })
   into.set(`${stem}-instructions.png`, {
     kind: 'document',
     title: '说明书',
@@ -70,32 +107,32 @@ function buildIndex(): Map<string, PictureSpec> {
   for (const [field, key] of Object.entries(companyQualification)) {
     if (typeof key === 'string' && key) into.set(key, { kind: 'licence', title: LICENCE_NAMES[field] ?? '资质证明', holder: 'Zelqa健康科技有限公司', hue: 170 })
   }
-  const banner = (key: string | undefined, title: string | undefined, caption = '') => {
-    if (key && !into.has(key)) into.set(key, { kind: 'banner', title: title ?? '', caption, hue: hueOf(key) })
+  const banner = (key: string | undefined, boxes: Box | Box[], title: string | undefined, caption = '') => {
+    if (key && !into.has(key)) into.set(key, { kind: 'banner', title: title ?? '', caption, hue: hueOf(key), boxes: [boxes].flat() })
   }
   const icon = (key: string | undefined, name: string | undefined) => {
     if (key) into.set(key, { kind: 'icon', name: name ?? '', hue: hueOf(key) })
   }
-  for (const item of demoCarousel) banner(item.carouselPic, item.name)
+  for (const item of demoCarousel) banner(item.carouselPic, BOX.carousel, item.name)
   for (const item of demoIcons) icon(item.iconPic, item.name)
-  for (const tile of demoTiles) banner(tile.contentCover, tile.contentName)
-  banner(demoSpreadPage.spreadPic, demoSpreadPage.name)
-  banner(demoSpreadPage.templatePic, demoSpreadPage.name, '活动专题')
-  for (const page of demoContentPages) banner(page.templatePic, page.name, '专题')
-  for (const article of [...demoFirstNavArticles, ...demoArticles]) banner(article.infoPic, article.infoName, article.categName)
-  for (const slide of demoInfoSlides) banner(slide.pic, slide.slideshowId === '102' ? '秋冬养生指南' : '健康资讯', '健康资讯')
+  for (const tile of demoTiles) banner(tile.contentCover, tileBox(tile), tile.contentName)
+  banner(demoSpreadPage.spreadPic, BOX.launch, demoSpreadPage.name)
+  banner(demoSpreadPage.templatePic, BOX.pageHeader, demoSpreadPage.name, '活动专题')
+  for (const page of demoContentPages) banner(page.templatePic, BOX.pageHeader, page.name, '专题')
+  for (const article of [...demoFirstNavArticles, ...demoArticles]) banner(article.infoPic, BOX.articleRows, article.infoName, article.categName)
+  for (const slide of demoInfoSlides) banner(slide.pic, BOX.carousel, slide.slideshowId === '102' ? '秋冬养生指南' : '健康资讯', '健康资讯')
   for (const item of demoInfoIcons) icon(item.pic, item.theme)
-  banner(demoOpenPage.pic, demoOpenPage.name)
-  banner(demoOpenPage.themePic, demoOpenPage.name, '专题')
+  banner(demoOpenPage.pic, BOX.launch, demoOpenPage.name)
+  banner(demoOpenPage.themePic, BOX.pageHeader, demoOpenPage.name, '专题')
   for (const activity of demoActivities()) {
-    banner(activity.memberActivityVo?.outsideImg, activity.name, '会员活动')
-    banner(activity.memberActivityVo?.insideImg, activity.name, '活动详情')
+    banner(activity.memberActivityVo?.outsideImg, BOX.activityCard, activity.name, '会员活动')
+    banner(activity.memberActivityVo?.insideImg, BOX.whole, activity.name, '活动详情')
   }
   for (const review of demoReviews) {
     if (review.avatar) into.set(review.avatar, { kind: 'avatar', name: review.nickName ?? '', hue: hueOf(review.avatar) })
     review.reviewsImages?.forEach((image, i) => {
       const goods = demoGoods.find((g) => g.id === String(image.commodityId))
-      if (image.imageUrl) into.set(image.imageUrl, { kind: 'banner', title: goods?.esBaseCommodity.commodityName ?? '买家晒图', caption: `买家秀 ${i + 1}`, hue: hueOf(image.imageUrl) })
+      banner(image.imageUrl, BOX.photo, goods?.esBaseCommodity.commodityName ?? '买家晒图', `买家秀 ${i + 1}`)
     })
   }
   into.set('doctor/li-wenhua.png', { kind: 'avatar', name: '李文华', hue: 200 })
@@ -110,7 +147,7 @@ function specOfKey(key: string): PictureSpec {
   }
   if (key.startsWith('invoice/')) return { kind: 'document', title: '电子发票', lines: [`订单号：${stem}`], hue: 20 }
   if (key.startsWith('avatar/')) return { kind: 'avatar', name: stem.replace(/^user-/, ''), hue: hueOf(key) }
-  return { kind: 'banner', title: stem, caption: key.split('/')[0] ?? '', hue: hueOf(key) }
+  return { kind: 'banner', title: stem, caption: key.split('/')[0] ?? '', hue: hueOf(key), boxes: [BOX.whole] }
 }
 
 function specOf(key: string): PictureSpec {
@@ -122,39 +159,130 @@ function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
 }
 
-/** Splits a text into lines of about `width` ems (a CJK character one em, other characters about half). */
-function wrap(text: string, width: number, maxLines: number): string[] {
+/** How many ems a character takes: a CJK character one, any other at most 0.6. */
+const emsOf = (char: string) => (/[\u2e80-\uffff]/.test(char) ? 1 : 0.6)
+
+/** Splits a text into lines of at most `width` ems. */
+function lineBreaks(text: string, width: number): string[] {
   const lines: string[] = []
   let line = ''
   let used = 0
   for (const char of text) {
-    const size = /[\u2e80-\uffff]/.test(char) ? 1 : 0.56
+    const size = emsOf(char)
     if (used + size > width && line) {
-      lines.push(line)
+      lines.push(line.trimEnd())
       line = ''
       used = 0
-      if (lines.length === maxLines) break
     }
     if (!(line === '' && char === ' ')) {
       line += char
       used += size
     }
   }
-  if (line && lines.length < maxLines) lines.push(line)
-  else if (lines.length === maxLines && line) lines[maxLines - 1] = lines[maxLines - 1].slice(0, -1) + '…'
+  if (line) lines.push(line.trimEnd())
   return lines
+}
+
+const emsOfText = (text: string) => [...text].reduce((sum, char) => sum + emsOf(char), 0)
+
+/** A title's lines of at most `width` ems: whole words where every word fits a line, else lines of about even length. */
+function titleLines(text: string, width: number): string[] {
+  const words = text.split(/\s+/).filter(Boolean)
+  if (words.length > 1 && emsOfText(text) > width && words.every((word) => emsOfText(word) <= width)) {
+    const lines: string[] = []
+    for (const word of words) {
+      const last = lines.length ? lines[lines.length - 1] : null
+      if (last !== null && emsOfText(`${last} ${word}`) <= width) lines[lines.length - 1] = `${last} ${word}`
+      else lines.push(word)
+    }
+    return lines
+  }
+  const count = lineBreaks(text, width).length
+  for (let even = Math.ceil(emsOfText(text) / count); even < width; even++) {
+    const lines = lineBreaks(text, even)
+    if (lines.length === count) return lines
+  }
+  return lineBreaks(text, width)
+}
+
+/** At most `maxLines` lines of `width` ems; a text that goes on ends in an ellipsis. */
+function wrap(text: string, width: number, maxLines: number): string[] {
+  const lines = lineBreaks(text, width)
+  if (lines.length <= maxLines) return lines
+  const kept = lines.slice(0, maxLines)
+  kept[maxLines - 1] = [...kept[maxLines - 1]].slice(0, -1).join('') + '…'
+  return kept
 }
 
 const FONT = 'font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"'
 
 function textLines(lines: string[], x: number, y: number, size: number, fill: string, extra = ''): string {
   return lines
-    .map((line, i) => `<text x="${x}" y="${y + i * size * 1.3}" font-size="${size}" fill="${fill}" ${FONT} ${extra}>${escapeXml(line)}</text>`)
+    .map((line, i) => `<text x="${x}" y="${Math.round((y + i * size * 1.3) * 10) / 10}" font-size="${size}" fill="${fill}" ${FONT} ${extra}>${escapeXml(line)}</text>`)
     .join('')
 }
 
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+
+/** A banner's title type, in the picture's units. */
+const MAX_TITLE = 48
+const MIN_TITLE = 20
+
+/** The part of a picture of `width` x `height` that a box shows when the picture covers it. */
+function shownPart(width: number, height: number, box: Box): { width: number; height: number } {
+  const scale = Math.max(box.width / width, box.height / height)
+  return { width: Math.min(width, box.width / scale), height: Math.min(height, box.height / scale) }
+}
+
+/**
+ * A banner in the shape of its first box: the title (and a caption below it) at the left of the
+ * middle part that every box shows, sized to that part, so that no box cuts a word off.
+ */
+function drawBanner(spec: Extract<PictureSpec, { kind: 'banner' }>, c: (l: number, s?: number) => string): string {
+  const [first = BOX.whole] = spec.boxes
+  const { width, height } = first
+  const shown = spec.boxes.map((box) => shownPart(width, height, box))
+  const area = { width: Math.min(...shown.map((part) => part.width)), height: Math.min(...shown.map((part) => part.height)) }
+  const pad = Math.max(16, Math.round(Math.min(area.width, area.height) * 0.12))
+  const inner = { width: area.width - 2 * pad, height: area.height - 2 * pad }
+  // the largest type at which the whole title fits, down to a smallest that ends it in an ellipsis
+  const layout = (size: number) => {
+    const captionSize = Math.max(12, Math.round(size * 0.6))
+    const captionHeight = spec.caption ? Math.round(captionSize * 1.8) : 0
+    const maxLines = Math.max(1, Math.min(3, Math.floor((inner.height - captionHeight) / (size * 1.3))))
+    const perLine = Math.floor(inner.width / size)
+    const lines = titleLines(spec.title, perLine)
+    const fits = lines.length <= maxLines
+    return { size, captionSize, captionHeight, fits, lines: fits ? lines : wrap(spec.title, perLine, maxLines) }
+  }
+  let fitted = layout(MIN_TITLE)
+  for (let size = Math.min(MAX_TITLE, Math.floor(inner.height / 2)); size > MIN_TITLE; size -= 2) {
+    const tried = layout(size)
+    if (tried.fits) {
+      fitted = tried
+      break
+    }
+  }
+  const { size, captionSize, captionHeight } = fitted
+  const title = fitted.lines
+  const caption = spec.caption ? wrap(spec.caption, Math.floor(inner.width / captionSize), 1) : []
+  const block = title.length * size * 1.3 + captionHeight
+  const left = (width - area.width) / 2 + pad
+  const top = (height - area.height) / 2 + pad + Math.max(0, (inner.height - block) / 2)
+  const round = (n: number) => Math.round(n * 10) / 10
+  const r = Math.min(width, height)
+  return svg(
+    width,
+    height,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c(55)}"/><stop offset="1" stop-color="${c(35, 70)}"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      `<circle cx="${round(width * 0.87)}" cy="${round(height * 0.2)}" r="${round(r * 0.4)}" fill="#fff" opacity="0.12"/>` +
+      `<circle cx="${round(width * 0.93)}" cy="${round(height * 0.87)}" r="${round(r * 0.23)}" fill="#fff" opacity="0.1"/>` +
+      textLines(title, round(left), round(top + size), size, '#fff', 'font-weight="bold"') +
+      textLines(caption, round(left), round(top + title.length * size * 1.3 + captionSize * 1.4), captionSize, '#fff', 'opacity="0.85"'),
+  )
+}
 
 function draw(spec: PictureSpec): string {
   const c = (l: number, s = 60) => `hsl(${spec.hue},${s}%,${l}%)`
@@ -174,17 +302,8 @@ function draw(spec: PictureSpec): string {
           textLines([spec.view], 62, 93, 14, '#fff'),
       )
     }
-    case 'banner': {
-      const title = wrap(spec.title, 13, 2)
-      return svg(
-        690,
-        300,
-        `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c(55)}"/><stop offset="1" stop-color="${c(35, 70)}"/></linearGradient></defs>` +
-          `<rect width="690" height="300" fill="url(#g)"/><circle cx="600" cy="60" r="120" fill="#fff" opacity="0.12"/><circle cx="640" cy="260" r="70" fill="#fff" opacity="0.1"/>` +
-          textLines(title, 48, 120, 42, '#fff', 'font-weight="bold"') +
-          (spec.caption ? textLines([spec.caption], 48, 250, 26, '#fff', 'opacity="0.85"') : ''),
-      )
-    }
+    case 'banner':
+      return drawBanner(spec, c)
     case 'licence': {
       const title = wrap(spec.title, 9, 2)
       return svg(

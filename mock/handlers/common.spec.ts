@@ -5,6 +5,7 @@ import { getAgreementByType } from '@/rest/privacyClauseApi'
 import { AGREEMENT_TYPES } from '@/rest/types/agreement'
 import type { IdCardBackOcr, IdCardFrontOcr } from '@/rest/types/common'
 import { signIn, useToken } from '@test/testSession'
+import { seedAddresses } from '../data/address'
 
 beforeEach(() => {
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
@@ -12,11 +13,26 @@ beforeEach(() => {
 afterEach(() => useToken(''))
 
 describe('demo common services', () => {
-  it('answers the area tree down to districts, with a city that has none', async () => {
+  it('answers the whole area tree: provinces, their cities, their districts, each a code and a name', async () => {
     const { data } = await commonApi.getProvinceTree()
-    const guangdong = data.find((province) => province.name === '广东省')
-    expect(guangdong?.childList?.find((city) => city.name === '深圳市')?.childList?.map((d) => d.name)).toContain('南山区')
-    expect(guangdong?.childList?.find((city) => city.name === '东莞市')?.childList).toEqual([])
+    expect(data.length).toBeGreaterThanOrEqual(31)
+    const hubei = data.find((province) => province.name === '湖北省')
+    const wuhan = hubei?.childList?.find((city) => city.name === '武汉市')
+    expect(hubei).toMatchObject({ code: '420000' })
+    expect(wuhan).toMatchObject({ code: '420100' })
+    expect(wuhan?.childList).toContainEqual({ code: '420111', name: '洪山区' })
+    const nodes = data.flatMap((province) => [province, ...(province.childList ?? []).flatMap((city) => [city, ...(city.childList ?? [])])])
+    expect(nodes.every((node) => typeof node.code === 'string' && /^\d{6}$/.test(node.code) && typeof node.name === 'string' && node.name !== '')).toBe(true)
+    expect(data.every((province) => province.childList?.every((city) => city.childList?.every((district) => district.childList === undefined)))).toBe(true)
+  })
+
+  it('places every seeded address in the tree by its codes and names', async () => {
+    const { data } = await commonApi.getProvinceTree()
+    for (const address of Object.values(seedAddresses()).flat()) {
+      const province = data.find((node) => node.code === address.provinceCode && node.name === address.province)
+      const city = province?.childList?.find((node) => node.code === address.cityCode && node.name === address.city)
+      expect(city?.childList?.find((node) => node.code === address.areaCode && node.name === address.area), address.region).toBeDefined()
+    }
   })
 
   it('offers the version the demo build runs, so start-up offers no update', async () => {

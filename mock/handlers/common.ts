@@ -1,8 +1,8 @@
 import { route, queryOf } from '../route'
 import { fail, ok } from '../envelope'
 import { withSession } from '../session'
-import { OCR_RESULTS, REGION_TREE, versionRecord } from '../data/common'
-import type { UrlConfigs } from '@/rest/types/common'
+import { OCR_RESULTS, downloadPageUrl, versionRecord } from '../data/common'
+import type { RegionNode, UrlConfigs } from '@/rest/types/common'
 
 async function uploadedFile(request: Request): Promise<Blob | null> {
   try {
@@ -26,8 +26,22 @@ function ocr(path: string, result: (request: Request) => Record<string, string> 
   )
 }
 
+let regions: Promise<RegionNode[]> | null = null
+
+/** The whole area tree is large: its module is loaded the first time the tree is asked for, and again after a failed load. */
+function regionTree(): Promise<RegionNode[]> {
+  regions ??= import('../data/regionTree').then(
+    (module) => module.regionTree(),
+    (error: unknown) => {
+      regions = null
+      throw error
+    },
+  )
+  return regions
+}
+
 export const commonHandlers = [
-  route('get', '/wemb-team/populationBasc/base/treeProvince', () => ok(REGION_TREE)),
+  route('get', '/wemb-team/populationBasc/base/treeProvince', async () => ok(await regionTree())),
 
   ocr('/wemb-team/ocr/idCard', (request) => {
     const side = queryOf(request).get('side')
@@ -50,5 +64,5 @@ export const commonHandlers = [
     return ok(links)
   }),
 
-  route('get', '/wemb-shop/versions/shop', ({ request }) => ok(versionRecord(`${new URL(request.url).origin}/download/`))),
+  route('get', '/wemb-shop/versions/shop', ({ request }) => ok(versionRecord(downloadPageUrl(request)))),
 ]

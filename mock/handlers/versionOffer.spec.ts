@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { getShopVersion } from '@/rest/commonApi'
 import { DEMO_FULL_VERSION, DEMO_HOT_VERSION, setDemoVersionOffer } from './versionOffer'
@@ -19,6 +21,15 @@ describe('demo version record switch', () => {
     setDemoVersionOffer(offer)
     const { data } = await getShopVersion()
     expect(data).toMatchObject(expected)
-    expect(data.downloadUrl).toMatch(/\/download\/$/)
+    expect(new URL(data.downloadUrl ?? '').pathname).toBe('/download/index.html')
+  })
+
+  it('points a full update at the demo stand-in page, which names the app and the version on offer', async () => {
+    setDemoVersionOffer('normal')
+    const { data } = await getShopVersion()
+    const page = readFileSync(join('mock/public', new URL(data.downloadUrl ?? '').pathname), 'utf8')
+    expect(page).toContain('Zelqa')
+    expect(page).toContain(DEMO_FULL_VERSION)
+    expect(page).toContain('下载页替身')
   })
 })

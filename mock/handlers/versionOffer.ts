@@ -1,6 +1,6 @@
 import { route } from '../route'
 import { ok } from '../envelope'
-import { versionRecord } from '../data/common'
+import { downloadPageUrl, versionRecord } from '../data/common'
 import type { ShopVersionRecord } from '@/rest/types/common'
 
 /**
@@ -64,6 +64,6 @@ export const versionOfferHandlers = [
   route('get', '/wemb-shop/versions/shop', ({ request }) => {
     const offer = demoVersionOffer()
     if (offer === 'none') return undefined
-    return ok(offeredRecord(offer, `${new URL(request.url).origin}/download/`))
+    return ok(offeredRecord(offer, downloadPageUrl(request)))
   }),
 ]

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { REGION_TREE } from '@mock/data/common'
+import { REGION_TREE } from '@test/regionTree'
 import type { RegionNode } from '@/rest/types/common'
 import { parseAddress, type ParsedAddress } from './parseAddress'
 
 const node = (code: string, name: string, childList?: RegionNode[]): RegionNode => ({ code, name, ...(childList ? { childList } : {}) })
 
-/** The demo tree with a municipality written "市辖区" and two autonomous regions. */
+/** The small tree with a municipality written "市辖区" and two autonomous regions. */
 const TREE: RegionNode[] = [
   ...REGION_TREE,
   node('500000', '重庆市', [node('500100', '市辖区', [node('500103', '渝中区'), node('500105', '江北区')])]),

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
+import { route } from '@mock/route'
+import { ok } from '@mock/envelope'
 import { clearScenarios, setScenario } from '@mock/scenario'
-import { REGION_TREE } from '@mock/data/common'
+import { REGION_TREE } from '@test/regionTree'
 import type { RegionNode } from '@/rest/types/common'
 import { logger } from '@/platform/logger'
 import CityPicker from './CityPicker.vue'
@@ -40,6 +42,8 @@ describe('loading the region tree', () => {
 
 describe('CityPicker', () => {
   beforeEach(() => {
+    // a small tree, with a city that has no districts
+    server.use(route('get', '/wemb-team/populationBasc/base/treeProvince', () => ok(REGION_TREE)))
     vi.spyOn(logger, 'error').mockImplementation(() => undefined)
     vi.spyOn(logger, 'log').mockImplementation(() => undefined)
   })

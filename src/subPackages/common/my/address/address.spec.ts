@@ -151,7 +151,7 @@ describe('address editor', () => {
 
   it('clears the codes of a region the tree lacks and saves nothing until a region is picked', async () => {
     const editor = useAddressEditor()
-    await editor.result(parsed({ province: '浙江省', city: '杭州市', area: '余杭区' }))
+    await editor.result(parsed({ province: '浙江省', city: '杭州市', area: '天河区' }))
     expect([editor.addrForm.provinceCode, editor.addrForm.cityCode, editor.addrForm.areaCode]).toEqual(['', '', ''])
     await editor.saveAddress()
     expect(bodies()).toEqual([])
