@@ -3,7 +3,7 @@ import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeHomeDialogs, nav, openApp, startSignedIn, topPage } from '../harness'
-import { SWEEP_WAIT, screenDrawn, step, trackRequests, waitUntilSettled, watchFaults } from './sweep'
+import { screenDrawn, step, trackRequests, waitUntilSettled, watchFaults } from './sweep'
 import { routes } from '@/config/routes'
 
 const json = (value: unknown) => encodeURIComponent(JSON.stringify(value))
@@ -89,20 +89,20 @@ describe('every paged list with a failing back end', () => {
       else await nav(page).push(list.url)
       await screenDrawn(page, path)
       await step('started', async () => list.start?.(page, path))
-      await step('the failure shown', () => retry.waitFor({ timeout: SWEEP_WAIT }))
+      await step('the failure shown', () => retry.waitFor())
       await step('loading ended on the failure', () => waitUntilSettled(page, requests))
-      if (list.home) await step('the home\'s dialogs closed', () => closeHomeDialogs(page, SWEEP_WAIT, path))
+      if (list.home) await step('the home\'s dialogs closed', () => closeHomeDialogs(page, undefined, path))
       // brought into view first: reaching the end asks again by itself, and fails again here
-      await retry.scrollIntoViewIfNeeded({ timeout: SWEEP_WAIT })
+      await retry.scrollIntoViewIfNeeded()
       await step('loading ended once the failure was in view', () => waitUntilSettled(page, requests))
       // nothing covers it (a closing dialog, the tab bar), so the tap below scrolls no further
-      await step('the retry tappable', () => retry.click({ trial: true, timeout: SWEEP_WAIT }))
+      await step('the retry tappable', () => retry.click({ trial: true }))
       await step('loading ended with the retry tappable', () => waitUntilSettled(page, requests))
-      await step('the failure still shown', () => retry.waitFor({ timeout: SWEEP_WAIT }))
+      await step('the failure still shown', () => retry.waitFor())
 
       await page.evaluate(() => window.__zelqaDemo!.setScenarios(null))
-      await retry.click({ timeout: SWEEP_WAIT })
-      await step('the list loaded on the retry', () => screen.locator('.list-footer--nomore, .list-footer--loadmore').first().waitFor({ timeout: SWEEP_WAIT }))
+      await retry.click()
+      await step('the list loaded on the retry', () => screen.locator('.list-footer--nomore, .list-footer--loadmore').first().waitFor())
       await step('loading ended after the retry', () => waitUntilSettled(page, requests))
       expect(await screen.getByText(FOOTER_RETRY).count()).toBe(0)
       expect(watch.faults()).toEqual([])

@@ -1,13 +1,5 @@
 import type { Page } from 'playwright-core'
-import { framesDrawn, topPage } from '../harness'
-
-/**
- * The longest one wait of a sweep (a screen drawn, its loading ended, a failure shown) may take on
- * the slowest machine the journeys run on (4 cores with other work beside them). Each wait ends as
- * soon as what it waits for shows; this deadline only decides when a screen that never gets there
- * is reported, by name and with what it still showed.
- */
-export const SWEEP_WAIT = 30_000
+import { framesDrawn, SHOW_DEADLINE, topPage } from '../harness'
 
 /** What shows that something is still on its way: spinners, skeletons, a loading toast, a loading list footer. */
 const SPINNERS = ['.van-loading', '.van-toast--loading', '.van-skeleton', '.list-footer--loading', '.van-pull-refresh__loading']
@@ -47,7 +39,7 @@ export function visibleSpinners(page: Page): Promise<string[]> {
 export async function waitUntilSettled(
   page: Page,
   requests: { inFlight(): number },
-  { timeoutMs = SWEEP_WAIT, until }: { timeoutMs?: number; until?: () => Promise<boolean> } = {},
+  { timeoutMs = SHOW_DEADLINE, until }: { timeoutMs?: number; until?: () => Promise<boolean> } = {},
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs
   let calm = 0
@@ -63,7 +55,7 @@ export async function waitUntilSettled(
 }
 
 /** Polls a condition of the page, a look every few frames it draws, until it holds; fails with the reason given. */
-export async function waitUntil(page: Page, condition: () => Promise<boolean>, reason: string, timeoutMs = SWEEP_WAIT): Promise<void> {
+export async function waitUntil(page: Page, condition: () => Promise<boolean>, reason: string, timeoutMs = SHOW_DEADLINE): Promise<void> {
   const deadline = Date.now() + timeoutMs
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`${reason} after ${timeoutMs} ms`)
@@ -75,7 +67,7 @@ export async function waitUntil(page: Page, condition: () => Promise<boolean>, r
 const SCREEN = '.page-frame__scroll > :not(.van-pull-refresh), .van-pull-refresh__track > *'
 
 /** Waits until the screen of this route has been drawn in its frame on top of the stack; fails saying what is on top. */
-export async function screenDrawn(page: Page, path: string, timeoutMs = SWEEP_WAIT): Promise<void> {
+export async function screenDrawn(page: Page, path: string, timeoutMs = SHOW_DEADLINE): Promise<void> {
   try {
     await topPage(page, path).locator(SCREEN).first().waitFor({ state: 'attached', timeout: timeoutMs })
   } catch {
