@@ -7,7 +7,7 @@ import type { UrlConfigs } from '@/rest/types/common'
 import { logger } from '@/platform/logger'
 import { openSocket, type SocketCloseEvent, type SocketTask } from '@/platform/websocket'
 import { useGlobalStore } from '../globalStore'
-import { failureSummary } from './moduleMy'
+import { failureSummary } from '@/rest/errorWords'
 import { isSameSession, useModuleVip } from './moduleVip'
 
 /** A connection that has not opened by then has failed. */

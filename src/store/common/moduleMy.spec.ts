@@ -74,22 +74,27 @@ describe('moduleMy', () => {
   })
 
   it.each([
-    ['the account request fails', () => setScenario('GET /wemb-shop/consumer/account/info', { fail: { msg: '服务繁忙' } })],
-    ['the answer holds no record', () => server.use(http.get(ACCOUNT, () => HttpResponse.json({ code: 200, msg: 'ok', data: null })))],
+    ['the account request fails', () => setScenario('GET /wemb-shop/consumer/account/info', { fail: { msg: '服务繁忙' } }), '500 服务繁忙'],
+    [
+      'the answer holds no record',
+      () => server.use(http.get(ACCOUNT, () => HttpResponse.json({ code: 200, msg: 'ok', data: null }))),
+      expect.any(Error),
+    ],
     [
       'no signer can sign an avatar key',
       () => {
         answerAccount({ header: 'avatar/10001.png' })
         setScenario('GET /resource/alioss/credentials', { fail: { msg: '凭证服务不可用' } })
       },
+      expect.any(Error),
     ],
-  ])('never fails and leaves the user record when %s', async (_case, arrange) => {
+  ])('never fails and leaves the user record when %s', async (_case, arrange, logged) => {
     arrange()
     const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
     const before = useGlobalStore().userInfo
     await expect(useModuleMy().GET_PERSONAL_INFO()).resolves.toBeUndefined()
     expect(useGlobalStore().userInfo).toBe(before)
-    expect(errors).toHaveBeenCalledWith('profile load failed', expect.any(String))
+    expect(errors).toHaveBeenCalledWith('profile load failed', logged)
   })
 
   it('merges a full avatar address even when no signer can be had', async () => {

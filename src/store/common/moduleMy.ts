@@ -1,20 +1,11 @@
 import { defineStore } from 'pinia'
 import { getAccountInfo, getHistoryCount, getOrderCountByStatus } from '@/rest/accountApi'
 import type { MyCount, MyOrderCount, UserInfo } from '@/rest/types/account'
+import { failureSummary } from '@/rest/errorWords'
 import { getOssSigner, isWebAddress } from '@/utils/oss'
 import { logger } from '@/platform/logger'
 import { useGlobalStore } from '../globalStore'
 import { isSameSession } from './moduleVip'
-
-/** What a failure is logged as: its code and message, never its body. */
-export function failureSummary(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const { code, msg, message } = error as { code?: unknown; msg?: unknown; message?: unknown }
-    const parts = [code, msg ?? message].filter((part) => part !== undefined && part !== '')
-    if (parts.length) return parts.join(' ')
-  }
-  return String(error)
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { refreshAccessToken } from '@/rest/memberApi'
+import { failureSummary } from '@/rest/errorWords'
 import { logger } from '@/platform/logger'
 import { BEARER_PREFIX, useGlobalStore } from '../globalStore'
-import { failureSummary, useModuleMy } from './moduleMy'
+import { useModuleMy } from './moduleMy'
 
 /** The session token of an access token; null when the answer holds no usable token. */
 export function bearerTokenOf(accessToken: unknown): string | null {

@@ -7,7 +7,7 @@ import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import { useNav } from '@/platform/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { failureSummary } from '@/store/common/moduleMy'
+import { failureSummary } from '@/rest/errorWords'
 
 /** The address book: reloaded on every show; in pick mode a tapped address goes back to the screen below. */
 export function useAddressBook() {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { getMessageTypeSummary, getUnreadCountByType, readAllMessages } from '@/rest/messageApi'
 import type { MessageCategory } from '@/rest/types/message'
 import { logger } from '@/platform/logger'
-import { failureSummary } from '@/store/common/moduleMy'
+import { failureSummary } from '@/rest/errorWords'
 import { useModuleMsg } from '@/store/common/moduleMsg'
 
 /** One card of the message centre. */

@@ -6,7 +6,7 @@ import { logger } from '@/platform/logger'
 import { useNav } from '@/platform/navigation'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { failureSummary } from '@/store/common/moduleMy'
+import { failureSummary } from '@/rest/errorWords'
 import { useModuleMsg } from '@/store/common/moduleMsg'
 import { readShowType } from './messageCategory'
 

@@ -9,7 +9,7 @@ import { pageStack, useScreenTimers } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
 import { useNav } from '@/platform/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { failureSummary } from '@/store/common/moduleMy'
+import { failureSummary } from '@/rest/errorWords'
 
 export const mapTypeList = ['物流问题', '商品问题', '其他问题'] as const
 export type FeedbackLabel = (typeof mapTypeList)[number]

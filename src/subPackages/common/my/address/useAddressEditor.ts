@@ -12,7 +12,7 @@ import { useNav } from '@/platform/navigation'
 import { useScreenTimers } from '@/platform/pageStack'
 import { MOBILE_PATTERN } from '@/utils/formRules'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { failureSummary } from '@/store/common/moduleMy'
+import { failureSummary } from '@/rest/errorWords'
 
 /** After a save the screen stays this long with its toast before it goes back. */
 export const BACK_AFTER_SAVE_MS = 2000
