@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ApiError, CLIENT_CODES, FALLBACK_TEXTS, type ApiResponse } from '@/rest/http'
+import { ApiError, CLIENT_CODES, errorMessage, FALLBACK_TEXTS, type ApiResponse } from '@/rest/http'
 import { shopBasketApi } from '@/rest/shopBasketApi'
 import type { CartItem, CartShopGroup, CartTotals, ChangeSelectBody } from '@/rest/types/cart'
 import type { EntityId } from '@/rest/types/goods'
@@ -62,11 +62,6 @@ function claim(order: LoadOrder, ticket: number): boolean {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-function failureText(error: unknown): string {
-  const msg = (error as { msg?: unknown } | null | undefined)?.msg
-  return typeof msg === 'string' && msg ? msg : UNKNOWN_FAILURE
-}
 
 function totalsOf(answer: ApiResponse<CartTotals>): CartTotals {
   if (!isRecord(answer?.data)) throw new ApiError(CLIENT_CODES.badAnswer, FALLBACK_TEXTS.badAnswer)
@@ -167,8 +162,8 @@ export const useModuleShopCart = defineStore('moduleShopCart', {
         this.updateOperationShopList(list.filter((shop) => !cartLinesOf(shop).some(isSoldOut)))
         return list
       } catch (error) {
-        logger.error('cart list failed', failureText(error))
-        ui.toast({ title: failureText(error), icon: 'none' })
+        logger.error('cart list failed', errorMessage(error, UNKNOWN_FAILURE))
+        ui.toast({ title: errorMessage(error, UNKNOWN_FAILURE), icon: 'none' })
         throw error
       }
     },

@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { submitMemberInvite } from '@/rest/inviteApi'
+import { toastServerMessage } from '@/rest/errorWords'
 import type { InviteeRelationship, MemberInviteForm } from '@/rest/types/invite'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { ui } from '@/platform/ui'
@@ -68,8 +69,7 @@ export function useInviteeForm() {
       await submitMemberInvite({ ...form })
     } catch (error) {
       logger.log('invitee not registered', error)
-      const msg = (error as { msg?: unknown } | null)?.msg
-      if (typeof msg === 'string' && msg) ui.toast({ title: msg, icon: 'none' })
+      toastServerMessage(error)
       return
     }
     ui.toast({ title: '提交成功', icon: 'none' })
