@@ -32,6 +32,13 @@ const OCR_PATHS: Record<OcrKind, (side: OcrSide) => string> = {
   4: () => '/wemb-team/ocr/bankCard',
 }
 
+/** The words around a recognition: while it runs, when it read nothing and the back end said nothing, when the picture was not sent. */
+export const OCR_TEXTS = {
+  reading: '识别图片中...',
+  unread: '文字识别失败',
+  notSent: '上传失败',
+} as const
+
 function parseOcrAnswer<T>(text: string): OcrAnswer<T> {
   try {
     const value: unknown = JSON.parse(text)
@@ -45,7 +52,7 @@ function parseOcrAnswer<T>(text: string): OcrAnswer<T> {
 /**
  * Text recognition of one picture. Resolves with the parsed answer, also when nothing was
  * recognised (no `data`; its msg says why, where the back end gave one); rejects with
- * "上传失败" when the picture could not be sent. The caller tells the customer.
+ * `OCR_TEXTS.notSent` when the picture could not be sent. The caller tells the customer.
  */
 export async function uploadOcrImage<T = Record<string, unknown>>(
   file: string | Blob,
@@ -58,7 +65,7 @@ export async function uploadOcrImage<T = Record<string, unknown>>(
     form.append('file', await readLocalFile(file), fileNameOf(file))
     text = await postMultipart(OCR_PATHS[kind](side), form)
   } catch (error) {
-    throw error instanceof ApiError ? error : new ApiError(CLIENT_CODES.network, '上传失败')
+    throw error instanceof ApiError ? error : new ApiError(CLIENT_CODES.network, OCR_TEXTS.notSent)
   }
   return parseOcrAnswer<T>(text)
 }

@@ -1,7 +1,7 @@
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { computed, reactive, ref } from 'vue'
 import { addPatientInfo, modifyPatientInfo } from '@/rest/consultationApi'
-import { uploadOcrImage } from '@/rest/commonApi'
+import { OCR_TEXTS, uploadOcrImage } from '@/rest/commonApi'
 import { errorMessage } from '@/rest/http'
 import type { PatientForm, PatientRecord } from '@/rest/types/consultation'
 import type { EntityId } from '@/rest/types/goods'
@@ -192,12 +192,12 @@ export function usePatientForm(deps: PatientFormDeps) {
 
   /** Name, identity number and gender from a photo of the identity card's front. */
   async function getOCRData(path: string): Promise<void> {
-    ui.showLoading('识别图片中...')
+    ui.showLoading(OCR_TEXTS.reading)
     try {
       const answer = await uploadOcrImage<{ name?: unknown; idNumber?: unknown; gender?: unknown }>(path, 1)
       // nothing recognised: what the customer typed stays
       const data = answer.data
-      if (data == null) ui.toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '文字识别失败')
+      if (data == null) ui.toast(errorMessage(answer, OCR_TEXTS.unread))
       if (!data || typeof data !== 'object') return
       const form = formModel.value
       form.userName = typeof data.name === 'string' ? data.name : ''
@@ -207,7 +207,7 @@ export function usePatientForm(deps: PatientFormDeps) {
       const row = formItems.value.find((item) => item.key === 'gender')
       if (row) row.value = gender
     } catch (error) {
-      ui.toast('上传失败')
+      ui.toast(OCR_TEXTS.notSent)
       logger.log('identity card not recognised', error instanceof Error ? error.message : '')
     } finally {
       ui.hideLoading()

@@ -1,8 +1,8 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, toRaw, watch, type Ref } from 'vue'
 import dayjs from 'dayjs'
 import { addConsumerIdCard, getConsumerIdCard, updateConsumerIdCard } from '@/rest/accountApi'
-import { uploadOcrImage } from '@/rest/commonApi'
-import { ApiError } from '@/rest/http'
+import { OCR_TEXTS, uploadOcrImage } from '@/rest/commonApi'
+import { ApiError, errorMessage } from '@/rest/http'
 import type { IdCardRecord } from '@/rest/types/account'
 import type { IdCardBackOcr, IdCardFrontOcr, OcrSide } from '@/rest/types/common'
 import { logger } from '@/platform/logger'
@@ -135,15 +135,15 @@ export function useIdBind() {
    * not wipe what the user typed.
    */
   async function recognise(side: OcrSide, entry: UploadEntry): Promise<void> {
-    ui.showLoading('识别图片中...')
+    ui.showLoading(OCR_TEXTS.reading)
     formModel[sides[side].photoKey] = entry.ossFilePath ?? ''
     let data: (IdCardFrontOcr & IdCardBackOcr) | null | undefined
     try {
       const answer = await uploadOcrImage<IdCardFrontOcr & IdCardBackOcr>(entry.thumb ?? '', 1, side)
       data = answer?.data
-      if (data == null) ui.toast(typeof answer?.msg === 'string' && answer.msg ? answer.msg : '文字识别失败')
+      if (data == null) ui.toast(errorMessage(answer, OCR_TEXTS.unread))
     } catch (error) {
-      ui.toast('上传失败')
+      ui.toast(OCR_TEXTS.notSent)
       logger.log('identity card recognition failed', error instanceof ApiError ? error.code : error)
       return
     } finally {
