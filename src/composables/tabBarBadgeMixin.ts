@@ -2,14 +2,14 @@ import { computed, watch, type ComputedRef } from 'vue'
 import { onPageShow } from '@/platform/pageStack'
 import { tabBar } from '@/platform/tabBar/tabBar'
 import { useModuleShopCart } from '@/store'
+import { badgeText } from '@/utils/badge'
 
 /** The cart tab's place in the tab bar. */
 export const CART_TAB_INDEX = 2
 
 /** The badge text of a cart count; null means no badge. */
 export function cartBadgeText(count: number): string | null {
-  if (!count) return null
-  return count > 99 ? '99+' : String(count)
+  return badgeText(count) || null
 }
 
 export interface TabBarBadge {

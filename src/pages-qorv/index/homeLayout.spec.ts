@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ShopContentItem } from '@/rest/types/shopHome'
 import navList from './components/navList.vue'
-import { iconGridLayout, iconPages, tileLayout, unreadBadge } from './homeLayout'
+import { iconGridLayout, iconPages, tileLayout } from './homeLayout'
 
 const icons = (n: number): ShopContentItem[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `图标${i + 1}` }))
 
@@ -37,16 +37,5 @@ describe('tile layout', () => {
     [{ type: undefined, height: undefined }, { height: '0rpx' }],
   ])('%j takes %j', (tile, layout) => {
     expect(tileLayout(tile)).toEqual(layout)
-  })
-})
-
-describe('unread badge', () => {
-  it.each([
-    [0, ''],
-    [7, '7'],
-    [99, '99'],
-    [100, '99+'],
-  ])('%i shows %j', (count, text) => {
-    expect(unreadBadge(count)).toBe(text)
   })
 })

@@ -31,9 +31,3 @@ export function tileLayout(tile: Pick<ShopTile, 'type' | 'height'>): { gridColum
     height: `${Number.isFinite(height) && height > 0 ? height * 2 : 0}rpx`,
   }
 }
-
-/** The count on the messages button: none at 0, "99+" above 99. */
-export function unreadBadge(count: number): string {
-  if (!Number.isFinite(count) || count <= 0) return ''
-  return count > 99 ? '99+' : String(count)
-}

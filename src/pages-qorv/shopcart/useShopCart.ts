@@ -13,6 +13,7 @@ import { useNav } from '@/platform/navigation'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { cartLinesOf } from '@/utils/cartRecord'
+import { badgeText } from '@/utils/badge'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 
 export const UNKNOWN_FAILURE = '发生未知错误~'
@@ -23,10 +24,10 @@ export type SettleState = 'none' | 'manage' | 'selection'
 
 export type OperateType = 'batchAddCollect' | 'batchDelGoods'
 
-/** The cart title: "购物车", or the count in brackets, "99+" above 99. */
+/** The cart title: "购物车", or the count's badge text in brackets. */
 export function cartTitle(totalCount: number): string {
-  if (!totalCount) return '购物车'
-  return `购物车(${totalCount > 99 ? '99+' : totalCount})`
+  const badge = badgeText(totalCount)
+  return badge ? `购物车(${badge})` : '购物车'
 }
 
 export function settleState(operate: boolean, selectedTotal: number): SettleState {

@@ -1,4 +1,5 @@
 import type { GoodsStatus } from '@/rest/types/goods'
+import { badgeText } from '@/utils/badge'
 
 /** One action button of the bar, in its colour role and width. */
 export interface BarButton {
@@ -16,10 +17,10 @@ export function barButtonsOf(status: GoodsStatus | string, needAskPrescription: 
   return [join, { action: 'buy', text: '立即购买', kind: isMember ? 'member' : 'buy', full: false }]
 }
 
-/** The cart badge: nothing for an empty cart, "99+" past 99. */
+/** The cart badge: nothing for an empty cart; wide for the three characters of an overflowing count. */
 export function cartBadgeOf(totalCount: number): { text: string; wide: boolean } | null {
-  if (!totalCount) return null
-  return totalCount > 99 ? { text: '99+', wide: true } : { text: String(totalCount), wide: false }
+  const text = badgeText(totalCount)
+  return text ? { text, wide: text.length > 2 } : null
 }
 
 /** Where the ball flies from the bar: over the cart button. */
