@@ -1,5 +1,6 @@
 import { ApiError, CLIENT_CODES, http, postMultipart, seg, type ApiResponse } from './http'
 import { fileNameOf, readLocalFile } from '@/platform/localFile'
+import { isRecord } from './isRecord'
 import type { OcrAnswer, OcrKind, OcrSide, OssCredentials, RegionNode, ShopVersionRecord, UrlConfigs } from './types/common'
 
 /** Its callers stay silent on failure. */
@@ -42,7 +43,7 @@ export const OCR_TEXTS = {
 function parseOcrAnswer<T>(text: string): OcrAnswer<T> {
   try {
     const value: unknown = JSON.parse(text)
-    if (value && typeof value === 'object' && !Array.isArray(value)) return value as OcrAnswer<T>
+    if (isRecord(value)) return value as OcrAnswer<T>
   } catch {
     /* a non-JSON answer recognised nothing */
   }

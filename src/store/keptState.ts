@@ -1,4 +1,5 @@
-import { isRecord, kinds, type KeptState } from './persist'
+import { isRecord } from '@/rest/isRecord'
+import { kinds, type KeptState } from './persist'
 
 const { text, flag, id, record, recordOf, listOf } = kinds
 

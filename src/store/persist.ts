@@ -4,17 +4,12 @@ import { storage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
 import { onAppHidden } from '@/platform/appLifecycle'
 import { isSignedStorageLink, storageKeyOf } from '@/utils/signedImage'
+import { isRecord } from '@/rest/isRecord'
 
 /** The one storage key of the whole state tree: { globalStore: {...}, moduleShopCart: {...}, ... }. */
 export const PERSIST_KEY = 'zelqa-state'
 
 type Tree = Record<string, unknown>
-
-export function isRecord(value: unknown): value is Tree {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
-  const proto: unknown = Object.getPrototypeOf(value)
-  return proto === Object.prototype || proto === null
-}
 
 /** Tells whether a stored value has the shape the readers of its member expect. */
 export type Kind = (value: unknown) => boolean

@@ -3,6 +3,7 @@ import { fcFormat } from './index'
 import { orderStatusDict } from './dict'
 import { readLocalTime, type OssSigner } from './oss'
 import { signedImageUrl } from './signedImage'
+import { isRecord } from '@/rest/isRecord'
 
 /** The delivery mode of an order; an absent or empty value is an express order. */
 export function deliveryModeOf(order: Pick<OrderRecord, 'deliveryMode'> | null | undefined): DeliveryMode {
@@ -39,11 +40,9 @@ export interface PrepareOptions {
   details?: boolean
 }
 
-const isRecord = (value: unknown): value is OrderLine => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** The readable lines of a list that may be missing or hold odd entries. */
 function linesOf(list: unknown): OrderLine[] {
-  return Array.isArray(list) ? list.filter(isRecord) : []
+  return Array.isArray(list) ? list.filter((line): line is OrderLine => isRecord(line)) : []
 }
 
 /** A line made ready to draw: unit price as money text, picture signed. */

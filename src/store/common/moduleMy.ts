@@ -6,9 +6,7 @@ import { getOssSigner, isWebAddress } from '@/utils/oss'
 import { logger } from '@/platform/logger'
 import { useGlobalStore } from '../globalStore'
 import { isSameSession } from './moduleVip'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isRecord } from '@/rest/isRecord'
 
 export const useModuleMy = defineStore('moduleMy', {
   state: () => ({

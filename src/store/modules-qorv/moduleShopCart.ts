@@ -10,6 +10,7 @@ import { logger } from '@/platform/logger'
 import { useGlobalStore } from '../globalStore'
 import { isSameSession } from '../common/moduleVip'
 import { cartLinesOf } from '@/utils/cartRecord'
+import { isRecord } from '@/rest/isRecord'
 
 /** The cart list is asked for this long after the call, so a change just sent has landed. */
 export const CART_LIST_DELAY_MS = 500
@@ -24,9 +25,6 @@ const countOf = (value: unknown): number => {
   const count = Number(value)
   return Number.isFinite(count) ? count : 0
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * Loads may overlap (a show of the cart and a checkout's reload): a load is numbered when it

@@ -4,6 +4,7 @@ import type { BasketOperate, CartItem, CartTotals, ChangeBasketItemInput, Change
 import type { EntityId } from '@/rest/types/goods'
 import { debounce } from '@/utils/debounce'
 import { errorMessage } from '@/rest/http'
+import { isRecord } from '@/rest/isRecord'
 
 /** Wait after the latest change before it is sent; also the delay that clears the focus flag after a blur. */
 export const QUANTITY_WAIT_MS = 500
@@ -81,9 +82,6 @@ export interface QuantityControl {
   /** The row goes: a change still waiting is sent at once. */
   dispose(): void
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The quantity of one cart line. Steps and typed counts wait until the latest change is 500 ms

@@ -4,6 +4,7 @@ import type { MessageCategory } from '@/rest/types/message'
 import { logger } from '@/platform/logger'
 import { failureSummary } from '@/rest/errorWords'
 import { useModuleMsg } from '@/store/common/moduleMsg'
+import { isRecord } from '@/rest/isRecord'
 
 /** One card of the message centre. */
 export interface CategoryCard {
@@ -12,9 +13,6 @@ export interface CategoryCard {
   content?: string
   createTime?: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined

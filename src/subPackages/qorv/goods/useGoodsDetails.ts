@@ -12,6 +12,7 @@ import { goodsTypeName, recordStatusOf, swiperImagesOf } from '@/utils/goodsReco
 import { errorMessage } from '@/rest/http'
 import { measureAnchors, type AnchorTab } from '@/components/qorv/goods/goodsNav'
 import { useStepwiseReveal } from '@/composables/useStepwiseReveal'
+import { isRecord } from '@/rest/isRecord'
 
 /** The sections the title bar's tabs lead to, in page order. */
 export const INIT_TABS: readonly Pick<AnchorTab, 'name' | 'selector'>[] = [
@@ -28,8 +29,6 @@ export const MEASURE_DELAY_MS = 300
  */
 export const LOWER_PARTS = 5
 export const LOAD_FAILED = '查询商品详情失败 请重试~'
-
-const isRecord = (value: unknown): value is GoodsRecord => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The goods details screen: the goods record, then the shop's newest review, then (when

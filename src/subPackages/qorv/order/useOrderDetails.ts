@@ -5,6 +5,7 @@ import { getOrderDetail } from '@/rest/orderApi'
 import { getOssSigner } from '@/utils/oss'
 import { deliveryModeOf, isToPay, millisLeft, orderStatusText, prepareOrder } from '@/utils/orderRecord'
 import { logger } from '@/platform/logger'
+import { isRecord } from '@/rest/isRecord'
 
 /** One group of lines: all of them, and the ones drawn (the first three while folded). */
 export interface LineGroup {
@@ -66,8 +67,6 @@ function sameOrderState(before: OrderRecord | null, after: OrderRecord): boolean
     String(before.payAmount) === String(after.payAmount)
   )
 }
-
-const isRecord = (value: unknown): value is OrderRecord => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The order details screen's state and its loads. */
 export function useOrderDetails() {

@@ -8,11 +8,10 @@ import { getOssSigner } from '@/utils/oss'
 import { prepareOrder } from '@/utils/orderRecord'
 import { usePagedList, type PageAnswer, type PageRequest } from '@/composables/usePagedList'
 import { useScreenFlight } from '@/composables/useSingleFlight'
+import { isRecord } from '@/rest/isRecord'
 
 /** One row of the list: an order on the order tabs, an application on the after-sale tab. */
 export type OrderListRow = { kind: 'order'; key: string; order: OrderRecord } | { kind: 'apply'; key: string; apply: AfterSaleApply }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The order-list tabs of a count answer: the statuses present, in the order of the

@@ -13,13 +13,12 @@ import { useNav } from '@/platform/navigation'
 import { logger } from '@/platform/logger'
 import { useCheckout } from './useCheckout'
 import { cartLinesOf } from '@/utils/cartRecord'
+import { isRecord } from '@/rest/isRecord'
 
 export interface ShopOrderParam {
   temporaryOrderId: EntityId
   remarks: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The goods of the checkout from the route's `params` (missing or unreadable: none). Only what

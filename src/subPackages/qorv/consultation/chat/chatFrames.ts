@@ -1,4 +1,5 @@
 import type { ChatFrame, ConsultationRecord } from '@/rest/types/consultation'
+import { isRecord } from '@/rest/isRecord'
 
 export const GREETING = '医生您好，以上是我的信息，请帮我开方。'
 export const HEARTBEAT_MS = 30000
@@ -35,8 +36,6 @@ export function withoutDoctor(frame: ChatFrame): ChatFrame {
   for (const field of DOCTOR_FIELDS) delete copy[field]
   return copy
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Why a received frame is refused, or null when its fields have the types they must. */
 function frameProblem(frame: Record<string, unknown>): string | null {

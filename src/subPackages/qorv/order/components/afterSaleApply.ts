@@ -2,6 +2,7 @@ import { sumAmounts } from '@/utils/money'
 import type { AfterSaleApply } from '@/rest/types/afterSale'
 import type { OrderLine } from '@/rest/types/order'
 import { fcFormat } from '@/utils'
+import { isRecord } from '@/rest/isRecord'
 
 /** An application's state; a missing or zero status is an application under review. */
 export function applyStatusOf(apply: Pick<AfterSaleApply, 'status'> | null | undefined): number {
@@ -22,12 +23,10 @@ export function refundModelText(model: unknown): string {
   return ''
 }
 
-const isLine = (value: unknown): value is OrderLine => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** The lines an application covers: the one line of a "PRODUCT" application, the list of an "ORDER" one. */
 export function applyLines(apply: Pick<AfterSaleApply, 'returnType' | 'productInfo' | 'products'>): OrderLine[] {
-  if (apply.returnType === 'PRODUCT') return isLine(apply.productInfo) ? [apply.productInfo] : []
-  if (apply.returnType === 'ORDER') return Array.isArray(apply.products) ? apply.products.filter(isLine) : []
+  if (apply.returnType === 'PRODUCT') return isRecord(apply.productInfo) ? [apply.productInfo] : []
+  if (apply.returnType === 'ORDER') return Array.isArray(apply.products) ? apply.products.filter(isRecord) : []
   return []
 }
 
