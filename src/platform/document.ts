@@ -4,6 +4,7 @@ import { FileOpener } from '@capacitor-community/file-opener'
 import { isNative } from './env'
 import { downloader } from './download'
 import { logger } from './logger'
+import { isWebAddress } from './webAddress'
 
 /** The kinds of document the app opens. */
 export type DocumentKind = 'pdf'
@@ -25,7 +26,7 @@ export interface DocumentViewer {
 
 /** Only web addresses are fetched: anything else from the server is refused, not handed to the file layer. */
 function assertWebAddress(url: string): void {
-  if (!/^https?:\/\//i.test(String(url ?? ''))) throw new Error('document address is not a web address')
+  if (!isWebAddress(url)) throw new Error('document address is not a web address')
 }
 
 /**

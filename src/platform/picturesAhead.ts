@@ -1,3 +1,5 @@
+import { isWebAddress } from './webAddress'
+
 /** Pictures asked for ahead, kept referenced so that the page keeps them for the screen that shows them. */
 const held = new Set<HTMLImageElement>()
 
@@ -10,7 +12,7 @@ const held = new Set<HTMLImageElement>()
 export function fetchPicturesAhead(links: readonly string[], holdMs: number): void {
   if (typeof Image !== 'function') return
   for (const link of new Set(links)) {
-    if (!/^https?:\/\//i.test(link)) continue
+    if (!isWebAddress(link)) continue
     const picture = new Image()
     picture.decoding = 'async'
     picture.src = link

@@ -6,7 +6,7 @@ import { routes } from '@/config/routes'
 import type { ContentLinkType } from '@/rest/types/content'
 import type { EntityId } from '@/rest/types/goods'
 import { nav } from '@/platform/navigation'
-import { isWebAddress } from './webAddress'
+import { isWebAddress } from '@/platform/webAddress'
 import { readJsonParam } from '@/platform/routeParams'
 
 /** How a link opens: a screen of the page table, or a web address outside the app. */

@@ -39,7 +39,7 @@ export function readLocalTime(text: string | null | undefined): number {
   return new Date(text.replace(/-/g, '/')).getTime()
 }
 
-import { isWebAddress } from './webAddress'
+import { isWebAddress } from '@/platform/webAddress'
 
 export { isWebAddress }
 

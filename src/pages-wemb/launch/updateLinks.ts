@@ -1,5 +1,5 @@
 import { appSettings } from '@/config/pages'
-import { isWebAddress } from '@/utils/webAddress'
+import { isWebAddress } from '@/platform/webAddress'
 
 const setting = (value: unknown) => (typeof value === 'string' && isWebAddress(value.trim()) ? value.trim() : '')
 

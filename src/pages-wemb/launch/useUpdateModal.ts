@@ -1,4 +1,4 @@
-import { isWebAddress } from '@/utils/webAddress'
+import { isWebAddress } from '@/platform/webAddress'
 import { computed, reactive } from 'vue'
 import { appUpdate, InstallError, updatePublicKey } from '@/platform/appUpdate'
 import { verifyPackageSignature, type SignatureCheck } from '@/platform/packageSignature'
