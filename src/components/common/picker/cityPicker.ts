@@ -1,6 +1,7 @@
 import { getProvinceTree } from '@/rest/commonApi'
 import type { RegionNode } from '@/rest/types/common'
 import { logger } from '@/platform/logger'
+import { takeOverInSlices } from '@/utils/takeOverInSlices'
 
 /** The selected index of the province, city and district columns. */
 export type ColumnIndexes = [number, number, number]
@@ -29,8 +30,6 @@ export interface RegionCodes {
 export const LOAD_CHUNK = 5
 export const LOAD_PAUSE_MS = 50
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 const childrenOf = (node: RegionNode | undefined): RegionNode[] => (Array.isArray(node?.childList) ? node.childList : [])
 
 /**
@@ -39,13 +38,7 @@ const childrenOf = (node: RegionNode | undefined): RegionNode[] => (Array.isArra
  */
 export async function loadCityData(pause = LOAD_PAUSE_MS): Promise<RegionNode[]> {
   const answer = await getProvinceTree()
-  const provinces = Array.isArray(answer?.data) ? answer.data : []
-  const result: RegionNode[] = []
-  for (let at = 0; at < provinces.length; at += LOAD_CHUNK) {
-    await wait(pause)
-    result.push(...provinces.slice(at, at + LOAD_CHUNK))
-  }
-  return result
+  return takeOverInSlices(Array.isArray(answer?.data) ? answer.data : [], LOAD_CHUNK, pause)
 }
 
 const within = (index: unknown, length: number) => {

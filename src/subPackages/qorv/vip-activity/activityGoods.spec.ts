@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ActivityGoods } from '@/rest/types/member'
 import { activityGoodsStatus, activityTotal, shownPrice, subtotalOf } from './activityGoods'
-import { loadCityData } from './useActivityDetail'
 import { currentRecordOf, detailDataHanler } from './useVipGoodsDetail'
 
 const goods = (fields: Partial<ActivityGoods>): ActivityGoods => ({ id: 1, productId: 1001, productType: 1, ...fields })
@@ -32,22 +31,6 @@ describe('activity goods figures', () => {
     { stockStatus: 1, companyShelve: undefined, status: 'soldOut' },
   ] as const)('stock $stockStatus, shelf $companyShelve → $status', ({ stockStatus, companyShelve, status }) => {
     expect(activityGoodsStatus({ stockStatus, companyShelve })).toBe(status)
-  })
-})
-
-describe('goods taken over in groups', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('12 goods wait three pauses and come out whole and in order; none wait nothing', async () => {
-    vi.useFakeTimers()
-    const list = Array.from({ length: 12 }, (_, index) => goods({ id: index }))
-    let result: ActivityGoods[] | null = null
-    void loadCityData(list).then((rows) => (result = rows))
-    await vi.advanceTimersByTimeAsync(149)
-    expect(result).toBeNull()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(result).toEqual(list)
-    expect(await loadCityData([])).toEqual([])
   })
 })
 

@@ -6,20 +6,11 @@ import { usePageTitle } from '@/platform/pageStack'
 import { logger } from '@/platform/logger'
 import { useNav } from '@/platform/navigation'
 import { routes } from '@/config/routes'
+import { takeOverInSlices } from '@/utils/takeOverInSlices'
 import { activityTotal } from './activityGoods'
 
 export const GROUP_SIZE = 5
 export const GROUP_PAUSE_MS = 50
-
-/** The goods taken over in groups of 5, one pause per group; resolves with the whole list. */
-export async function loadCityData(list: readonly ActivityGoods[], pause = GROUP_PAUSE_MS): Promise<ActivityGoods[]> {
-  const result: ActivityGoods[] = []
-  for (let start = 0; start < list.length; start += GROUP_SIZE) {
-    await new Promise((resolve) => setTimeout(resolve, pause))
-    result.push(...list.slice(start, start + GROUP_SIZE))
-  }
-  return result
-}
 
 /** One member activity: its picture, introduction and goods, and the way to its order. */
 export function useActivityDetail() {
@@ -47,7 +38,7 @@ export function useActivityDetail() {
       introduction.value = data.introduction ?? ''
       insideImg.value = data.memberActivityVo?.insideImg ?? ''
       const goods = Array.isArray(data.activityCommodityVoList) ? data.activityCommodityVoList : []
-      goodsList.value = await loadCityData(goods)
+      goodsList.value = await takeOverInSlices(goods, GROUP_SIZE, GROUP_PAUSE_MS)
     } catch (error) {
       logger.error('member activity failed to load', error)
     } finally {

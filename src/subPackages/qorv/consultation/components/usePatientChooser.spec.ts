@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import type { PatientRecord } from '@/rest/types/consultation'
 import { configureHttp } from '@/rest/http'
 import { logger } from '@/platform/logger'
-import { takeOverInSlices, usePatientChooser } from './usePatientChooser'
+import { usePatientChooser } from './usePatientChooser'
 
 const patient = (id: number, isDefault = 1): PatientRecord => ({
   id, userName: `用药人${id}`, idCard: '', gender: 1, allergicHistory: '无', familyMedicalHistory: '无', anamnesis: '无', relationship: '家属', isDefault,
@@ -18,26 +18,8 @@ beforeEach(() => {
   configureHttp({ getToken: () => 'Bearer demo-c10001-spec', onUnauthorized: () => undefined })
   vi.spyOn(logger, 'log').mockImplementation(() => undefined)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('patient chooser', () => {
-  it.each([
-    [0, 0],
-    [10, 50],
-    [11, 100],
-  ])('takes %i rows over after %i ms', async (count, wait) => {
-    vi.useFakeTimers()
-    const rows = Array.from({ length: count }, (_, i) => i)
-    let taken: number[] | undefined
-    void takeOverInSlices(rows).then((result) => (taken = result))
-    if (wait > 0) {
-      await vi.advanceTimersByTimeAsync(wait - 1)
-      expect(taken).toBeUndefined()
-    }
-    await vi.advanceTimersByTimeAsync(1)
-    expect(taken).toEqual(rows)
-  })
-
   it('chooses the first default patient on every load, else the first row, replacing the customer\'s choice', async () => {
     const reports: Array<PatientRecord | null> = []
     const chooser = usePatientChooser((chosen) => reports.push(chosen))

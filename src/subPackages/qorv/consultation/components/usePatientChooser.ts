@@ -4,24 +4,13 @@ import { getPatientInfoList } from '@/rest/consultationApi'
 import { errorMessage } from '@/rest/http'
 import type { PatientRecord } from '@/rest/types/consultation'
 import { logger } from '@/platform/logger'
+import { takeOverInSlices } from '@/utils/takeOverInSlices'
 
 /** One page holds every patient of the customer. */
 export const ALL_PATIENTS = 999
 /** Rows are taken over this many at a time, each slice after a short pause. */
 export const SLICE_SIZE = 10
 export const SLICE_WAIT_MS = 50
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-/** The rows in slices of ten, a pause before each; the whole list once all are in. */
-export async function takeOverInSlices<T>(rows: readonly T[]): Promise<T[]> {
-  const taken: T[] = []
-  for (let at = 0; at < rows.length; at += SLICE_SIZE) {
-    await pause(SLICE_WAIT_MS)
-    taken.push(...rows.slice(at, at + SLICE_SIZE))
-  }
-  return taken
-}
 
 /** The default patient (isDefault 0), else the first row. */
 export function defaultPatientIndex(rows: readonly PatientRecord[]): number {
@@ -45,7 +34,7 @@ export function usePatientChooser(report: (patient: PatientRecord | null) => voi
     if (showLoading) isLoading.value = true
     try {
       const answer = await getPatientInfoList(firstPage(ALL_PATIENTS))
-      const rows = await takeOverInSlices(Array.isArray(answer?.rows) ? answer.rows : [])
+      const rows = await takeOverInSlices(Array.isArray(answer?.rows) ? answer.rows : [], SLICE_SIZE, SLICE_WAIT_MS)
       // a later show has asked again: its answer counts
       if (mine !== token) return
       patientList.value = rows
