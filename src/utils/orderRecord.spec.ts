@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@/rest/types/order'
-import type { OssSigner } from './oss'
+import { testSigner } from '@test/testSigner'
 import { autoCancelMillis, millisLeft, prepareOrder } from './orderRecord'
 
-const signer = { get_upload_url: (key: string) => `https://oss.example.com/${key}?signed` } as unknown as OssSigner
+const signer = testSigner()
 
 function order(extra: Partial<OrderRecord> = {}): OrderRecord {
   return {
@@ -30,7 +30,7 @@ describe('order preparation', () => {
     expect(record.orderBackAmount).toBe('0.015')
     expect(record.orderStatusStr).toBe('待付款')
     expect(record.orderProducts.map((l) => [l.realPrice, l.pic])).toEqual([
-      ['9.95', 'https://oss.example.com/goods/1.png?signed'],
+      ['9.95', signer.get_upload_url('goods/1.png')],
       ['10.00', 'https://cdn.example.com/2.png'],
     ])
     expect(record.deliveryMode).toBeUndefined()
@@ -38,7 +38,7 @@ describe('order preparation', () => {
 
   it('signs a key that merely holds "http"', () => {
     const record = prepareOrder(order({ orderProducts: [{ orderProductId: 'a', orderId: '1', productId: 'g1', shopId: '9', pic: 'goods/http-1.png', realPrice: '1' }] }), { signer })
-    expect(record.orderProducts[0].pic).toBe('https://oss.example.com/goods/http-1.png?signed')
+    expect(record.orderProducts[0].pic).toBe(signer.get_upload_url('goods/http-1.png'))
   })
 
   it('on the details also formats the cash-back, defaults the delivery mode and unfolds nothing', () => {

@@ -1,19 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { OssSigner, getOssSigner } from '@/utils/oss'
+import { getOssSigner, type OssSigner } from '@/utils/oss'
+import { testSigner } from '@test/testSigner'
 import InfoArticleCard from './InfoArticleCard.vue'
 
 vi.mock('@/utils/oss', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/oss')>()), getOssSigner: vi.fn() }))
 
-const signer = new OssSigner({
-  accessKeyId: 'id',
-  accessKeySecret: 'secret',
-  securityToken: 'token',
-  expiration: '2099-05-01 10:00:00',
-  bucketName: 'b',
-  ossEndpoint: 'oss.test',
-  policyResult: { signature: 's', polocyBase64: 'p' },
-})
+const signer = testSigner()
 
 const pictureOf = (wrapper: ReturnType<typeof mount>) => wrapper.find('.info-card__picture img').attributes('src')
 

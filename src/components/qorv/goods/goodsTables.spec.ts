@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsRecord } from '@/rest/types/goods'
-import type { OssSigner } from '@/utils/oss'
+import { testSigner } from '@test/testSigner'
 import { detailPicturesOf, detailRowsOf, sizeRowsOf } from './goodsTables'
 
-const signer = { get_upload_url: (key: string) => `https://oss.test/${key}?sig=1` } as unknown as OssSigner
+const signer = testSigner()
 const titles = (rows: { title: string }[]) => rows.map((r) => r.title)
 
 const device: GoodsRecord = {
@@ -70,8 +70,8 @@ describe('detail card', () => {
       esCommodity: { detailImage: 'goods/main.png', commodityOtherImageList: [{ imageId: 1, imageUrl: 'goods/a.png' }, { imageId: 2, imageUrl: 'https://cdn.test/b.png' }] },
     }
     expect(detailPicturesOf(goods, 'commodity', signer).map((p) => p.src)).toEqual([
-      'https://oss.test/goods/main.png?sig=1',
-      'https://oss.test/goods/a.png?sig=1',
+      signer.get_upload_url('goods/main.png'),
+      signer.get_upload_url('goods/a.png'),
       'https://cdn.test/b.png',
     ])
     expect(detailPicturesOf(goods, 'commodity', null).map((p) => p.src)).toEqual(['https://cdn.test/b.png'])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { InvoiceRecord } from '@/rest/types/order'
-import type { OssSigner } from '@/utils/oss'
+import { testSigner } from '@test/testSigner'
 import { groupReceipts, receiptAction, signReceipts } from './useReceipts'
 
 const record = (id: string, createTime: string, fields: Partial<InvoiceRecord> = {}): InvoiceRecord => ({ id, orderCode: `ZQ${id}`, status: 0, createTime, ...fields })
@@ -29,7 +29,7 @@ describe('invoice records', () => {
   })
 
   it('signs the order picture of every row and the invoice picture of issued ones; links are kept', () => {
-    const signer = { get_upload_url: (key: string) => `https://oss.example.com/${key}?sig=1` } as unknown as OssSigner
+    const signer = testSigner()
     const [applied, issued, linked] = signReceipts(
       [
         record('1', 't', { orderImage: 'goods/a.png', invoiceImageUrl: 'invoice/x.png' }),
@@ -38,8 +38,8 @@ describe('invoice records', () => {
       ],
       signer,
     )
-    expect(applied).toMatchObject({ orderImage: 'https://oss.example.com/goods/a.png?sig=1', invoiceImageUrl: 'invoice/x.png' })
-    expect(issued).toMatchObject({ invoiceImageUrl: 'https://oss.example.com/invoice/y.png?sig=1', invoiceUrl: 'https://x/y.pdf' })
+    expect(applied).toMatchObject({ orderImage: signer.get_upload_url('goods/a.png'), invoiceImageUrl: 'invoice/x.png' })
+    expect(issued).toMatchObject({ invoiceImageUrl: signer.get_upload_url('invoice/y.png'), invoiceUrl: 'https://x/y.pdf' })
     expect(linked.orderImage).toBe('https://cdn.example.com/c.png')
   })
 })
