@@ -6,7 +6,12 @@ import themePlugin from './build/eslint/no-colour-literal.js'
 import namesPlugin from './build/eslint/accessible-names.js'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-server/**', 'dist-bench-plain/**', 'dist-bench-served/**', 'node_modules/**', 'android/**', 'ios/**', 'mock/public/**', 'coverage/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist/**', 'dist-server/**', 'dist-bench-plain/**', 'dist-bench-served/**', 'node_modules/**',
+      'android/**', 'ios/**', 'mock/public/**', 'coverage/**', 'test-results/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -27,6 +32,8 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Lines are wrapped at 160 characters, templates, strings and comments included; a web address is never broken.
+      'max-len': ['error', { code: 160, ignoreUrls: true }],
     },
   },
   {

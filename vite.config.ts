@@ -70,7 +70,14 @@ export default defineConfig(({ mode }) => {
   const startup = startupChunk()
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(src('.')), vantDeepImports(src('.')), startup.plugin, screenFiles({ listedInPage: [SHOP_HOME_ROUTE] })],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      vantIconSubset(src('.')),
+      vantDeepImports(src('.')),
+      startup.plugin,
+      screenFiles({ listedInPage: [SHOP_HOME_ROUTE] }),
+    ],
     resolve: {
       alias: {
         '@': src('./src'),

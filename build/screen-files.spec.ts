@@ -35,7 +35,9 @@ describe('the files of each main screen', () => {
   it("carries in index.html only the named screens' lists, as data that fetches nothing", () => {
     const tag = pageListTag(screenFileMap(bundle), ['pages-qorv/index/index', 'no/such/screen'])
     expect(tag).toMatchObject({ tag: 'script', attrs: { type: 'application/json', id: SCREEN_FILES_ELEMENT }, injectTo: 'head' })
-    expect(JSON.parse(String(tag.children))).toEqual({ 'pages-qorv/index/index': ['assets/shopHome.css', 'assets/tab.css', 'assets/shopHome.js', 'assets/tab.js'] })
+    expect(JSON.parse(String(tag.children))).toEqual({
+      'pages-qorv/index/index': ['assets/shopHome.css', 'assets/tab.css', 'assets/shopHome.js', 'assets/tab.js'],
+    })
   })
 
   it('writes no name that could end the element', () => {

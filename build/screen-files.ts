@@ -53,7 +53,12 @@ export function screenFileMap(bundle: Bundle): Record<string, string[]> {
 /** index.html's data element with the file lists of `routes`, escaped so that no name can end the element. */
 export function pageListTag(map: Record<string, string[]>, routes: string[]): HtmlTagDescriptor {
   const listed = Object.fromEntries(routes.filter((route) => map[route]).map((route) => [route, map[route]]))
-  return { tag: 'script', attrs: { type: 'application/json', id: SCREEN_FILES_ELEMENT }, children: JSON.stringify(listed).replace(/</g, '\\u003c'), injectTo: 'head' }
+  return {
+    tag: 'script',
+    attrs: { type: 'application/json', id: SCREEN_FILES_ELEMENT },
+    children: JSON.stringify(listed).replace(/</g, '\\u003c'),
+    injectTo: 'head',
+  }
 }
 
 /**

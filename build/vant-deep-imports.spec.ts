@@ -8,7 +8,10 @@ const exportsOf = vantExportMap(join(process.cwd(), 'node_modules/vant/es'))
 describe('importing Vant controls from their own folders', () => {
   it.each([
     ['import { showToast, closeToast } from "vant";', 'import { showToast, closeToast } from "vant/es/toast/index.mjs";'],
-    ["import { Button as __c0, Popup } from 'vant/es'", 'import { Button as __c0 } from "vant/es/button/index.mjs";\nimport { Popup } from "vant/es/popup/index.mjs";'],
+    [
+      "import { Button as __c0, Popup } from 'vant/es'",
+      'import { Button as __c0 } from "vant/es/button/index.mjs";\nimport { Popup } from "vant/es/popup/index.mjs";',
+    ],
     ['import { showDialog, type DialogOptions } from "vant";', 'import { showDialog } from "vant/es/dialog/index.mjs";'],
   ])('%s', (code, expected) => {
     expect(rewriteVantImports(code, exportsOf)).toBe(expected)
@@ -21,7 +24,9 @@ describe('importing Vant controls from their own folders', () => {
 })
 
 describe('the icon subset', () => {
-  const css = '.van-icon{font:14px/1 vant-icon}.van-icon-arrow:before{content:"\\e601"}.van-icon-cart-o:before{content:"\\e602"}.van-icon-star:before{content:"\\e603"}'
+  const css =
+    '.van-icon{font:14px/1 vant-icon}.van-icon-arrow:before{content:"\\e601"}' +
+    '.van-icon-cart-o:before{content:"\\e602"}.van-icon-star:before{content:"\\e603"}'
 
   it('reads the icon rules and keeps the names quoted whole in the sources', () => {
     const rules = iconRules(css)

@@ -106,7 +106,11 @@ describe('consultation request', () => {
     await prescription.getByRole('button', { name: '立即购买' }).click()
     const confirm = await onTop(page, routes.orderConfirm)
     const hash = await page.evaluate(() => decodeURIComponent(location.hash))
-    expect(JSON.parse(new URLSearchParams(hash.split('?')[1]).get('params')!)).toEqual({ source: 'consultation', orderItem: { goodsId: '1003', quantity: 1 }, addrId: 0 })
+    expect(JSON.parse(new URLSearchParams(hash.split('?')[1]).get('params')!)).toEqual({
+      source: 'consultation',
+      orderItem: { goodsId: '1003', quantity: 1 },
+      addrId: 0,
+    })
     await confirm.getByText('阿莫西林胶囊').waitFor()
     await confirm.getByText('微信').click()
     await confirm.getByRole('button', { name: '立即支付' }).click()

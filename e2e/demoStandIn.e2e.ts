@@ -22,7 +22,13 @@ function failedPictures(page: Page): string[] {
 /** Every picture shown in the area has loaded, none shows the kit's broken-picture mark. */
 async function picturesShown(area: Locator): Promise<void> {
   await expect
-    .poll(() => area.locator('img').evaluateAll((pictures) => (pictures as HTMLImageElement[]).filter((p) => p.checkVisibility()).every((p) => p.complete && p.naturalWidth > 0)), { timeout: SHOW_DEADLINE })
+    .poll(
+      () =>
+        area
+          .locator('img')
+          .evaluateAll((pictures) => (pictures as HTMLImageElement[]).filter((p) => p.checkVisibility()).every((p) => p.complete && p.naturalWidth > 0)),
+      { timeout: SHOW_DEADLINE },
+    )
     .toBe(true)
   expect(await area.locator('.van-image__error').count()).toBe(0)
 }
@@ -125,7 +131,8 @@ describe('the demo as a newcomer meets it', () => {
     expect(failed).toEqual([])
   })
 
-  it('counts the "my" tab from the lists it opens, before and after an order is placed and cancelled; finds goods by initials and maker; buys a membership with the README\'s code', async () => {
+  it('counts the "my" tab from the lists it opens, before and after an order is placed and cancelled; ' +
+    'finds goods by initials and maker; buys a membership with the README\'s code', async () => {
     app = await openSignedIn()
     const { page } = app
 

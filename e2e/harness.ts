@@ -127,7 +127,11 @@ export async function waitForApp(page: Page): Promise<void> {
     await page.waitForFunction(() => Boolean(window.__nav) && window.__nav!.paths().length > 0, undefined, { timeout: START_DEADLINE })
   } catch (error) {
     const seen = await page
-      .evaluate(() => `document ${document.readyState}, ${document.scripts.length} scripts, service worker ${navigator.serviceWorker?.controller ? 'in control' : 'not in control'}`)
+      .evaluate(
+        () =>
+          `document ${document.readyState}, ${document.scripts.length} scripts, ` +
+          `service worker ${navigator.serviceWorker?.controller ? 'in control' : 'not in control'}`,
+      )
       .catch(() => 'the page did not answer')
     throw new Error(`the app did not start within ${START_DEADLINE} ms (${seen}): ${String(error).split('\n')[0]}`)
   }
@@ -272,7 +276,10 @@ export interface StartOptions {
  * The usual start of a journey on an open app: signs in through the API, relaunches `path` and
  * waits for it on top; on the shop home its dialogs are answered as well. Returns the screen's frame.
  */
-export async function startSignedIn(page: Page, { account = DEMO_CUSTOMER, path = routes.shopHome, wait = SHOW_DEADLINE }: StartOptions = {}): Promise<Locator> {
+export async function startSignedIn(
+  page: Page,
+  { account = DEMO_CUSTOMER, path = routes.shopHome, wait = SHOW_DEADLINE }: StartOptions = {},
+): Promise<Locator> {
   await signInThroughApi(page, account)
   await nav(page).relaunch(path)
   const route = path.split('?')[0]

@@ -68,7 +68,11 @@ describe('launch and sign-in', () => {
     await agreeAndSignIn(page, routes.login)
     await page.getByText('登录成功').waitFor()
     await onlyPage(page, routes.shopHome)
-    expect(await session(page)).toMatchObject({ isVisitors: false, phoneNumber: DEMO_PHONE, oldAccountData: { phoneNumber: DEMO_PHONE, password: DEMO_PASSWORD } })
+    expect(await session(page)).toMatchObject({
+      isVisitors: false,
+      phoneNumber: DEMO_PHONE,
+      oldAccountData: { phoneNumber: DEMO_PHONE, password: DEMO_PASSWORD },
+    })
 
     await page.reload()
     await waitForApp(page)

@@ -69,7 +69,12 @@ describe('member activities', () => {
     expect(Math.abs(arrival.y + arrival.height - 844)).toBeLessThanOrEqual(1)
     expect([arrival.x, arrival.width]).toEqual([0, 390])
     expect(await bar.innerText()).toMatch(/共2件[\s\S]*合计：¥205\.00[\s\S]*结算/)
-    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.custom-bottom-btn') !== null, [arrival.x + 20, arrival.y + arrival.height / 2])).toBe(true)
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.custom-bottom-btn') !== null,
+        [arrival.x + 20, arrival.y + arrival.height / 2],
+      ),
+    ).toBe(true)
 
     // scrolled to its end, the screen's last goods stand above the bar
     const lastGoods = detail.locator('.activity-detail__box').last()

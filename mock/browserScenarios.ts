@@ -37,7 +37,9 @@ function storedScenario(value: unknown): OperationScenario | null {
     if (Number.isInteger(code)) scenario.fail.code = code as number
     if (typeof msg === 'string') scenario.fail.msg = msg
   } else if (given.fail === true) scenario.fail = {}
-  if (Number.isInteger(given.httpStatus) && (given.httpStatus as number) >= 400 && (given.httpStatus as number) <= 599) scenario.httpStatus = given.httpStatus as number
+  if (Number.isInteger(given.httpStatus) && (given.httpStatus as number) >= 400 && (given.httpStatus as number) <= 599) {
+    scenario.httpStatus = given.httpStatus as number
+  }
   if (given.networkError === true) scenario.networkError = true
   const delayMs = delayOf(given.delayMs)
   if (delayMs) scenario.delayMs = delayMs

@@ -122,7 +122,8 @@ async function coldStart(browser, url, marks, { trace = false, settled = false }
 const TRACE_KINDS = {
   'v8.compile': 'compile', 'v8.compileModule': 'compile', CompileScript: 'compile', 'v8.parseOnBackground': 'compile', CompileCode: 'compile',
   'v8.evaluateModule': 'module evaluation', EvaluateScript: 'module evaluation',
-  FunctionCall: 'script', TimerFire: 'script', FireAnimationFrame: 'script', RunMicrotasks: 'script', EventDispatch: 'script', 'v8.callFunction': 'script', FireIdleCallback: 'script',
+  FunctionCall: 'script', TimerFire: 'script', FireAnimationFrame: 'script', RunMicrotasks: 'script', EventDispatch: 'script',
+  'v8.callFunction': 'script', FireIdleCallback: 'script',
   MajorGC: 'gc', MinorGC: 'gc', 'V8.GC_SCAVENGER': 'gc', 'BlinkGC.AtomicPhase': 'gc',
   UpdateLayoutTree: 'style and layout', Layout: 'style and layout', RecalculateStyles: 'style and layout', ParseAuthorStyleSheet: 'style and layout',
   Paint: 'paint', PrePaint: 'paint', Layerize: 'paint', UpdateLayer: 'paint', 'Commit': 'paint', 'Decode Image': 'paint', ImageDecodeTask: 'paint',
@@ -155,7 +156,12 @@ function traceSummary({ traceEvents }) {
   for (const event of inWindow) kinds[event.own.kind] = (kinds[event.own.kind] ?? 0) + Math.max(0, event.own.self)
   const busy = tasks.reduce((sum, dur) => sum + dur, 0)
   const long = tasks.filter((dur) => dur > 50_000).sort((a, b) => b - a)
-  return { wall: (end - start) / 1000, busy: busy / 1000, kinds: Object.fromEntries(Object.entries(kinds).map(([name, us]) => [name, us / 1000])), long: long.map((us) => us / 1000) }
+  return {
+    wall: (end - start) / 1000,
+    busy: busy / 1000,
+    kinds: Object.fromEntries(Object.entries(kinds).map(([name, us]) => [name, us / 1000])),
+    long: long.map((us) => us / 1000),
+  }
 }
 
 const APP_MARKS = {
@@ -181,8 +187,15 @@ const photos = args.includes('--photos')
 const servedPictures = photos ? 'JPEG photos' : 'SVG drawings'
 const served = await startServedApp(root, servedDist, mkdtempSync(join(tmpdir(), 'zelqa-served-')), { photos: photos ? chromiumPath() : undefined })
 if (!args.includes('--no-cold-start')) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...SERVED_CHROMIUM_ARGS] })
-  const samples = { launch: [], shopHome: [], servedLaunch: [], servedShopHomeShown: [], servedShopHome: [], plain: [], servedHeap: [], plainHeap: [], compareLaunch: [], compareShopHome: [], compareHeap: [], servedSettledHeap: [], compareSettledHeap: [], plainSettledHeap: [] }
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...SERVED_CHROMIUM_ARGS],
+  })
+  const samples = {
+    launch: [], shopHome: [], servedLaunch: [], servedShopHomeShown: [], servedShopHome: [], plain: [], servedHeap: [], plainHeap: [],
+    compareLaunch: [], compareShopHome: [], compareHeap: [], servedSettledHeap: [], compareSettledHeap: [], plainSettledHeap: [],
+  }
   for (let run = 0; run < runs; run++) {
     // interleaved, so a busy moment of the machine falls on all
     const a = await coldStart(browser, app.url + '/', APP_MARKS)
@@ -226,7 +239,10 @@ if (!args.includes('--no-cold-start')) {
   console.log(`  served back end: shop home    ${ms(median(samples.servedShopHome))}  ±${ms(spread(samples.servedShopHome))}`)
   console.log(`  plain page: ten goods cards   ${ms(median(samples.plain))}  ±${ms(spread(samples.plain))}`)
   console.log(`  served: launch screen painted ${ms(median(samples.servedLaunch))}  ±${ms(spread(samples.servedLaunch))}`)
-  console.log(`  served: shop home shown       ${ms(median(samples.servedShopHomeShown))}  ±${ms(spread(samples.servedShopHomeShown))} (its first goods ${ms(median(samples.servedShopHome) - median(samples.servedShopHomeShown))} later)`)
+  console.log(
+    `  served: shop home shown       ${ms(median(samples.servedShopHomeShown))}  ±${ms(spread(samples.servedShopHomeShown))}` +
+      ` (its first goods ${ms(median(samples.servedShopHome) - median(samples.servedShopHomeShown))} later)`,
+  )
   const servedOver = median(samples.servedShopHome) - median(samples.plain)
   const allowed = 800 + 0.3 * median(samples.plain)
   console.log(`  served shop home - plain page ${ms(servedOver)} (allowed: the 800 ms of launch and sign-in waits + 0.3x the plain page = ${ms(allowed)})`)
@@ -236,14 +252,25 @@ if (!args.includes('--no-cold-start')) {
   console.log(`  JS heap ${SETTLE_MS / 1000} s later: ${heaps(samples.servedSettledHeap, samples.plainSettledHeap)}`)
   if (compareDist) {
     console.log(`  the build compared (${compareDist}), in the same rounds:`)
-    console.log(`    launch screen painted ${ms(median(samples.compareLaunch))}  ±${ms(spread(samples.compareLaunch))}, shop home ready ${ms(median(samples.compareShopHome))}  ±${ms(spread(samples.compareShopHome))}, minus plain page ${ms(median(samples.compareShopHome) - median(samples.plain))}, heap ${mb(median(samples.compareHeap))}, ${SETTLE_MS / 1000} s later ${mb(median(samples.compareSettledHeap))}`)
+    console.log(
+      `    launch screen painted ${ms(median(samples.compareLaunch))}  ±${ms(spread(samples.compareLaunch))}` +
+        `, shop home ready ${ms(median(samples.compareShopHome))}  ±${ms(spread(samples.compareShopHome))}` +
+        `, minus plain page ${ms(median(samples.compareShopHome) - median(samples.plain))}` +
+        `, heap ${mb(median(samples.compareHeap))}, ${SETTLE_MS / 1000} s later ${mb(median(samples.compareSettledHeap))}`,
+    )
   }
   for (const [name, run] of traced) {
     const traceFile = join(tmpdir(), `zelqa-cold-start-${Date.now()}.json`)
     writeFileSync(traceFile, JSON.stringify(run.trace))
     const summary = traceSummary(run.trace)
-    console.log(`\none traced cold start of ${name} (4x slowdown): shop home ready at ${ms(run.shopHome)}, ${run.files.js} scripts and ${run.files.css} style sheets fetched by then`)
-    console.log(`  main thread busy ${ms(summary.busy)} of ${ms(summary.wall)}: ${Object.entries(summary.kinds).sort((a, b) => b[1] - a[1]).map(([kind, time]) => `${kind} ${ms(time)}`).join(', ')}`)
+    console.log(
+      `\none traced cold start of ${name} (4x slowdown): shop home ready at ${ms(run.shopHome)}` +
+        `, ${run.files.js} scripts and ${run.files.css} style sheets fetched by then`,
+    )
+    console.log(
+      `  main thread busy ${ms(summary.busy)} of ${ms(summary.wall)}: ` +
+        `${Object.entries(summary.kinds).sort((a, b) => b[1] - a[1]).map(([kind, time]) => `${kind} ${ms(time)}`).join(', ')}`,
+    )
     console.log(`  tasks over 50 ms: ${summary.long.map(ms).join(', ') || 'none'}`)
     console.log(`  the trace: ${traceFile} (DevTools' performance panel opens it)`)
   }
@@ -259,8 +286,19 @@ if (!args.includes('--no-lighthouse')) {
       if (keep) mkdirSync(keep, { recursive: true })
       const child = spawn(
         'npx',
-        ['-y', '-p', 'node@22', '-p', 'lighthouse@13', 'node', join(root, 'scripts/lighthouse-screens.mjs'), lighthouseOnDemo ? app.url : served.url, report, String(runCount), ...only],
-        { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...(keep ? { LH_KEEP: keep } : {}), CHROME_PATH: chromiumPath(), LH_CHROME_ARGS: JSON.stringify(lighthouseOnDemo ? [] : SERVED_CHROMIUM_ARGS) } },
+        [
+          '-y', '-p', 'node@22', '-p', 'lighthouse@13', 'node', join(root, 'scripts/lighthouse-screens.mjs'),
+          lighthouseOnDemo ? app.url : served.url, report, String(runCount), ...only,
+        ],
+        {
+          stdio: ['ignore', 'ignore', 'inherit'],
+          env: {
+            ...process.env,
+            ...(keep ? { LH_KEEP: keep } : {}),
+            CHROME_PATH: chromiumPath(),
+            LH_CHROME_ARGS: JSON.stringify(lighthouseOnDemo ? [] : SERVED_CHROMIUM_ARGS),
+          },
+        },
       )
       child.on('close', done)
       child.on('error', done)
@@ -285,7 +323,11 @@ if (!args.includes('--no-lighthouse')) {
     results = read(report)
   }
   rmSync(out, { recursive: true, force: true })
-  console.log(`\nLighthouse, mobile, ${lighthouseRuns} run(s) each, ${lighthouseOnDemo ? 'demo build' : 'served back end'}: performance / accessibility (median, range)${lighthouseOnDemo ? '' : `, the storage answering ${servedPictures}`}; machine: Lighthouse's benchmark index of this machine in those runs`)
+  console.log(
+    `\nLighthouse, mobile, ${lighthouseRuns} run(s) each, ${lighthouseOnDemo ? 'demo build' : 'served back end'}: ` +
+      `performance / accessibility (median, range)${lighthouseOnDemo ? '' : `, the storage answering ${servedPictures}`}` +
+      "; machine: Lighthouse's benchmark index of this machine in those runs",
+  )
   const names = [...new Set(results.map((result) => result.name))]
   if (names.length === 0) console.log('  no report')
   for (const name of names) {
@@ -300,10 +342,16 @@ if (!args.includes('--no-lighthouse')) {
     const failing = [...new Set(done.flatMap((result) => [...result.performance.failing, ...result.accessibility.failing].map((audit) => audit.id)))]
     const speeds = done.map((result) => result.benchmarkIndex ?? 0)
     const speed = `machine ${Math.min(...speeds)}-${Math.max(...speeds)}`
-    console.log(`  ${name.padEnd(24)} ${figure('performance')} / ${figure('accessibility')}  ${speed}${failing.length ? '   below par: ' + failing.join(', ') : ''}`)
+    console.log(
+      `  ${name.padEnd(24)} ${figure('performance')} / ${figure('accessibility')}  ${speed}` +
+        `${failing.length ? '   below par: ' + failing.join(', ') : ''}`,
+    )
     if (args.includes('--details')) {
       for (const result of done) {
-        console.log(`     run ${result.run + 1} (machine ${result.benchmarkIndex}): ${Object.entries(result.metrics).map(([id, value]) => `${id} ${value}`).join(', ')}`)
+        console.log(
+          `     run ${result.run + 1} (machine ${result.benchmarkIndex}): ` +
+            `${Object.entries(result.metrics).map(([id, value]) => `${id} ${value}`).join(', ')}`,
+        )
         for (const audit of [...result.performance.failing, ...result.accessibility.failing]) {
           console.log(`       ${audit.id} ${audit.value}`)
           for (const item of audit.items) console.log(`         ${item}`)

@@ -31,7 +31,13 @@ const SHOP_HOME = 'pages-qorv/index/index'
 const chromeArgs = JSON.parse(process.env.LH_CHROME_ARGS || '[]')
 const logLevel = process.env.LH_LOG ?? 'error'
 // The back/forward cache check leaves the page and comes back: a second cold start, not the one measured.
-const navigationFlags = { logLevel, onlyCategories: ['performance', 'accessibility'], skipAudits: ['bf-cache'], maxWaitForLoad: 20000, disableStorageReset: true }
+const navigationFlags = {
+  logLevel,
+  onlyCategories: ['performance', 'accessibility'],
+  skipAudits: ['bf-cache'],
+  maxWaitForLoad: 20000,
+  disableStorageReset: true,
+}
 const snapshotFlags = { logLevel, onlyCategories: ['accessibility'] }
 // Simulated throttling has nothing to simulate in a timespan: the slowdown is applied for real.
 const timespanFlags = { logLevel, onlyCategories: ['performance'], throttlingMethod: 'devtools' }
@@ -41,7 +47,9 @@ async function screenReady(page, route, marker) {
   try {
     await waitForScreen(page, route, marker)
   } catch (error) {
-    const shown = await page.evaluate(() => JSON.stringify({ paths: window.__nav?.paths(), url: location.href, toast: document.querySelector('.van-toast')?.textContent })).catch(() => '')
+    const shown = await page
+      .evaluate(() => JSON.stringify({ paths: window.__nav?.paths(), url: location.href, toast: document.querySelector('.van-toast')?.textContent }))
+      .catch(() => '')
     throw new Error(`${route} did not show (${shown}): ${error.message}`)
   }
 }
@@ -138,7 +146,12 @@ async function closeShopHomeDialogs(page) {
   await close?.click()
   const agree = await page.waitForSelector('.privacy-modal .van-button--primary', { visible: true, timeout: 1000 }).catch(() => null)
   await agree?.click()
-  await page.waitForFunction(() => !document.querySelector('.launch-modal:not([style*="display: none"]), .privacy-modal:not([style*="display: none"])'), { timeout: 10000 }).catch(() => undefined)
+  await page
+    .waitForFunction(
+      () => !document.querySelector('.launch-modal:not([style*="display: none"]), .privacy-modal:not([style*="display: none"])'),
+      { timeout: 10000 },
+    )
+    .catch(() => undefined)
 }
 
 /** Opens an inner screen inside a timespan, then audits it as shown. */
@@ -177,7 +190,8 @@ const screens = {
     const accessibility = await lighthouse.snapshot(page, { flags: snapshotFlags })
     return { performance: result.lhr, accessibility: accessibility.lhr }
   },
-  'goods details': (page) => innerScreen(page, () => window.__nav.push('subPackages/qorv/goods/goods-details?id=1001'), 'subPackages/qorv/goods/goods-details', '店铺评价'),
+  'goods details': (page) =>
+    innerScreen(page, () => window.__nav.push('subPackages/qorv/goods/goods-details?id=1001'), 'subPackages/qorv/goods/goods-details', '店铺评价'),
   cart: (page) => innerScreen(page, () => window.__nav.switchTab('pages-qorv/shopcart/index'), 'pages-qorv/shopcart/index', '结算'),
   'order list': (page) => innerScreen(page, () => window.__nav.push('subPackages/qorv/order/index?type=0'), 'subPackages/qorv/order/index', '订单'),
 }
@@ -194,7 +208,14 @@ function summary(lhr, category) {
   return { score: lhr.categories[category].score, failing }
 }
 
-const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interaction-to-next-paint']
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+  'interaction-to-next-paint',
+]
 const results = []
 const chosen = Object.keys(screens).filter((name) => only.length === 0 || only.includes(name))
 for (let run = 0; run < runs; run++) {
@@ -208,7 +229,10 @@ for (let run = 0; run < runs; run++) {
     try {
       const page = await browser.newPage()
       const { performance, accessibility, trace } = await screens[name](page)
-      const metrics = Object.fromEntries(METRICS.filter((id) => performance.audits[id]?.numericValue !== undefined).map((id) => [id, Math.round(performance.audits[id].numericValue * 1000) / 1000]))
+      const metrics = Object.fromEntries(
+        METRICS.filter((id) => performance.audits[id]?.numericValue !== undefined)
+          .map((id) => [id, Math.round(performance.audits[id].numericValue * 1000) / 1000]),
+      )
       if (process.env.LH_KEEP) {
         writeFileSync(join(process.env.LH_KEEP, `${name.replace(' ', '-')}-${run + 1}-performance.json`), JSON.stringify(performance))
         writeFileSync(join(process.env.LH_KEEP, `${name.replace(' ', '-')}-${run + 1}-accessibility.json`), JSON.stringify(accessibility))
@@ -216,7 +240,14 @@ for (let run = 0; run < runs; run++) {
       }
       // Lighthouse's measure of this machine's speed during the run: the slowdown is relative to it
       const benchmarkIndex = Math.round(performance.environment?.benchmarkIndex ?? 0)
-      results.push({ run, name, performance: summary(performance, 'performance'), accessibility: summary(accessibility, 'accessibility'), metrics, benchmarkIndex })
+      results.push({
+        run,
+        name,
+        performance: summary(performance, 'performance'),
+        accessibility: summary(accessibility, 'accessibility'),
+        metrics,
+        benchmarkIndex,
+      })
     } catch (error) {
       results.push({ run, name, error: String(error?.message ?? error) })
     } finally {

@@ -7,7 +7,15 @@ import { gzipSync } from 'node:zlib'
 /** A page of the app's origin that is no page of the app: the benchmark stores state from it. */
 export const BLANK_PAGE = '/__blank'
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' }
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+}
 
 export function sendBlank(response) {
   response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bench</title>')

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-const report = (passed: number, failed: number) => JSON.stringify({ numPassedTests: passed, numFailedTests: failed, numRuntimeErrorTestSuites: 0, success: failed === 0 })
+const report = (passed: number, failed: number) =>
+  JSON.stringify({ numPassedTests: passed, numFailedTests: failed, numRuntimeErrorTestSuites: 0, success: failed === 0 })
 
 /** Runs the closing count over the given step lines and suite reports (a missing report is left out). */
 function closingLine(steps: string[], reports: { unit?: string; e2e?: string }): { line: string; exitCode: number } {
@@ -25,10 +26,22 @@ describe('the test command\'s closing line', () => {
   const suites = ['ok unit tests', 'ok browser journeys']
   it.each([
     { name: 'every step passed', steps: ['ok lint', 'ok size', ...suites], reports: { unit: report(10, 0), e2e: report(3, 0) }, line: '15 passed, 0 failed' },
-    { name: 'lint failed, the suites passed', steps: ['failed lint', 'ok size', ...suites], reports: { unit: report(10, 0), e2e: report(3, 0) }, line: '14 passed, 1 failed' },
-    { name: 'tests failed in a suite', steps: ['ok lint', 'ok unit tests', 'failed browser journeys'], reports: { unit: report(10, 0), e2e: report(1, 2) }, line: '12 passed, 2 failed' },
-    { name: 'a suite failed with no failed test', steps: ['ok lint', 'failed unit tests', 'ok browser journeys'], reports: { unit: report(10, 0), e2e: report(3, 0) }, line: '14 passed, 1 failed' },
-    { name: 'a suite left no report', steps: ['ok lint', 'ok unit tests', 'failed browser journeys'], reports: { unit: report(10, 0) }, line: '11 passed, 1 failed' },
+    {
+      name: 'lint failed, the suites passed', steps: ['failed lint', 'ok size', ...suites],
+      reports: { unit: report(10, 0), e2e: report(3, 0) }, line: '14 passed, 1 failed',
+    },
+    {
+      name: 'tests failed in a suite', steps: ['ok lint', 'ok unit tests', 'failed browser journeys'],
+      reports: { unit: report(10, 0), e2e: report(1, 2) }, line: '12 passed, 2 failed',
+    },
+    {
+      name: 'a suite failed with no failed test', steps: ['ok lint', 'failed unit tests', 'ok browser journeys'],
+      reports: { unit: report(10, 0), e2e: report(3, 0) }, line: '14 passed, 1 failed',
+    },
+    {
+      name: 'a suite left no report', steps: ['ok lint', 'ok unit tests', 'failed browser journeys'],
+      reports: { unit: report(10, 0) }, line: '11 passed, 1 failed',
+    },
   ])('$name: "$line"', ({ steps, reports, line }) => {
     const result = closingLine(steps, reports)
     expect(result.line).toBe(line)

@@ -29,7 +29,10 @@ tester.run('picture-alt', pictureAlt, {
 
 tester.run('dialog-name', dialogName, {
   valid: [
-    { filename: 'a.vue', code: sfc('<van-popup v-model:show="show" aria-label="分享给好友" /><van-dialog :aria-label="title" /><van-action-sheet aria-labelledby="sheet-title" />') },
+    {
+      filename: 'a.vue',
+      code: sfc('<van-popup v-model:show="show" aria-label="分享给好友" /><van-dialog :aria-label="title" /><van-action-sheet aria-labelledby="sheet-title" />'),
+    },
   ],
   invalid: [
     { filename: 'a.vue', code: sfc('<van-popup v-model:show="show" round />'), errors: [{ messageId: 'missing', data: { tag: 'van-popup' } }] },

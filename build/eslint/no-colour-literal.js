@@ -8,6 +8,7 @@
 const HEX = /(^|[^\w&#-])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi
 const FUNCTION = /(^|[^\w-])(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(/gi
 const NAMED =
+  // eslint-disable-next-line max-len -- a regular expression literal cannot be wrapped
   /(^|[^\w-])(?:white|black|red|green|blue|yellow|orange|gray|grey|purple|pink|brown|silver|gold|navy|teal|cyan|magenta|maroon|olive|lime|aqua|fuchsia)(?![\w-])/gi
 const DECLARATION = /([\w-]+)\s*:\s*([^;{}]+)/g
 const COLOUR_ATTRIBUTE = /^(?:style|color|[\w-]*-color|background)$/i

@@ -17,7 +17,10 @@ const sfc = (template: string, style = '', script = '') =>
 
 tester.run('no-colour-literal', noColourLiteral, {
   valid: [
-    { filename: 'a.vue', code: sfc('<van-button color="var(--zq-primary)" :color="theme.primary">好</van-button>', '.a { color: var(--zq-text); background: transparent; }') },
+    {
+      filename: 'a.vue',
+      code: sfc('<van-button color="var(--zq-primary)" :color="theme.primary">好</van-button>', '.a { color: var(--zq-text); background: transparent; }'),
+    },
     // ids, anchors and selectors are no colours
     { filename: 'a.vue', code: sfc('<a href="#add">加</a><div id="anchor0"></div>', '#app .bad:hover { border: 0; }', "const selector = '#anchor0'") },
     { filename: 'a.vue', code: sfc('<p class="red">字</p>', '/* was #fff */ .a { font-family: PingFang; }') },

@@ -276,7 +276,11 @@ describe('a row operation tapped twice sends it once and opens nothing', () => {
       await confirm.click()
       // the order leaves the tab and the next one is drawn under the finger: the second tap of
       // the double tap, coming now, lands on that order's goods
-      await page.waitForFunction((count) => document.querySelectorAll('.page-frame:not([style*="none"]) .order-card').length !== count, cards, { polling: 'raf', ...LONG })
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('.page-frame:not([style*="none"]) .order-card').length !== count,
+        cards,
+        { polling: 'raf', ...LONG },
+      )
       const under = await list.locator('.order-line__goods').first().boundingBox()
       if (under) await page.mouse.click(under.x + under.width / 2, under.y + under.height / 2)
       await page.getByText('收货成功').first().waitFor(LONG)

@@ -33,27 +33,72 @@ async function search(page: Page, path: string): Promise<void> {
 
 /** Every paged list of the app, with the operation that fills it. */
 const LISTS: readonly FailingList[] = [
-  { name: 'shop home goods tabs', owner: 'src/pages-qorv/index/useShopHome.ts', url: routes.shopHome, operation: 'GET /wemb-shop/mall/homePage/getNavigationInfo', home: true },
-  { name: 'category goods', owner: 'src/pages-qorv/classify/useClassify.ts', url: routes.classify, operation: 'GET /wemb-shop/groupCommodityInfo/queryMedicineByGroupId' },
-  { name: 'typed category goods', owner: 'src/pages-qorv/classify/useClassify.ts', url: `${routes.classifyType}?type=2&title=家用器械`, operation: 'GET /wemb-shop/groupCommodityInfo/queryMedicineByGroupId' },
-  { name: 'health home articles', owner: 'src/pages-wemb/index/useHealthHome.ts', url: routes.infoHome, operation: 'GET /wemb-backstage/content/getNavInfo', home: true },
+  {
+    name: 'shop home goods tabs', owner: 'src/pages-qorv/index/useShopHome.ts',
+    url: routes.shopHome, operation: 'GET /wemb-shop/mall/homePage/getNavigationInfo', home: true,
+  },
+  {
+    name: 'category goods', owner: 'src/pages-qorv/classify/useClassify.ts',
+    url: routes.classify, operation: 'GET /wemb-shop/groupCommodityInfo/queryMedicineByGroupId',
+  },
+  {
+    name: 'typed category goods', owner: 'src/pages-qorv/classify/useClassify.ts',
+    url: `${routes.classifyType}?type=2&title=家用器械`, operation: 'GET /wemb-shop/groupCommodityInfo/queryMedicineByGroupId',
+  },
+  {
+    name: 'health home articles', owner: 'src/pages-wemb/index/useHealthHome.ts',
+    url: routes.infoHome, operation: 'GET /wemb-backstage/content/getNavInfo', home: true,
+  },
   { name: 'more articles', owner: 'src/subPackages/wemb/index/useMoreInfo.ts', url: routes.moreInfo, operation: 'GET /wemb-backstage/content/getNavInfo' },
-  { name: 'article list', owner: 'src/subPackages/wemb/index/useInfoList.ts', url: `${routes.infoList}?params=${json({ id: '205', type: 1 })}`, operation: 'GET /wemb-shop/mall/homePage/getIconInfo' },
+  {
+    name: 'article list', owner: 'src/subPackages/wemb/index/useInfoList.ts',
+    url: `${routes.infoList}?params=${json({ id: '205', type: 1 })}`, operation: 'GET /wemb-shop/mall/homePage/getIconInfo',
+  },
   { name: 'invitation coupons', owner: 'src/subPackages/wemb/invite/useInviteCoupons.ts', url: routes.invite, operation: 'GET /wemb-shop/consumerCoupon/list' },
   { name: 'coupon history', owner: 'src/subPackages/wemb/invite/history.vue', url: routes.inviteHistory, operation: 'GET /wemb-shop/consumerCoupon/history' },
-  { name: 'messages of a category', owner: 'src/subPackages/common/message/useMessageList.ts', url: `${routes.messageCategory}?showType=1`, operation: 'GET /wemb-shop/customerMessage/list' },
+  {
+    name: 'messages of a category', owner: 'src/subPackages/common/message/useMessageList.ts',
+    url: `${routes.messageCategory}?showType=1`, operation: 'GET /wemb-shop/customerMessage/list',
+  },
   { name: 'invoice records', owner: 'src/subPackages/qorv/my/receipt/useReceipts.ts', url: routes.receipt, operation: 'GET /wemb-order/orderInvoice/list' },
-  { name: 'member activities', owner: 'src/subPackages/qorv/vip-activity/index.vue', url: routes.vipActivity, operation: 'GET /wemb-activity/mainActivity/open/member/list' },
-  { name: 'orders', owner: 'src/subPackages/qorv/order/useOrderList.ts', url: `${routes.orderList}?type=0`, operation: 'GET /wemb-order/orderSearch/customer/list', retry: '重新加载' },
-  { name: 'after-sale applications', owner: 'src/subPackages/qorv/order/useOrderList.ts', url: `${routes.orderList}?type=88`, operation: 'GET /wemb-order/orderReturnApply/list', retry: '重新加载' },
+  {
+    name: 'member activities', owner: 'src/subPackages/qorv/vip-activity/index.vue',
+    url: routes.vipActivity, operation: 'GET /wemb-activity/mainActivity/open/member/list',
+  },
+  {
+    name: 'orders', owner: 'src/subPackages/qorv/order/useOrderList.ts',
+    url: `${routes.orderList}?type=0`, operation: 'GET /wemb-order/orderSearch/customer/list', retry: '重新加载',
+  },
+  {
+    name: 'after-sale applications', owner: 'src/subPackages/qorv/order/useOrderList.ts',
+    url: `${routes.orderList}?type=88`, operation: 'GET /wemb-order/orderReturnApply/list', retry: '重新加载',
+  },
   { name: 'browsing history', owner: 'src/subPackages/qorv/list/goodsLists.ts', url: routes.footPrint, operation: 'GET /wemb-shop/history/list' },
-  { name: 'purchase records', owner: 'src/subPackages/qorv/list/goodsLists.ts', url: routes.purchaseRecord, operation: 'GET /wemb-shop/history/getShoppingList' },
-  { name: 'similar goods', owner: 'src/subPackages/qorv/list/goodsLists.ts', url: `${routes.recommend}?id=1001`, operation: 'GET /wemb-shop/groupCommodityInfo/recommendCommodity' },
+  {
+    name: 'purchase records', owner: 'src/subPackages/qorv/list/goodsLists.ts',
+    url: routes.purchaseRecord, operation: 'GET /wemb-shop/history/getShoppingList',
+  },
+  {
+    name: 'similar goods', owner: 'src/subPackages/qorv/list/goodsLists.ts',
+    url: `${routes.recommend}?id=1001`, operation: 'GET /wemb-shop/groupCommodityInfo/recommendCommodity',
+  },
   { name: 'favourites', owner: 'src/subPackages/qorv/list/goodsLists.ts', url: routes.favorite, operation: 'GET /wemb-shop/productCollection/list' },
-  { name: 'medication users', owner: 'src/subPackages/qorv/consultation/useMedicationUsers.ts', url: routes.medicationUser, operation: 'GET /wemb-consultation/patientInfo/list' },
-  { name: 'campaign goods', owner: 'src/subPackages/qorv/index/useCampaignGoods.ts', url: `${routes.promotionDetails}?params=${json({ id: '201', type: 1 })}`, operation: 'GET /wemb-shop/mall/homePage/getIconInfo' },
-  { name: 'goods reviews', owner: 'src/subPackages/qorv/comment/goods-comment.vue', url: `${routes.goodsComment}?id=3001`, operation: 'GET /wemb-shop/reviews/list' },
-  { name: 'search results', owner: 'src/subPackages/qorv/classify/useGoodsSearch.ts', url: routes.goodsSearch, operation: 'GET /wemb-shop/groupCommodityInfo/searchQueryCommodity', start: search },
+  {
+    name: 'medication users', owner: 'src/subPackages/qorv/consultation/useMedicationUsers.ts',
+    url: routes.medicationUser, operation: 'GET /wemb-consultation/patientInfo/list',
+  },
+  {
+    name: 'campaign goods', owner: 'src/subPackages/qorv/index/useCampaignGoods.ts',
+    url: `${routes.promotionDetails}?params=${json({ id: '201', type: 1 })}`, operation: 'GET /wemb-shop/mall/homePage/getIconInfo',
+  },
+  {
+    name: 'goods reviews', owner: 'src/subPackages/qorv/comment/goods-comment.vue',
+    url: `${routes.goodsComment}?id=3001`, operation: 'GET /wemb-shop/reviews/list',
+  },
+  {
+    name: 'search results', owner: 'src/subPackages/qorv/classify/useGoodsSearch.ts',
+    url: routes.goodsSearch, operation: 'GET /wemb-shop/groupCommodityInfo/searchQueryCommodity', start: search,
+  },
 ]
 
 /** The files that call the paged-list kit to own a list. */
@@ -63,7 +108,9 @@ function listOwners(root: string): string[] {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name)
       if (entry.isDirectory()) walk(path)
-      else if (/\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.spec.ts') && /\busePagedList(Map)?\s*(<[^>]*>)?\(/.test(readFileSync(path, 'utf8'))) found.push(relative(process.cwd(), path))
+      else if (/\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.spec.ts') && /\busePagedList(Map)?\s*(<[^>]*>)?\(/.test(readFileSync(path, 'utf8'))) {
+        found.push(relative(process.cwd(), path))
+      }
     }
   }
   walk(root)

@@ -43,7 +43,11 @@ describe('start-up', () => {
 
     const started = await page.evaluate(() => {
       const at = (path: string) => performance.getEntriesByType('resource').find((entry) => entry.name.includes(path))?.startTime ?? Infinity
-      return { carousel: at('/homePage/getCarouselList'), tiles: at('/homePage/getMagneticShowList'), shown: (window as unknown as { homeShownAt: number }).homeShownAt }
+      return {
+        carousel: at('/homePage/getCarouselList'),
+        tiles: at('/homePage/getMagneticShowList'),
+        shown: (window as unknown as { homeShownAt: number }).homeShownAt,
+      }
     })
     expect(started.carousel).toBeLessThan(started.shown)
     expect(started.tiles).toBeLessThan(started.shown)

@@ -230,7 +230,9 @@ function customerLeftovers(dump: Dump, customer: Customer, keptOnPurpose: string
     undeclared: stored.filter((path) => !inSession(path) && !(path in BEYOND_SESSION)),
     elsewhere: dump.others,
     // the demo back end records the address of every socket it served, and the address carries the token
-    demoBackend: Object.values(dump.sockets).flatMap((rows) => (JSON.parse(rows) as { url: string }[][]).flat().filter(({ url }) => !/\/websocket\?Authorization=/.test(url))),
+    demoBackend: Object.values(dump.sockets).flatMap(
+      (rows) => (JSON.parse(rows) as { url: string }[][]).flat().filter(({ url }) => !/\/websocket\?Authorization=/.test(url)),
+    ),
   }
 }
 
@@ -244,7 +246,9 @@ const NOTHING_LEFT = {
 
 /** A record with each value replaced, a list with each record in it so treated and each other item replaced; anything else as it is. */
 function withInsides(held: unknown, replace: (value: unknown) => unknown): unknown {
-  if (Array.isArray(held)) return held.map((item: unknown) => (item !== null && typeof item === 'object' && !Array.isArray(item) ? withInsides(item, replace) : replace(item)))
+  if (Array.isArray(held)) {
+    return held.map((item: unknown) => (item !== null && typeof item === 'object' && !Array.isArray(item) ? withInsides(item, replace) : replace(item)))
+  }
   if (held === null || typeof held !== 'object') return held
   return Object.fromEntries(Object.entries(held).map(([key, value]) => [key, replace(value)]))
 }
@@ -417,7 +421,9 @@ describe('stored state', () => {
       }),
     )
 
-    const expected = new Map(cases.map(([name]) => [name, { landed: expect.stringMatching(`^(${routes.shopHome}|${routes.login})$`), unusable: [], errors: [] }]))
+    const expected = new Map(
+      cases.map(([name]) => [name, { landed: expect.stringMatching(`^(${routes.shopHome}|${routes.login})$`), unusable: [], errors: [] }]),
+    )
     expect(Object.fromEntries(outcomes)).toEqual(Object.fromEntries(expected))
     // a customer whose session ended on the phone is asked to sign in again
     expect(outcomes.get('an ended session of a customer')?.landed).toBe(routes.login)
@@ -454,7 +460,11 @@ describe('stored state', () => {
             // the token stays real: the sign-out below must still be able to end it at the back end
             if (id === 'globalStore' && member === 'userToken') continue
             const current: unknown = target.$state[member]
-            const value = typeof current === 'string' ? `${mark}-${member}` : typeof current === 'number' ? number : isRecord(current) ? { ...current, sweep: mark } : undefined
+            const value =
+              typeof current === 'string' ? `${mark}-${member}`
+              : typeof current === 'number' ? number
+              : isRecord(current) ? { ...current, sweep: mark }
+              : undefined
             if (value === undefined) continue
             target.$patch((state) => {
               state[member] = value

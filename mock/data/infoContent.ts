@@ -4,16 +4,28 @@ import { demoFirstNavArticles } from './shopHome'
 export const demoInfoSlides: ContentItem[] = [
   { slideshowId: '102', pic: 'info/slide-autumn-winter.png', themePic: 'home/page-health.png', authType: 'ALL', contentType: 'INFO', contentLink: '' },
   { slideshowId: '601', pic: 'info/slide-cold.png', themePic: '', authType: 'ALL', contentType: 'TEXT', contentLink: '' },
-  { slideshowId: '711', pic: 'info/slide-open-vip.png', themePic: '', authType: 'CUSTOMER', contentType: 'ROUTE', contentLink: 'subPackages/common/openVip/index' },
-  { slideshowId: '712', pic: 'info/slide-member-day.png', themePic: '', authType: 'MEMBER', contentType: 'ROUTE', contentLink: 'subPackages/qorv/vip-activity/index' },
+  {
+    slideshowId: '711', pic: 'info/slide-open-vip.png', themePic: '', authType: 'CUSTOMER',
+    contentType: 'ROUTE', contentLink: 'subPackages/common/openVip/index',
+  },
+  {
+    slideshowId: '712', pic: 'info/slide-member-day.png', themePic: '', authType: 'MEMBER',
+    contentType: 'ROUTE', contentLink: 'subPackages/qorv/vip-activity/index',
+  },
   // the invitee form is reached only through a link like this one
-  { slideshowId: '713', pic: 'info/slide-invite-family.png', themePic: '', authType: 'MEMBER', contentType: 'ROUTE', contentLink: 'subPackages/wemb/invite/next?id=8803&total=1' },
+  {
+    slideshowId: '713', pic: 'info/slide-invite-family.png', themePic: '', authType: 'MEMBER',
+    contentType: 'ROUTE', contentLink: 'subPackages/wemb/invite/next?id=8803&total=1',
+  },
 ]
 
 export const demoInfoIcons: ContentItem[] = [
   { iconId: '205', pic: 'info/icon-news.png', theme: '健康资讯', themePic: 'home/page-info.png', authType: 'ALL', contentType: 'INFO', contentLink: '' },
   { iconId: '602', pic: 'info/icon-bp.png', theme: '测血压', themePic: '', authType: 'ALL', contentType: 'TEXT', contentLink: '' },
-  { iconId: '721', pic: 'info/icon-invite.png', theme: '邀请有礼', themePic: '', authType: 'MEMBER', contentType: 'ROUTE', contentLink: 'subPackages/wemb/invite/index' },
+  {
+    iconId: '721', pic: 'info/icon-invite.png', theme: '邀请有礼', themePic: '', authType: 'MEMBER',
+    contentType: 'ROUTE', contentLink: 'subPackages/wemb/invite/index',
+  },
   { iconId: '722', pic: 'info/icon-shop.png', theme: '去购药', themePic: '', authType: 'ALL', contentType: 'ROUTE', contentLink: 'pages-qorv/index/index' },
   { iconId: '723', pic: 'info/icon-nhc.png', theme: '卫健委', themePic: '', authType: 'ALL', contentType: 'URL', contentLink: 'https://www.nhc.gov.cn/' },
 ]
@@ -78,7 +90,10 @@ export const demoInfoTabs: DemoInfoTab[] = [
     navId: '1',
     navName: '推荐',
     authType: 'ALL',
-    articleIds: ['601', '602', '603', '604', '605', '606', '607', '608', '609', '610', '611', '614', '615', '616', '617', '618', '619', '620', '621', '622', '623', '624', '625', '626', '627'],
+    articleIds: [
+      '601', '602', '603', '604', '605', '606', '607', '608', '609', '610', '611', '614', '615',
+      '616', '617', '618', '619', '620', '621', '622', '623', '624', '625', '626', '627',
+    ],
   },
   { navId: '2', navName: '用药常识', authType: 'ALL', articleIds: ['601', '603', '605', '609', '614', '616', '618', '620', '623', '626', '608', '604'] },
   { navId: '3', navName: '慢病管理', authType: 'ALL', articleIds: ['602', '606', '607', '617', '619', '622', '625', '627'] },

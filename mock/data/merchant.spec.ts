@@ -34,7 +34,9 @@ describe('the demo merchant', () => {
 
   it('approves applications under review: a return waits for its parcel, a refund of money goes to the refund', async () => {
     const [, vitaminC] = (await order('80007')).orderProducts
-    await applyAfterSale({ orderProductId: vitaminC.orderProductId, productStatus: '1', reasonId: 12, salesReturnType: 'SELF_RETURN', description: '', descPics: '' })
+    await applyAfterSale({
+      orderProductId: vitaminC.orderProductId, productStatus: '1', reasonId: 12, salesReturnType: 'SELF_RETURN', description: '', descPics: '',
+    })
     const before = (await getPreReturnData({ type: 'product', key: 'orderProductId', value: vitaminC.orderProductId })).data
     expect(before).toMatchObject({ afterSaleStatus: 1, returnApplyInfo: { status: 1, refundModel: 'GOOD_FUND' } })
 
@@ -49,7 +51,10 @@ describe('the demo merchant', () => {
 
     await applyOrderReturn({ orderId: '80012', reasonId: 11 })
     approveApplications()
-    expect((await getPreReturnData({ type: 'order', key: 'orderId', value: '80012' })).data).toMatchObject({ afterSaleStatus: 55, returnApplyInfo: { status: 55 } })
+    expect((await getPreReturnData({ type: 'order', key: 'orderId', value: '80012' })).data).toMatchObject({
+      afterSaleStatus: 55,
+      returnApplyInfo: { status: 55 },
+    })
     expect(approveApplications()).toEqual([])
   })
 })

@@ -200,7 +200,14 @@ function trace(ftime: string, status: string, context: string) {
   return { ftime, status, context }
 }
 
-function parcel(status: LogisticsParcel['status'], company: string, number: string, goodsId: string, count: number, details: ReturnType<typeof trace>[]): LogisticsParcel {
+function parcel(
+  status: LogisticsParcel['status'],
+  company: string,
+  number: string,
+  goodsId: string,
+  count: number,
+  details: ReturnType<typeof trace>[],
+): LogisticsParcel {
   return {
     status,
     logisticsCompany: company,

@@ -101,7 +101,9 @@ function buildIndex(): Map<string, PictureSpec> {
   for (const shop of demoShops) {
     into.set(shop.pharmacyAvatar, { kind: 'avatar', name: shop.pharmacyName, hue: hueOf(shop.pharmacyId) })
     for (const [field, key] of Object.entries(shop.qualification)) {
-      if (typeof key === 'string' && key) into.set(key, { kind: 'licence', title: LICENCE_NAMES[field] ?? '资质证明', holder: shop.pharmacyName, hue: hueOf(shop.pharmacyId) })
+      if (typeof key === 'string' && key) {
+        into.set(key, { kind: 'licence', title: LICENCE_NAMES[field] ?? '资质证明', holder: shop.pharmacyName, hue: hueOf(shop.pharmacyId) })
+      }
     }
   }
   for (const [field, key] of Object.entries(companyQualification)) {
@@ -218,7 +220,11 @@ const FONT = 'font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-
 
 function textLines(lines: string[], x: number, y: number, size: number, fill: string, extra = ''): string {
   return lines
-    .map((line, i) => `<text x="${x}" y="${Math.round((y + i * size * 1.3) * 10) / 10}" font-size="${size}" fill="${fill}" ${FONT} ${extra}>${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${x}" y="${Math.round((y + i * size * 1.3) * 10) / 10}" font-size="${size}" fill="${fill}" ${FONT} ${extra}>` +
+        `${escapeXml(line)}</text>`,
+    )
     .join('')
 }
 
@@ -275,7 +281,8 @@ function drawBanner(spec: Extract<PictureSpec, { kind: 'banner' }>, c: (l: numbe
   return svg(
     width,
     height,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c(55)}"/><stop offset="1" stop-color="${c(35, 70)}"/></linearGradient></defs>` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+      `<stop offset="0" stop-color="${c(55)}"/><stop offset="1" stop-color="${c(35, 70)}"/></linearGradient></defs>` +
       `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
       `<circle cx="${round(width * 0.87)}" cy="${round(height * 0.2)}" r="${round(r * 0.4)}" fill="#fff" opacity="0.12"/>` +
       `<circle cx="${round(width * 0.93)}" cy="${round(height * 0.87)}" r="${round(r * 0.23)}" fill="#fff" opacity="0.1"/>` +

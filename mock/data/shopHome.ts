@@ -23,11 +23,26 @@ export const demoIcons: ShopContentItem[] = [
 ]
 
 export const demoTiles: ShopTile[] = [
-  { id: '401', type: 'tile-21', height: 180, contentCover: 'home/tile-flu.png', contentId: '401', contentName: '流感季防护专区', contentType: 'GOODS', contentLink: '' },
-  { id: '402', type: 'tile-12', height: 180, contentCover: 'home/tile-device.png', contentId: '402', contentName: '血压监测好物', contentType: 'GOODS', contentLink: '' },
-  { id: '403', type: 'tile-12', height: 180, contentCover: 'home/tile-article.png', contentId: '403', contentName: '冬季进补小常识', contentType: 'INFO', contentLink: '' },
-  { id: '404', type: 'tile-11', height: 90, contentCover: 'home/tile-stomach.png', contentId: '404', contentName: '肠胃舒畅', contentType: 'GOODS', contentLink: '' },
-  { id: '405', type: 'tile-11', height: 90, contentCover: 'home/tile-member.png', contentId: '405', contentName: '会员权益', contentType: 'ROUTE', contentLink: '/subPackages/common/rightsCentre/index' },
+  {
+    id: '401', type: 'tile-21', height: 180, contentCover: 'home/tile-flu.png',
+    contentId: '401', contentName: '流感季防护专区', contentType: 'GOODS', contentLink: '',
+  },
+  {
+    id: '402', type: 'tile-12', height: 180, contentCover: 'home/tile-device.png',
+    contentId: '402', contentName: '血压监测好物', contentType: 'GOODS', contentLink: '',
+  },
+  {
+    id: '403', type: 'tile-12', height: 180, contentCover: 'home/tile-article.png',
+    contentId: '403', contentName: '冬季进补小常识', contentType: 'INFO', contentLink: '',
+  },
+  {
+    id: '404', type: 'tile-11', height: 90, contentCover: 'home/tile-stomach.png',
+    contentId: '404', contentName: '肠胃舒畅', contentType: 'GOODS', contentLink: '',
+  },
+  {
+    id: '405', type: 'tile-11', height: 90, contentCover: 'home/tile-member.png',
+    contentId: '405', contentName: '会员权益', contentType: 'ROUTE', contentLink: '/subPackages/common/rightsCentre/index',
+  },
 ]
 
 export const demoSpreadPage: ShopSpreadPage = {
@@ -43,19 +58,28 @@ export interface DemoNavigationTab extends ShopNavigationTab {
   goodsIds: string[]
 }
 
-const chronicCare = ['1401', '1402', '1403', '1404', '1405', '1406', '1407', '1408', '1409', '1410', '1411', '1412', '1413', '1414', '1415', '1416', '1417', '1418', '1419', '1420', '1421', '1422', '1423', '1424', '2001', '2004']
+const chronicCare = [
+  '1401', '1402', '1403', '1404', '1405', '1406', '1407', '1408', '1409', '1410', '1411', '1412', '1413',
+  '1414', '1415', '1416', '1417', '1418', '1419', '1420', '1421', '1422', '1423', '1424', '2001', '2004',
+]
 
 export const demoNavigationTabs: DemoNavigationTab[] = [
   {
     id: '501',
     name: '热销推荐',
-    goodsIds: ['1001', '1419', '2003', '1005', '1420', '3201', '1408', '2001', '1002', '1414', '3101', '1421', '1006', '1403', '2002', '1008', '1415', '1007', '1422', '2004', '1003', '1409', '3102', '1417', '1004', '1401', '1402'],
+    goodsIds: [
+      '1001', '1419', '2003', '1005', '1420', '3201', '1408', '2001', '1002', '1414', '3101', '1421', '1006', '1403',
+      '2002', '1008', '1415', '1007', '1422', '2004', '1003', '1409', '3102', '1417', '1004', '1401', '1402',
+    ],
   },
   { id: '502', name: '慢病用药', goodsIds: chronicCare },
   {
     id: '503',
     name: '新品上架',
-    goodsIds: ['1424', '1423', '1422', '1421', '1420', '1419', '1418', '1417', '1416', '1415', '1414', '1413', '1412', '1411', '1410', '1409', '3201', '3102', '3101', '2004', '2003', '2002', '1008', '1007', '1006', '1005'],
+    goodsIds: [
+      '1424', '1423', '1422', '1421', '1420', '1419', '1418', '1417', '1416', '1415', '1414', '1413', '1412',
+      '1411', '1410', '1409', '3201', '3102', '3101', '2004', '2003', '2002', '1008', '1007', '1006', '1005',
+    ],
   },
 ]
 

@@ -48,7 +48,13 @@ async function holdings() {
     purchases: (await getPurchaseRecordList(PAGE)).total,
     coupons: (await getConsumerCouponList({ ...PAGE, useFlag: 0 })).total,
     patients: (await getPatientInfoList(PAGE)).total,
-    counters: [counts.data!.productCollection, counts.data!.browsingHistory, counts.data!.customProduct, counts.data!.inviteCoupon, counts.data!.cashBackAmount],
+    counters: [
+      counts.data!.productCollection,
+      counts.data!.browsingHistory,
+      counts.data!.customProduct,
+      counts.data!.inviteCoupon,
+      counts.data!.cashBackAmount,
+    ],
     orderCounters: Object.values(orderCounts.data!),
   }
 }

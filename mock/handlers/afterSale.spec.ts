@@ -60,7 +60,9 @@ describe('demo after-sale', () => {
   it('re-applies for a line whose application was revoked; goods not received ask for money only', async () => {
     const line = await lineOf('80008', 0)
     expect(line.afterSaleStatus).toBe(98)
-    await applyAfterSale({ orderProductId: line.orderProductId, productStatus: '0', reasonId: 14, salesReturnType: 'SELF_RETURN', description: '一直没收到', descPics: '' })
+    await applyAfterSale({
+      orderProductId: line.orderProductId, productStatus: '0', reasonId: 14, salesReturnType: 'SELF_RETURN', description: '一直没收到', descPics: '',
+    })
     expect(await stateOfLine(line.orderProductId)).toMatchObject({ afterSaleStatus: 1, returnApplyInfo: { refundModel: 'ONLY_FUND', status: 1 } })
     await expect(
       applyAfterSale({ orderProductId: line.orderProductId, productStatus: '0', reasonId: 14, salesReturnType: null, description: '', descPics: '' }),

@@ -64,7 +64,11 @@ describe('demo goods details, reviews and favourites', () => {
   it('refuses a review of another customer\'s order as one it does not know', async () => {
     signInAs(10002)
     const { data: priced } = await confirmOrderInfo({ source: 'shopcart', basketIds: ['1001'] }, { deliveryMode: 'express' })
-    await submitOrder({ orderShopParam: [{ temporaryOrderId: priced.shopCartOrders![0].temporaryOrderId!, remarks: '' }], paymentMethod: 'alipay', deliveryMode: 'express' })
+    await submitOrder({
+      orderShopParam: [{ temporaryOrderId: priced.shopCartOrders![0].temporaryOrderId!, remarks: '' }],
+      paymentMethod: 'alipay',
+      deliveryMode: 'express',
+    })
     const [placed] = (await getCustomerOrderList({ pageNum: 1, pageSize: 1, orderStatus: 0 })).rows
     const ofPlaced = { ...review, orderId: String(placed.orderId), pharmacyId: '3001', reviewsImages: undefined }
     await expect(addReview(ofPlaced)).rejects.toMatchObject({ msg: '订单完成后才能评价' })
@@ -102,7 +106,11 @@ describe('demo goods details, reviews and favourites', () => {
     ['a review list with an unknown grade', () => getReviewList({ pageNum: 1, pageSize: 20, pharmacyId: '3001', grade: 'best' as 'all' }), '评价类型不正确'],
     ['a review without text', () => addReview({ ...review, content: '  ' }), '请填写评价内容'],
     ['a review with 6 stars', () => addReview({ ...review, star: 6 }), '请选择评分'],
-    ['a review picture of a goods the order does not hold', () => addReview({ ...review, reviewsImages: [{ commodityId: '2002', imageUrl: 'a.png' }] }), '评价图片不正确'],
+    [
+      'a review picture of a goods the order does not hold',
+      () => addReview({ ...review, reviewsImages: [{ commodityId: '2002', imageUrl: 'a.png' }] }),
+      '评价图片不正确',
+    ],
     ['a review of an order not received yet', () => addReview({ ...review, orderId: '80009' }), '订单完成后才能评价'],
     ['a review of a member-activity order', () => addReview({ ...review, orderId: '80014', pharmacyId: '3001', reviewsImages: undefined }), '会员活动订单不支持评价'],
     ['a review of an order under another shop', () => addReview({ ...review, pharmacyId: '3001' }), '店铺与订单不符'],

@@ -97,7 +97,11 @@ describe('demo catalogue lists', () => {
     ['a category list without its id', () => getCategoryGoodsList({ ...page }), '缺少分类分组'],
     ['an unknown sub-category', () => getCategoryGoodsList({ ...page, categoryId: '8888' }), '分类不存在'],
     ['an unknown group', () => getSubCategoryList('88'), '分类分组不存在'],
-    ['an unknown sort column', () => request({ method: 'GET', url: '/wemb-shop/groupCommodityInfo/searchQueryCommodity', params: { orderByColumn: 'x' }, custom: { toast: false } }), '排序字段不正确'],
+    [
+      'an unknown sort column',
+      () => request({ method: 'GET', url: '/wemb-shop/groupCommodityInfo/searchQueryCommodity', params: { orderByColumn: 'x' }, custom: { toast: false } }),
+      '排序字段不正确',
+    ],
     ['an unknown goods type', () => searchGoodsList({ ...page, searchValue: '', type: 7 as 0 }), '商品类型不正确'],
   ])('answers %s with a failure in Chinese', async (_name, run, msg) => {
     await expect(run()).rejects.toMatchObject({ code: 500, msg })

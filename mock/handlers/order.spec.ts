@@ -136,7 +136,10 @@ describe('demo checkout and payment', () => {
     })
     const prescribed = { patientInfoName: '王芳', presNo: consultation.consultationNo }
 
-    const { data: bought } = await confirmOrderInfo({ source: 'consultation', orderItem: { goodsId: '1003', quantity: 1 }, addrId: 0 }, { deliveryMode: 'express' })
+    const { data: bought } = await confirmOrderInfo(
+      { source: 'consultation', orderItem: { goodsId: '1003', quantity: 1 }, addrId: 0 },
+      { deliveryMode: 'express' },
+    )
     const [line] = bought.shopCartOrders![0].shopCartItemList
     expect(line).toMatchObject({ goodsId: '1003', openPrescription: true, prescriptionInfo: prescribed })
     expect(line.prescriptionInfo?.expireTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
@@ -145,7 +148,11 @@ describe('demo checkout and payment', () => {
     expect(await rxLine()).toMatchObject({ openPrescription: true, prescriptionInfo: prescribed, canSelect: true })
     expect((await changeSelect({ selectType: true, goodsIds: ['1003'] })).data.selectedTotal).toBe(4)
     const { data: priced } = await confirmOrderInfo({ source: 'shopcart', basketIds: ['1003'] }, { deliveryMode: 'express' })
-    await submitOrder({ orderShopParam: [{ temporaryOrderId: priced.shopCartOrders![0].temporaryOrderId!, remarks: '' }], paymentMethod: 'alipay', deliveryMode: 'express' })
+    await submitOrder({
+      orderShopParam: [{ temporaryOrderId: priced.shopCartOrders![0].temporaryOrderId!, remarks: '' }],
+      paymentMethod: 'alipay',
+      deliveryMode: 'express',
+    })
     const [placed] = (await getCustomerOrderList({ pageNum: 1, pageSize: 1, orderStatus: 0 })).rows
     const { data: details } = await getOrderDetail(placed.orderId)
     expect(details.orderProducts[0]).toMatchObject({ productId: '1003', existPrescription: true, prescription: prescribed })
@@ -198,7 +205,10 @@ describe('demo order records', () => {
   })
 
   it('takes an invoice application of a completed order once, and serves issued invoices as PDF', async () => {
-    const form = { headerType: 0 as const, invoiceType: 0, name: '北京某某科技有限公司', taxId: '', address: '', phoneNumber: '', bankName: '', bankAccount: '', orderId: '80008' }
+    const form = {
+      headerType: 0 as const, invoiceType: 0, name: '北京某某科技有限公司', taxId: '', address: '',
+      phoneNumber: '', bankName: '', bankAccount: '', orderId: '80008',
+    }
     await expect(applyOrderInvoice(form)).rejects.toMatchObject({ msg: '请输入公司税号' })
     await applyOrderInvoice({ ...form, taxId: '91110105MA01ABCD2X' })
     expect((await getOrderDetail('80008')).data.billStatus).toBe(2)

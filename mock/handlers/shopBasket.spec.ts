@@ -106,7 +106,11 @@ describe('demo cart', () => {
   })
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['quantity with both a count and a step', () => call('POST', '/wemb-order/shopBasket/changeItem', { goodsId: '1001', shopId: '3001', basketCount: 2, operate: 'plus' }), '购买数量参数有误'],
+    [
+      'quantity with both a count and a step',
+      () => call('POST', '/wemb-order/shopBasket/changeItem', { goodsId: '1001', shopId: '3001', basketCount: 2, operate: 'plus' }),
+      '购买数量参数有误',
+    ],
     ['quantity with neither', () => call('POST', '/wemb-order/shopBasket/changeItem', { goodsId: '1001', shopId: '3001' }), '购买数量参数有误'],
     ['quantity of a goods not in the cart', () => changeBasketItem({ goodsId: '3201', shopId: '3003', operate: 'plus' }), '购物车中没有该商品'],
     ['a typed quantity of 0', () => changeBasketItem({ goodsId: '1001', shopId: '3001', basketCount: 0 }), '购买数量不正确'],

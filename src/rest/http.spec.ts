@@ -194,7 +194,8 @@ describe('abort', () => {
 
 describe('the wire format', () => {
   it.each([
-    ['numbers, text and flags, encoded once, a space as "+", ":$," kept', { pageNum: 1, searchValue: '感冒 灵', a: 'x:y$z,w', c: 'a&b=c/d?e#f+g%h', t: true, f: false, z: 0, e: '' },
+    ['numbers, text and flags, encoded once, a space as "+", ":$," kept',
+      { pageNum: 1, searchValue: '感冒 灵', a: 'x:y$z,w', c: 'a&b=c/d?e#f+g%h', t: true, f: false, z: 0, e: '' },
       'pageNum=1&searchValue=%E6%84%9F%E5%86%92+%E7%81%B5&a=x:y$z,w&c=a%26b%3Dc%2Fd%3Fe%23f%2Bg%25h&t=true&f=false&z=0&e='],
     ['null and undefined left out', { a: null, b: undefined, c: 'x' }, 'c=x'],
     ['a flat array as key[] (its missing items left out)', { ids: [1, 2, null, 3], 'tags[]': ['a b'] }, 'ids%5B%5D=1&ids%5B%5D=2&ids%5B%5D=3&tags%5B%5D=a+b'],
@@ -235,9 +236,21 @@ describe('the wire format', () => {
   }
 
   it.each([
-    ['GET with a query and no body', () => http.get('/wire', { pageNum: 1, pageSize: 10 }), { method: 'GET', search: '?pageNum=1&pageSize=10', contentType: null, body: '' }],
-    ['POST of a record as JSON', () => http.post('/wire', { id: 7, name: '布洛芬' }), { method: 'POST', search: '', contentType: 'application/json', body: '{"id":7,"name":"布洛芬"}' }],
-    ['POST of an array as JSON, with a query', () => http.post('/wire', [1, 2], undefined, { type: 2 }), { method: 'POST', search: '?type=2', contentType: 'application/json', body: '[1,2]' }],
+    [
+      'GET with a query and no body',
+      () => http.get('/wire', { pageNum: 1, pageSize: 10 }),
+      { method: 'GET', search: '?pageNum=1&pageSize=10', contentType: null, body: '' },
+    ],
+    [
+      'POST of a record as JSON',
+      () => http.post('/wire', { id: 7, name: '布洛芬' }),
+      { method: 'POST', search: '', contentType: 'application/json', body: '{"id":7,"name":"布洛芬"}' },
+    ],
+    [
+      'POST of an array as JSON, with a query',
+      () => http.post('/wire', [1, 2], undefined, { type: 2 }),
+      { method: 'POST', search: '?type=2', contentType: 'application/json', body: '[1,2]' },
+    ],
     ['POST without a body sends none', () => http.post('/wire'), { method: 'POST', search: '', contentType: null, body: '' }],
     ['PUT of a record', () => http.put('/wire', { a: null }), { method: 'PUT', search: '', contentType: 'application/json', body: '{"a":null}' }],
     ['DELETE with a body', () => http.delete('/wire', { ids: [3] }), { method: 'DELETE', search: '', contentType: 'application/json', body: '{"ids":[3]}' }],
@@ -251,7 +264,11 @@ describe('the wire format', () => {
     server.use(mswHttp.all(`${URL_ROOT}/ocr`, async ({ request: sentRequest }) => {
       const form = await sentRequest.clone().formData()
       const file = form.get('file')
-      seen = { type: sentRequest.headers.get('Content-Type'), auth: sentRequest.headers.get('Authorization'), file: file instanceof Blob ? await file.text() : null }
+      seen = {
+        type: sentRequest.headers.get('Content-Type'),
+        auth: sentRequest.headers.get('Authorization'),
+        file: file instanceof Blob ? await file.text() : null,
+      }
       return HttpResponse.text('{"code":200,"data":{"name":"张三"}}')
     }))
     const form = new FormData()

@@ -45,7 +45,8 @@ const cases: Case[] = [
   // orders
   ['order list, completed tab with review filter and search', () =>
     orderApi.getCustomerOrderList({ pageNum: 2, pageSize: 10, orderStatus: 3, filterParam: '感冒', evaluateStatus: '0' }),
-    { method: 'GET', path: '/wemb-order/orderSearch/customer/list', query: [['pageNum', '2'], ['pageSize', '10'], ['orderStatus', '3'], ['filterParam', '感冒'], ['evaluateStatus', '0']], custom: reported }],
+    { method: 'GET', path: '/wemb-order/orderSearch/customer/list',
+      query: [['pageNum', '2'], ['pageSize', '10'], ['orderStatus', '3'], ['filterParam', '感冒'], ['evaluateStatus', '0']], custom: reported }],
   ['order list, other tab: no review filter, no empty search', () =>
     orderApi.getCustomerOrderList({ pageNum: 1, pageSize: 10, orderStatus: 100, filterParam: null, evaluateStatus: '0' }),
     { method: 'GET', path: '/wemb-order/orderSearch/customer/list', query: [['pageNum', '1'], ['pageSize', '10'], ['orderStatus', '100']], custom: reported }],
@@ -64,12 +65,19 @@ const cases: Case[] = [
   ['confirm receipt', () => orderApi.confirmOrderReceipt('ZQ 1'),
     { method: 'GET', path: '/wemb-order/order/confirmOrder/ZQ%201', custom: reported }],
   ['continue pay with a new address', () => orderApi.continueOrderPay({ orderCode: 'ZQ1', paymentMethod: 'wxpay', remarks: '放门口', addrId: 9 }),
-    { method: 'GET', path: '/wemb-order/orderPay/continuePay', query: [['orderCode', 'ZQ1'], ['paymentMethod', 'wxpay'], ['remarks', '放门口'], ['addrId', '9']], custom: reported }],
+    { method: 'GET', path: '/wemb-order/orderPay/continuePay',
+      query: [['orderCode', 'ZQ1'], ['paymentMethod', 'wxpay'], ['remarks', '放门口'], ['addrId', '9']], custom: reported }],
   ['continue pay without a new address', () => orderApi.continueOrderPay({ orderCode: 'ZQ1', paymentMethod: 'alipay', remarks: '', addrId: null }),
     { method: 'GET', path: '/wemb-order/orderPay/continuePay', query: [['orderCode', 'ZQ1'], ['paymentMethod', 'alipay'], ['remarks', '']], custom: reported }],
   ['invoice application', () =>
-    orderApi.applyOrderInvoice({ headerType: 1, invoiceType: 0, content: '', name: '个人', taxId: '', address: '', phoneNumber: '', bankName: '', bankAccount: '', orderId: 'o1' }),
-    { method: 'POST', path: '/wemb-order/orderInvoice', body: { headerType: 1, invoiceType: 0, content: '商品明细', name: '个人', taxId: '', address: '', phoneNumber: '', bankName: '', bankAccount: '', orderId: 'o1' }, custom: reported }],
+    orderApi.applyOrderInvoice({
+      headerType: 1, invoiceType: 0, content: '', name: '个人', taxId: '', address: '', phoneNumber: '', bankName: '', bankAccount: '', orderId: 'o1',
+    }),
+    { method: 'POST', path: '/wemb-order/orderInvoice',
+      body: {
+        headerType: 1, invoiceType: 0, content: '商品明细', name: '个人', taxId: '', address: '', phoneNumber: '', bankName: '', bankAccount: '', orderId: 'o1',
+      },
+      custom: reported }],
   ['invoice download path', () => orderApi.getInvoiceDownloadPath('o1'),
     { method: 'GET', path: '/wemb-order/orderInvoice/getDownloadPath/o1', custom: reported }],
   ['order goods into the cart again', () => orderApi.joinBasketByOrder({ orderId: 'o1' }),
@@ -87,12 +95,26 @@ const cases: Case[] = [
     orderApi.confirmOrderInfo({ source: 'consultation', orderItem: { goodsId: '1003', quantity: 2 }, addrId: 0 }, { addrId: 7, deliveryMode: 'self' }),
     { method: 'POST', path: '/wemb-order/order/confirm', body: { addrId: 7, deliveryMode: 'self', orderItem: { goodsId: '1003', quantity: 2 } } }],
   ['pricing sends only the goods and the address of the route value, never its other keys', () =>
-    orderApi.confirmOrderInfo({ source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' }, deliveryMode: 'self', couponId: 9 } as OrderConfirmItems, { deliveryMode: 'express' }),
+    orderApi.confirmOrderInfo(
+      { source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' }, deliveryMode: 'self', couponId: 9 } as OrderConfirmItems,
+      { deliveryMode: 'express' },
+    ),
     { method: 'POST', path: '/wemb-order/order/confirm', body: { deliveryMode: 'express', orderItem: { goodsId: '1001', shopId: '3001' } } }],
-  ['pricing of buy-now without an address', () => orderApi.confirmOrderInfo({ source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' } }, { addrId: null, deliveryMode: 'express' }),
+  ['pricing of buy-now without an address', () =>
+    orderApi.confirmOrderInfo({ source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' } }, { addrId: null, deliveryMode: 'express' }),
     { method: 'POST', path: '/wemb-order/order/confirm', body: { deliveryMode: 'express', orderItem: { goodsId: '1001', shopId: '3001' } } }],
-  ['submit', () => orderApi.submitOrder({ orderShopParam: [{ temporaryOrderId: 't1', remarks: '' }, { temporaryOrderId: 't2', remarks: '工作日送' }], paymentMethod: 'alipay', deliveryMode: 'express' }),
-    { method: 'POST', path: '/wemb-order/order/submit', body: { orderShopParam: [{ temporaryOrderId: 't1', remarks: '' }, { temporaryOrderId: 't2', remarks: '工作日送' }], paymentMethod: 'alipay', deliveryMode: 'express' } }],
+  ['submit', () =>
+    orderApi.submitOrder({
+      orderShopParam: [{ temporaryOrderId: 't1', remarks: '' }, { temporaryOrderId: 't2', remarks: '工作日送' }],
+      paymentMethod: 'alipay',
+      deliveryMode: 'express',
+    }),
+    { method: 'POST', path: '/wemb-order/order/submit',
+      body: {
+        orderShopParam: [{ temporaryOrderId: 't1', remarks: '' }, { temporaryOrderId: 't2', remarks: '工作日送' }],
+        paymentMethod: 'alipay',
+        deliveryMode: 'express',
+      } }],
   ['invoice records, 20 a page', () => invoiceApi.getInvoiceRecordList({ pageNum: 2, pageSize: 20 }),
     { method: 'GET', path: '/wemb-order/orderInvoice/list', query: [['pageNum', '2'], ['pageSize', '20']] }],
   ['pay result', () => orderApi.getOrderPayResult('P/1'),
@@ -115,11 +137,16 @@ const cases: Case[] = [
   ['after-sale state of one line', () => afterSaleApi.getPreReturnData({ type: 'product', key: 'orderProductId', value: 7 }),
     { method: 'GET', path: '/wemb-order/orderReturnApply/getPreReturnData', query: [['orderProductId', '7']], custom: silent }],
   ['line application, goods received', () =>
-    afterSaleApi.applyAfterSale({ orderProductId: 'p1', productStatus: '1', reasonId: 2, salesReturnType: 'SELF_RETURN', description: '', descPics: 'a.png,b.png' }),
-    { method: 'POST', path: '/wemb-order/orderReturnApply/apply', body: { orderProductId: 'p1', productStatus: '1', reasonId: 2, salesReturnType: 'SELF_RETURN', description: '', descPics: 'a.png,b.png' }, custom: silent }],
+    afterSaleApi.applyAfterSale({
+      orderProductId: 'p1', productStatus: '1', reasonId: 2, salesReturnType: 'SELF_RETURN', description: '', descPics: 'a.png,b.png',
+    }),
+    { method: 'POST', path: '/wemb-order/orderReturnApply/apply',
+      body: { orderProductId: 'p1', productStatus: '1', reasonId: 2, salesReturnType: 'SELF_RETURN', description: '', descPics: 'a.png,b.png' },
+      custom: silent }],
   ['line application, goods not received: no return method', () =>
     afterSaleApi.applyAfterSale({ orderProductId: 'p1', productStatus: '0', reasonId: 2, salesReturnType: 'SELF_RETURN', description: '没收到', descPics: '' }),
-    { method: 'POST', path: '/wemb-order/orderReturnApply/apply', body: { orderProductId: 'p1', productStatus: '0', reasonId: 2, salesReturnType: null, description: '没收到', descPics: '' }, custom: silent }],
+    { method: 'POST', path: '/wemb-order/orderReturnApply/apply',
+      body: { orderProductId: 'p1', productStatus: '0', reasonId: 2, salesReturnType: null, description: '没收到', descPics: '' }, custom: silent }],
   ['application list with search', () => afterSaleApi.getReturnApplyList({ pageNum: 1, pageSize: 10, productName: '血压计' }),
     { method: 'GET', path: '/wemb-order/orderReturnApply/list', query: [['pageNum', '1'], ['pageSize', '10'], ['productName', '血压计']], custom: silent }],
   ['revoke, id written into the query', () => afterSaleApi.revokeReturnApply('r&1'),
@@ -150,17 +177,40 @@ const cases: Case[] = [
   ['patients for the chooser', () => consultationApi.getPatientInfoList({ pageNum: 1, pageSize: 999 }),
     { method: 'GET', path: '/wemb-consultation/patientInfo/list', query: [['pageNum', '1'], ['pageSize', '999']] }],
   ['new patient: histories joined, relationship as text, no id', () => consultationApi.addPatientInfo(patient),
-    { method: 'POST', path: '/wemb-consultation/patientInfo', body: { userName: '王小明', idCard: '330102199001011234', gender: 1, allergicHistory: '青霉素类,头孢类', familyMedicalHistory: '无', anamnesis: '无', relationship: '家属', isDefault: 1, birthday: '1990-01-01' } }],
-  ['changed patient keeps its id; relationship 1 is 本人', () => consultationApi.modifyPatientInfo({ ...patient, id: 12, relationship: 1, familyMedicalHistory: ['哮喘'] }),
-    { method: 'PUT', path: '/wemb-consultation/patientInfo', body: { id: 12, userName: '王小明', idCard: '330102199001011234', gender: 1, allergicHistory: '青霉素类,头孢类', familyMedicalHistory: '哮喘', anamnesis: '无', relationship: '本人', isDefault: 1, birthday: '1990-01-01' } }],
-  ['patient with an unknown relationship is sent as 未知', () => consultationApi.modifyPatientInfo({ ...patient, id: 12, relationship: '未知', allergicHistory: [] }),
-    { method: 'PUT', path: '/wemb-consultation/patientInfo', body: { id: 12, userName: '王小明', idCard: '330102199001011234', gender: 1, allergicHistory: [], familyMedicalHistory: '无', anamnesis: '无', relationship: '未知', isDefault: 1, birthday: '1990-01-01' } }],
+    { method: 'POST', path: '/wemb-consultation/patientInfo',
+      body: {
+        userName: '王小明', idCard: '330102199001011234', gender: 1, allergicHistory: '青霉素类,头孢类', familyMedicalHistory: '无', anamnesis: '无',
+        relationship: '家属', isDefault: 1, birthday: '1990-01-01',
+      } }],
+  ['changed patient keeps its id; relationship 1 is 本人', () =>
+    consultationApi.modifyPatientInfo({ ...patient, id: 12, relationship: 1, familyMedicalHistory: ['哮喘'] }),
+    { method: 'PUT', path: '/wemb-consultation/patientInfo',
+      body: {
+        id: 12, userName: '王小明', idCard: '330102199001011234', gender: 1, allergicHistory: '青霉素类,头孢类', familyMedicalHistory: '哮喘', anamnesis: '无',
+        relationship: '本人', isDefault: 1, birthday: '1990-01-01',
+      } }],
+  ['patient with an unknown relationship is sent as 未知', () =>
+    consultationApi.modifyPatientInfo({ ...patient, id: 12, relationship: '未知', allergicHistory: [] }),
+    { method: 'PUT', path: '/wemb-consultation/patientInfo',
+      body: {
+        id: 12, userName: '王小明', idCard: '330102199001011234', gender: 1, allergicHistory: [], familyMedicalHistory: '无', anamnesis: '无',
+        relationship: '未知', isDefault: 1, birthday: '1990-01-01',
+      } }],
   ['delete patient', () => consultationApi.deletePatientInfo(12), { method: 'DELETE', path: '/wemb-consultation/patientInfo/12' }],
   ['consultation request', () =>
-    consultationApi.createConsultationRecord({ companyId: 'c1', patientInfoId: 12, pharmacyId: '3001', medicineId: 'm1', medicineQuantity: 2, diagnoseDisease: '急性支气管炎,+ 其他', otherInfo: '', medicineName: '阿莫西林胶囊', medicineBandId: '1003' }),
-    { method: 'POST', path: '/wemb-consultation/consultationRecord', body: { companyId: 'c1', patientInfoId: 12, pharmacyId: '3001', medicineId: 'm1', medicineQuantity: 2, diagnoseDisease: '急性支气管炎,+ 其他', otherInfo: '', medicineName: '阿莫西林胶囊', medicineBandId: '1003' } }],
-  ['stock check', () => consultationApi.checkConsultationStock({ companyId: 'c1', pharmacyId: '3001', medicineId: 'm1', medicineBandId: '1003', medicineQuantity: 4 }),
-    { method: 'POST', path: '/wemb-consultation/consultationRecord/stock', body: { companyId: 'c1', pharmacyId: '3001', medicineId: 'm1', medicineBandId: '1003', medicineQuantity: 4 } }],
+    consultationApi.createConsultationRecord({
+      companyId: 'c1', patientInfoId: 12, pharmacyId: '3001', medicineId: 'm1', medicineQuantity: 2, diagnoseDisease: '急性支气管炎,+ 其他',
+      otherInfo: '', medicineName: '阿莫西林胶囊', medicineBandId: '1003',
+    }),
+    { method: 'POST', path: '/wemb-consultation/consultationRecord',
+      body: {
+        companyId: 'c1', patientInfoId: 12, pharmacyId: '3001', medicineId: 'm1', medicineQuantity: 2, diagnoseDisease: '急性支气管炎,+ 其他',
+        otherInfo: '', medicineName: '阿莫西林胶囊', medicineBandId: '1003',
+      } }],
+  ['stock check', () =>
+    consultationApi.checkConsultationStock({ companyId: 'c1', pharmacyId: '3001', medicineId: 'm1', medicineBandId: '1003', medicineQuantity: 4 }),
+    { method: 'POST', path: '/wemb-consultation/consultationRecord/stock',
+      body: { companyId: 'c1', pharmacyId: '3001', medicineId: 'm1', medicineBandId: '1003', medicineQuantity: 4 } }],
   ['consultation medicine', () => consultationApi.getConsultationMedicineInfo('1003'),
     { method: 'GET', path: '/wemb-consultation/consultationRecord/medicineInfo/1003' }],
   // health content
@@ -176,8 +226,10 @@ const cases: Case[] = [
     { method: 'GET', path: '/wemb-shop/consumerCoupon/list', query: [['pageNum', '1'], ['pageSize', '10'], ['useFlag', '0']] }],
   ['coupon history', () => inviteApi.getConsumerCouponHistory({ pageNum: 1, pageSize: 10 }),
     { method: 'GET', path: '/wemb-shop/consumerCoupon/history', query: [['pageNum', '1'], ['pageSize', '10']] }],
-  ['invitee', () => inviteApi.submitMemberInvite({ inviteCouponId: 'c9', phoneNumber: '13800138000', nickname: '李华', idCard: '110101198001010011', relationship: '配偶' }),
-    { method: 'POST', path: '/wemb-shop/memberInvite', body: { inviteCouponId: 'c9', phoneNumber: '13800138000', nickname: '李华', idCard: '110101198001010011', relationship: '配偶' } }],
+  ['invitee', () =>
+    inviteApi.submitMemberInvite({ inviteCouponId: 'c9', phoneNumber: '13800138000', nickname: '李华', idCard: '110101198001010011', relationship: '配偶' }),
+    { method: 'POST', path: '/wemb-shop/memberInvite',
+      body: { inviteCouponId: 'c9', phoneNumber: '13800138000', nickname: '李华', idCard: '110101198001010011', relationship: '配偶' } }],
 ]
 
 describe('order, after-sale, membership, consultation, content and invitation operations', () => {

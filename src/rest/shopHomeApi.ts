@@ -1,5 +1,14 @@
 import { http, type ApiResponse } from './http'
-import type { InfoFirstNavInfo, ContentPage, ContentPageQuery, ShopContentItem, ShopNavigationInfo, ShopNavigationTab, ShopSpreadPage, ShopTile } from './types/shopHome'
+import type {
+  InfoFirstNavInfo,
+  ContentPage,
+  ContentPageQuery,
+  ShopContentItem,
+  ShopNavigationInfo,
+  ShopNavigationTab,
+  ShopSpreadPage,
+  ShopTile,
+} from './types/shopHome'
 
 import { getMemberActivities } from './memberActivityShared'
 

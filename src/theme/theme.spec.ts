@@ -33,7 +33,9 @@ describe('theme', () => {
   }
   const value = (name: string) => new RegExp(`--zq-${name}:\\s*(#[0-9a-f]{6});`).exec(css)?.[1] ?? ''
 
-  it.each(['primary', 'price', 'warning', 'text', 'text-secondary', 'text-muted', 'member-text'])('%s text reads on white and on the page background (WCAG AA)', (name) => {
+  it.each([
+    'primary', 'price', 'warning', 'text', 'text-secondary', 'text-muted', 'member-text',
+  ])('%s text reads on white and on the page background (WCAG AA)', (name) => {
     expect(contrast(value(name), value('white'))).toBeGreaterThanOrEqual(4.5)
     expect(contrast(value(name), value('background'))).toBeGreaterThanOrEqual(4.5)
   })

@@ -37,7 +37,10 @@ describe('order preparation', () => {
   })
 
   it('signs a key that merely holds "http"', () => {
-    const record = prepareOrder(order({ orderProducts: [{ orderProductId: 'a', orderId: '1', productId: 'g1', shopId: '9', pic: 'goods/http-1.png', realPrice: '1' }] }), { signer })
+    const record = prepareOrder(
+      order({ orderProducts: [{ orderProductId: 'a', orderId: '1', productId: 'g1', shopId: '9', pic: 'goods/http-1.png', realPrice: '1' }] }),
+      { signer },
+    )
     expect(record.orderProducts[0].pic).toBe(signer.get_upload_url('goods/http-1.png'))
   })
 

@@ -78,15 +78,33 @@ describe('createVipPayHelper', () => {
 
   // Each row: the answers in turn, the taps on the questions, and what follows.
   it.each([
-    { row: 'automatic, failure with a code (801 too) → first question', answers: [timedOut()], taps: [], questions: [ASK_PAID], toasts: [], reset: 0, cancel: 0 },
-    { row: 'automatic, code 500 → toast, cancelFn after 1500 ms', answers: [new ApiError(500, '支付失败')], taps: [], questions: [], toasts: ['支付失败'], reset: 0, cancel: 1 },
+    {
+      row: 'automatic, failure with a code (801 too) → first question', answers: [timedOut()], taps: [],
+      questions: [ASK_PAID], toasts: [], reset: 0, cancel: 0,
+    },
+    {
+      row: 'automatic, code 500 → toast, cancelFn after 1500 ms', answers: [new ApiError(500, '支付失败')], taps: [],
+      questions: [], toasts: ['支付失败'], reset: 0, cancel: 1,
+    },
     { row: 'automatic, no code and no msg → "发生未知错误~"', answers: [new Error('offline')], taps: [], questions: [], toasts: ['发生未知错误~'], reset: 0, cancel: 1 },
     { row: '"已完成" confirmed → renewal', answers: [timedOut(), PAID], taps: ['confirm'], questions: [ASK_PAID], toasts: [], reset: 1, cancel: 0 },
-    { row: '"已完成" then 801 → timeout question', answers: [timedOut(), timedOut()], taps: ['confirm'], questions: [ASK_PAID, ASK_AGAIN], toasts: [], reset: 0, cancel: 0 },
-    { row: '"已完成" then another code → toast, no second question', answers: [timedOut(), new ApiError(600, '订单未支付')], taps: ['confirm'], questions: [ASK_PAID], toasts: ['订单未支付'], reset: 0, cancel: 1 },
-    { row: '"确认" confirmed → renewal', answers: [timedOut(), timedOut(), PAID], taps: ['confirm', 'confirm'], questions: [ASK_PAID, ASK_AGAIN], toasts: [], reset: 1, cancel: 0 },
+    {
+      row: '"已完成" then 801 → timeout question', answers: [timedOut(), timedOut()], taps: ['confirm'],
+      questions: [ASK_PAID, ASK_AGAIN], toasts: [], reset: 0, cancel: 0,
+    },
+    {
+      row: '"已完成" then another code → toast, no second question', answers: [timedOut(), new ApiError(600, '订单未支付')], taps: ['confirm'],
+      questions: [ASK_PAID], toasts: ['订单未支付'], reset: 0, cancel: 1,
+    },
+    {
+      row: '"确认" confirmed → renewal', answers: [timedOut(), timedOut(), PAID], taps: ['confirm', 'confirm'],
+      questions: [ASK_PAID, ASK_AGAIN], toasts: [], reset: 1, cancel: 0,
+    },
     { row: '"未完成" → cancelFn at once', answers: [timedOut()], taps: ['cancel'], questions: [ASK_PAID], toasts: [], reset: 0, cancel: 1 },
-    { row: '"取消" → cancelFn at once', answers: [timedOut(), timedOut()], taps: ['confirm', 'cancel'], questions: [ASK_PAID, ASK_AGAIN], toasts: [], reset: 0, cancel: 1 },
+    {
+      row: '"取消" → cancelFn at once', answers: [timedOut(), timedOut()], taps: ['confirm', 'cancel'],
+      questions: [ASK_PAID, ASK_AGAIN], toasts: [], reset: 0, cancel: 1,
+    },
   ])('$row', async (row) => {
     const { helper, resetTokenFn, cancelFn } = start(row.answers)
     await helper.payByUrl()

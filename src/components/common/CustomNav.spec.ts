@@ -23,7 +23,13 @@ describe('CustomNav', () => {
       arrow: true,
       after: ['pages-wemb/index/index'],
     },
-    { name: 'backUrl on the only page', stack: ['pages-wemb/my/index'], backUrl: 'pages-wemb/index/index' as const, arrow: true, after: ['pages-wemb/index/index'] },
+    {
+      name: 'backUrl on the only page',
+      stack: ['pages-wemb/my/index'],
+      backUrl: 'pages-wemb/index/index' as const,
+      arrow: true,
+      after: ['pages-wemb/index/index'],
+    },
   ])('$name', async ({ stack, backUrl, arrow, after }) => {
     const [first, ...rest] = stack
     if (first.startsWith('pages-qorv/my')) await pageStack.switchTab(first)

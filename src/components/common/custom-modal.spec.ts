@@ -14,7 +14,11 @@ function mountModal() {
 
 describe('custom-modal', () => {
   it.each<{ name: string; given: CustomModalOptions; expected: Partial<ReturnType<typeof resolveModalOptions>> }>([
-    { name: 'empty texts count as missing', given: { content: '', confirmText: '', cancelText: '' }, expected: { content: '提示内容', confirmText: '确认', cancelText: '取消' } },
+    {
+      name: 'empty texts count as missing',
+      given: { content: '', confirmText: '', cancelText: '' },
+      expected: { content: '提示内容', confirmText: '确认', cancelText: '取消' },
+    },
     { name: 'colours default', given: {}, expected: { confirmColor: theme.primary, cancelColor: theme.text } },
     { name: 'false hides a button', given: { showCancelButton: false }, expected: { showCancelButton: false, showConfirmButton: true } },
     { name: 'asyncClose only when given', given: { asyncClose: true }, expected: { asyncClose: true } },

@@ -46,7 +46,12 @@ describe('custom-radio', () => {
   ])('$props draws selected=$selected disabled=$disabled', ({ props, selected, disabled, icon }) => {
     const wrapper = mount(CustomRadio, { props: { label: '全选', ...props } })
     // a checkbox named after what it chooses, in its state
-    expect(wrapper.attributes()).toMatchObject({ role: 'checkbox', 'aria-label': '全选', 'aria-checked': String(props.isSelected), 'aria-disabled': String(disabled) })
+    expect(wrapper.attributes()).toMatchObject({
+      role: 'checkbox',
+      'aria-label': '全选',
+      'aria-checked': String(props.isSelected),
+      'aria-disabled': String(disabled),
+    })
     const mark = wrapper.find('.custom-radio__mark')
     expect(mark.classes('custom-radio__mark--selected')).toBe(selected)
     expect(mark.classes('custom-radio__mark--disabled')).toBe(disabled)

@@ -103,7 +103,11 @@ describe('picture uploader', () => {
 
   it('appends three picks at once, then uploads them one after another in pick order', async () => {
     const { list, deps, control } = setup()
-    const answers = [deferred<{ statusCode: number; data: string }>(), deferred<{ statusCode: number; data: string }>(), deferred<{ statusCode: number; data: string }>()]
+    const answers = [
+      deferred<{ statusCode: number; data: string }>(),
+      deferred<{ statusCode: number; data: string }>(),
+      deferred<{ statusCode: number; data: string }>(),
+    ]
     let call = 0
     vi.mocked(deps.upload).mockImplementation(() => answers[call++].promise)
     const run = control.addPictures([picture('a.jpg'), picture('b.png'), picture('c.jpg')])
@@ -134,7 +138,14 @@ describe('picture uploader', () => {
     expect(uploads[0]).toMatchObject({
       url: 'https://demo-bucket.oss.example.com',
       fileName: 'case.jpg',
-      formData: { key: 'wemb/test/caseKEY.jpg', policy: 'cG9saWN5', OSSAccessKeyId: 'STS.demo', success_action_status: '200', signature: 'c2ln', 'x-oss-security-token': 'token' },
+      formData: {
+        key: 'wemb/test/caseKEY.jpg',
+        policy: 'cG9saWN5',
+        OSSAccessKeyId: 'STS.demo',
+        success_action_status: '200',
+        signature: 'c2ln',
+        'x-oss-security-token': 'token',
+      },
     })
   })
 

@@ -43,7 +43,11 @@ describe('the flight curve', () => {
   it.each([
     { name: 'a mouse click', event: { clientX: 120, clientY: 340, detail: 1 }, point: { x: 120, y: 340 } },
     { name: 'a tap event with a detail record', event: { detail: { clientX: 50, clientY: 60 } }, point: { x: 50, y: 60 } },
-    { name: 'a missing or 0 coordinate from the first touch', event: { detail: { clientX: 0 }, touches: [{ clientX: 70, clientY: 80 }] }, point: { x: 70, y: 80 } },
+    {
+      name: 'a missing or 0 coordinate from the first touch',
+      event: { detail: { clientX: 0 }, touches: [{ clientX: 70, clientY: 80 }] },
+      point: { x: 70, y: 80 },
+    },
   ])('starts at the tap position: $name', ({ event, point }) => {
     expect(tapPoint(event)).toEqual(point)
   })

@@ -30,7 +30,12 @@ describe('OrderComponent', () => {
       path: 'subPackages/common/my/address/index',
       query: { back: 'ok' },
     },
-    { name: 'an address link without a query', addressInfo: { addressUrl: 'subPackages/common/my/address/index' as const }, path: 'subPackages/common/my/address/index', query: {} },
+    {
+      name: 'an address link without a query',
+      addressInfo: { addressUrl: 'subPackages/common/my/address/index' as const },
+      path: 'subPackages/common/my/address/index',
+      query: {},
+    },
     { name: 'the order address screen', addressInfo: { ...ADDRESS, orderId: 7001 }, path: 'subPackages/qorv/order/address', query: { id: '7001' } },
   ])('a tap on the address leads to $name', async ({ addressInfo, path, query }) => {
     const { wrapper } = mountBlock({ addressInfo })
@@ -98,7 +103,10 @@ describe('OrderComponent', () => {
 
   it('has no price summary without a pay amount, and the host’s price slot replaces it', () => {
     expect(mountBlock({ priceInfo: { totalAmount: '5.00' } }).wrapper.find('.order-component__price').exists()).toBe(false)
-    const { wrapper } = mountBlock({ priceInfo: { payAmount: '5.00' } }, { priceInfo: '<p class="host-price">合计</p>', couponInfo: '<p class="host-coupon">优惠券</p>' })
+    const { wrapper } = mountBlock(
+      { priceInfo: { payAmount: '5.00' } },
+      { priceInfo: '<p class="host-price">合计</p>', couponInfo: '<p class="host-coupon">优惠券</p>' },
+    )
     expect(wrapper.find('.order-component__price').exists()).toBe(false)
     expect(wrapper.find('.host-price').exists()).toBe(true)
     expect(wrapper.find('.host-coupon').exists()).toBe(true)

@@ -131,7 +131,11 @@ describe('category tab', () => {
   })
 
   it('ends the list at a short page when the answer has no total', async () => {
-    server.use(mswHttp.get(`${API}/queryMedicineByGroupId`, () => HttpResponse.json({ code: 200, msg: '', rows: [{ id: '1001', commodityName: '999 感冒灵颗粒', retailPrice: '12.35' }] })))
+    server.use(
+      mswHttp.get(`${API}/queryMedicineByGroupId`, () =>
+        HttpResponse.json({ code: 200, msg: '', rows: [{ id: '1001', commodityName: '999 感冒灵颗粒', retailPrice: '12.35' }] }),
+      ),
+    )
     const { wrapper } = await open()
     expect(cardNames(wrapper)).toEqual(['999 感冒灵颗粒'])
     expect(wrapper.find('.list-footer').text()).toBe('没有更多了')
@@ -174,7 +178,11 @@ describe('category tab', () => {
 
   it('shows the stored groups at once, keeps the selection when the fresh list drops it', async () => {
     useModuleGoods().updateMedicineCategoryGroup([{ groupId: '14', groupName: '慢病用药' }, { groupId: 11, groupName: '感冒发烧' }])
-    server.use(mswHttp.get(`${API}/listGroup`, () => HttpResponse.json({ code: 200, msg: '', data: [{ groupId: '11', groupName: '感冒发烧' }, { groupId: '21', groupName: '家用器械' }] })))
+    server.use(
+      mswHttp.get(`${API}/listGroup`, () =>
+        HttpResponse.json({ code: 200, msg: '', data: [{ groupId: '11', groupName: '感冒发烧' }, { groupId: '21', groupName: '家用器械' }] }),
+      ),
+    )
     const { wrapper } = await open()
     expect(goodsQueries()[0]).toEqual({ pageNum: '1', pageSize: '20', groupId: '14' })
     await vi.waitFor(() => expect(wrapper.findAll('.classify__group').map((g) => g.text())).toEqual(['感冒发烧', '家用器械', '']))

@@ -1,4 +1,12 @@
-import { getInfoFirstNavInfo, getMemberActivities, getShopCarouselList, getShopIconList, getShopMagneticShowList, getShopNavigationInfo, getShopNavigationList } from '@/rest/shopHomeApi'
+import {
+  getInfoFirstNavInfo,
+  getMemberActivities,
+  getShopCarouselList,
+  getShopIconList,
+  getShopMagneticShowList,
+  getShopNavigationInfo,
+  getShopNavigationList,
+} from '@/rest/shopHomeApi'
 import type { ApiResponse } from '@/rest/http'
 import type { EntityId, GoodsListItem } from '@/rest/types/goods'
 import { firstPage, samePage, type PageAnswer, type PageRequest } from '@/composables/usePagedList'
@@ -48,7 +56,9 @@ let ahead: { session: string; at: number; answers: Partial<FirstAnswers> } | nul
 function pictureKeys(body: ApiResponse<unknown> | undefined, field: string): string[] {
   const rows: unknown = body?.data
   if (!Array.isArray(rows)) return []
-  return rows.map((row: unknown) => (row && typeof row === 'object' ? (row as Record<string, unknown>)[field] : undefined)).filter((key): key is string => typeof key === 'string')
+  return rows
+    .map((row: unknown) => (row && typeof row === 'object' ? (row as Record<string, unknown>)[field] : undefined))
+    .filter((key): key is string => typeof key === 'string')
 }
 
 /**

@@ -192,7 +192,11 @@ describe('shop home load', () => {
   it('ends paging after a goods page without a total', async () => {
     server.use(
       http.get(`${API}/wemb-shop/mall/homePage/getNavigationInfo`, () =>
-        HttpResponse.json({ code: 200, msg: 'ok', data: { gropMedicineTableDataInfo: { rows: Array.from({ length: 10 }, (_, i) => ({ id: `9${i}`, commodityName: `药品${i}` })) } } }),
+        HttpResponse.json({
+          code: 200,
+          msg: 'ok',
+          data: { gropMedicineTableDataInfo: { rows: Array.from({ length: 10 }, (_, i) => ({ id: `9${i}`, commodityName: `药品${i}` })) } },
+        }),
       ),
     )
     const wrapper = await openHome()
@@ -330,7 +334,11 @@ describe('shop home refresh', () => {
 
 describe('shop home dialogs', () => {
   it('offers the spread page only when it has a picture key', async () => {
-    server.use(http.get(`${API}/wemb-shop/mall/homePage/getSpreadPage`, () => HttpResponse.json({ code: 200, msg: 'ok', data: { id: '301', name: '新人专享', spreadPic: '' } })))
+    server.use(
+      http.get(`${API}/wemb-shop/mall/homePage/getSpreadPage`, () =>
+        HttpResponse.json({ code: 200, msg: 'ok', data: { id: '301', name: '新人专享', spreadPic: '' } }),
+      ),
+    )
     const wrapper = await openHome()
     await flushPromises()
     expect(wrapper.find('.launch-modal').exists()).toBe(false)

@@ -221,5 +221,18 @@ export function useShopHome(options: ShopHomeOptions) {
       .catch((error: unknown) => logger.log('cart totals failed', error))
   }
 
-  return { state, navId, goods, signer, dialogs: dialogs.shown, load, refresh, onTabClick, hanlderJump, cancelJump: jump.cancel, refreshCartTotals, getCustomNavHeight }
+  return {
+    state,
+    navId,
+    goods,
+    signer,
+    dialogs: dialogs.shown,
+    load,
+    refresh,
+    onTabClick,
+    hanlderJump,
+    cancelJump: jump.cancel,
+    refreshCartTotals,
+    getCustomNavHeight,
+  }
 }

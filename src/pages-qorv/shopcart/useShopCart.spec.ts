@@ -119,7 +119,10 @@ describe('cart tab', () => {
 
   it('"结算" hands the selected lines that are not sold out to the order confirmation', async () => {
     const screen = useShopCart(fakeModal().modal)
-    screen.cart.updateShopList([shop('3001', [line('1001'), line('1004', { stockStatus: 2 })]), shop('3002', [line('2001'), line('2002', { selected: false })])])
+    screen.cart.updateShopList([
+      shop('3001', [line('1001'), line('1004', { stockStatus: 2 })]),
+      shop('3002', [line('2001'), line('2002', { selected: false })]),
+    ])
     screen.cart.updateTotalPay({ selectedTotal: 3, total: 4, totalCount: 4 })
     await screen.settle()
     expect(topEntry.value?.path).toBe('subPackages/qorv/shopcart/orderConfirm')

@@ -28,7 +28,14 @@ async function openHome(url = 'pages-wemb/index/index') {
   const entry = await openPage(url)
   const wrapper = mountInPage(HealthHome, { entry })
   // the first mount of the screen may take seconds on a busy machine
-  await vi.waitFor(() => expect(!wrapper.find('.custom-loading').exists() && (wrapper.find('.info-card').exists() || wrapper.find('.health-home__articles .custom-empty').exists())).toBe(true), { timeout: 8000 })
+  await vi.waitFor(
+    () =>
+      expect(
+        !wrapper.find('.custom-loading').exists() &&
+          (wrapper.find('.info-card').exists() || wrapper.find('.health-home__articles .custom-empty').exists()),
+      ).toBe(true),
+    { timeout: 8000 },
+  )
   await flushPromises()
   return { wrapper, entry }
 }

@@ -230,7 +230,11 @@ describe('session decision', () => {
 
 describe('a start over odd stored values', () => {
   it.each([
-    ['a sign-in form stored as plain text, with a refused session', { userToken: 'Bearer ended', isVisitors: false, oldAccountData: '13800138000' }, routes.login],
+    [
+      'a sign-in form stored as plain text, with a refused session',
+      { userToken: 'Bearer ended', isVisitors: false, oldAccountData: '13800138000' },
+      routes.login,
+    ],
     ['a user record stored as text and a last user id as a record', { userInfo: '张晓明', lastLoginId: { id: 1 } }, SHOP_HOME],
     ['a token stored as a number and the visitor flag as text', { userToken: 42, isVisitors: 'no', roleCode: 5 }, SHOP_HOME],
   ])('%s reaches a usable screen', async (_name, globalStore, landing) => {

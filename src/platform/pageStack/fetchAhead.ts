@@ -5,7 +5,11 @@ export type ScreenFiles = Record<string, string[]>
 const SCREEN_FILES = 'screen-files.json'
 
 function isScreenFiles(value: unknown): value is ScreenFiles {
-  return typeof value === 'object' && value !== null && Object.values(value).every((files) => Array.isArray(files) && files.every((file) => typeof file === 'string'))
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.values(value).every((files) => Array.isArray(files) && files.every((file) => typeof file === 'string'))
+  )
 }
 
 /** The element of index.html that carries the lists of the screens fetched first (see build/screen-files.ts). */

@@ -13,7 +13,11 @@ afterEach(() => vi.useRealTimers())
 
 describe('preloadMainPackage', () => {
   it("fetches the other main screens' files once, after a pause, and runs none of their code", async () => {
-    vi.mocked(loadScreenFiles).mockResolvedValue({ [CLASSIFY]: ['assets/classify.js', 'assets/classify.css'], [MY]: ['assets/my.js'], [SHOP_HOME]: ['assets/shopHome.js'] })
+    vi.mocked(loadScreenFiles).mockResolvedValue({
+      [CLASSIFY]: ['assets/classify.js', 'assets/classify.css'],
+      [MY]: ['assets/my.js'],
+      [SHOP_HOME]: ['assets/shopHome.js'],
+    })
     vi.mocked(fetchFilesAhead).mockResolvedValue()
     vi.useFakeTimers()
     preloadMainPackage()

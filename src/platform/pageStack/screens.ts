@@ -13,9 +13,10 @@ type Loader = () => Promise<Component>
  * first opens; each sub-package folder is one lazy chunk of its own.
  */
 const entryScreen = import.meta.glob<Component>('../../pages-wemb/launch/index.vue', { eager: true, import: 'default' })
-const mainScreens = import.meta.glob<Component>(['../../pages-wemb/**/*.vue', '../../pages-qorv/**/*.vue', '!../../pages-wemb/launch/**', '!**/components/**', '!**/common/**'], {
-  import: 'default',
-})
+const mainScreens = import.meta.glob<Component>(
+  ['../../pages-wemb/**/*.vue', '../../pages-qorv/**/*.vue', '!../../pages-wemb/launch/**', '!**/components/**', '!**/common/**'],
+  { import: 'default' },
+)
 // Screens only: the parts a sub-package keeps in its components folders are no routes.
 const subScreens = import.meta.glob<Component>(['../../subPackages/**/*.vue', '!**/components/**'], { import: 'default' })
 

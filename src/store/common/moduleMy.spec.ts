@@ -31,7 +31,11 @@ describe('moduleMy', () => {
   it.each([
     ['a full address', 'https://img.example.com/a.png', (header: string) => expect(header).toBe('https://img.example.com/a.png')],
     ['an object key', 'avatar/10001.png', (header: string) => expect(header.startsWith(`${DEMO_BUCKET_HOST}/avatar/10001.png?OSSAccessKeyId=`)).toBe(true)],
-    ['a key holding "http"', 'avatar/http-10001.png', (header: string) => expect(header.startsWith(`${DEMO_BUCKET_HOST}/avatar/http-10001.png?OSSAccessKeyId=`)).toBe(true)],
+    [
+      'a key holding "http"',
+      'avatar/http-10001.png',
+      (header: string) => expect(header.startsWith(`${DEMO_BUCKET_HOST}/avatar/http-10001.png?OSSAccessKeyId=`)).toBe(true),
+    ],
     ['no avatar', undefined, (header: string) => expect(header).toBe('')],
     ['an empty avatar', '', (header: string) => expect(header).toBe('')],
   ])('lays the account over the user record, with %s as header', async (_case, header, check) => {

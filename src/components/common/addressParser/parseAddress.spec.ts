@@ -17,7 +17,8 @@ const TREE: RegionNode[] = [
 ]
 
 type Row = [sample: string, text: string, expected: ParsedAddress]
-const p = (name: string, phone: string, province: string, city: string, area: string, detail: string): ParsedAddress => ({ name, phone, province, city, area, detail })
+const p = (name: string, phone: string, province: string, city: string, area: string, detail: string): ParsedAddress =>
+  ({ name, phone, province, city, area, detail })
 
 const SAMPLES: Row[] = [
   ['spaces', '张晓明 13800138000 北京市朝阳区建国路88号SOHO现代城3号楼1602室', p('张晓明', '13800138000', '北京市', '北京市', '朝阳区', '建国路88号SOHO现代城3号楼1602室')],
@@ -51,8 +52,16 @@ const SPACED: Row[] = [
   ['tower letter and room number', '周杰 13800138000 上海市徐汇区漕溪北路88号 B 2305', p('周杰', '13800138000', '上海市', '上海市', '徐汇区', '漕溪北路88号B 2305')],
   ['several blanks and a tab', '王芳 13661234567 上海市浦东新区世纪大道100号 T2   18F\t1801', p('王芳', '13661234567', '上海市', '上海市', '浦东新区', '世纪大道100号T2 18F 1801')],
   ['Chinese words spaced', '赵敏 13600002222 浙江省杭州市滨江区 江南大道 3888号 A座 9楼', p('赵敏', '13600002222', '浙江省', '杭州市', '滨江区', '江南大道3888号A座9楼')],
-  ['an English street name', '王芳 13661234567 上海市浦东新区 Century Avenue 100 Tower B Room 2305', p('王芳', '13661234567', '上海市', '上海市', '浦东新区', 'Century Avenue 100 Tower B Room 2305')],
-  ['an English street name before a Chinese name', '上海市浦东新区 Century Avenue 100 王芳 13661234567', p('王芳', '13661234567', '上海市', '上海市', '浦东新区', 'Century Avenue 100')],
+  [
+    'an English street name',
+    '王芳 13661234567 上海市浦东新区 Century Avenue 100 Tower B Room 2305',
+    p('王芳', '13661234567', '上海市', '上海市', '浦东新区', 'Century Avenue 100 Tower B Room 2305'),
+  ],
+  [
+    'an English street name before a Chinese name',
+    '上海市浦东新区 Century Avenue 100 王芳 13661234567',
+    p('王芳', '13661234567', '上海市', '上海市', '浦东新区', 'Century Avenue 100'),
+  ],
   ['an English street name without a name', '13661234567 上海市浦东新区 Century Avenue 100', p('', '13661234567', '上海市', '上海市', '浦东新区', 'Century Avenue 100')],
   ['signs in English words', '孙丽 13800138000 广东省广州市天河区 Tianhe Rd. No.208 #1203', p('孙丽', '13800138000', '广东省', '广州市', '天河区', 'Tianhe Rd. No.208 #1203')],
   ['Chinese and English mixed', '李静 13912345678 浙江省杭州市西湖区文三路478号 华星时代广场 A座 Room 901', p('李静', '13912345678', '浙江省', '杭州市', '西湖区', '文三路478号华星时代广场A座Room 901')],

@@ -57,7 +57,11 @@ describe('CityPicker', () => {
     expect(picker().props('title')).toBe('城市选择')
     await vi.waitFor(() => expect(wrapper.vm.loading).toBe(false))
     const [first] = REGION_TREE
-    expect(columns()).toEqual([REGION_TREE.map((node) => node.name), first.childList!.map((node) => node.name), first.childList![0].childList!.map((node) => node.name)])
+    expect(columns()).toEqual([
+      REGION_TREE.map((node) => node.name),
+      first.childList!.map((node) => node.name),
+      first.childList![0].childList!.map((node) => node.name),
+    ])
     expect(selection()).toEqual([0, 0, 0])
 
     wrapper.vm.open({}, () => undefined)

@@ -6,7 +6,12 @@ const goods = (base: Record<string, unknown>, parts: Partial<GoodsRecord> = {}):
 
 describe('base information values', () => {
   it.each<[string, GoodsRecord, string, string[]]>([
-    ['a medicine bought from three boxes with a limit', goods({ limitType: 1, limitNum: 2 }, { esMedicine: { packingQuantity: 3, salesUnit: '盒' } }), 'medicine', ['3盒起买', '限购2盒']],
+    [
+      'a medicine bought from three boxes with a limit',
+      goods({ limitType: 1, limitNum: 2 }, { esMedicine: { packingQuantity: 3, salesUnit: '盒' } }),
+      'medicine',
+      ['3盒起买', '限购2盒'],
+    ],
     ['a medicine bought one by one', goods({}, { esMedicine: { packingQuantity: 1 } }), 'medicine', []],
     ['general goods never get a pack-size tag', goods({}, { esMedicine: { packingQuantity: 4 } }), 'commodity', []],
     ['a limit without a number', goods({ limitType: '1' }), 'device', ['限购0件']],

@@ -105,7 +105,10 @@ describe('GoodsItem', () => {
 
   it.each([
     { name: 'plus at a purchase limit', fields: { purchasableQuantity: 3, basketCount: 3 }, button: 'plus', toasts: ['已达到最大可购数量'], warn: undefined },
-    { name: 'plus at the stock', fields: { purchasableQuantity: 0, remainingInventory: 8, basketCount: 8 }, button: 'plus', toasts: ['已达到最大库存'], warn: undefined },
+    {
+      name: 'plus at the stock', fields: { purchasableQuantity: 0, remainingInventory: 8, basketCount: 8 },
+      button: 'plus', toasts: ['已达到最大库存'], warn: undefined,
+    },
     { name: 'minus at the minimum', fields: { basketCount: 1 }, button: 'minus', toasts: [], warn: [[1, '1001']] },
   ])('$name is refused by the box', async ({ fields, button, toasts: shown, warn }) => {
     const wrapper = mountRow(cartLine(fields))

@@ -63,7 +63,9 @@ describe('review editor', () => {
     await vi.waitFor(() => expect(pageStack.paths()).toEqual([ORDER]))
     expect(toasts).toEqual(['发表评价成功~'])
     expect(posted).toHaveLength(1)
-    expect(posted[0]).toEqual({ orderId: '80014', pharmacyId: '3001', userId: 10001, avatar: 'avatar/me.png', nickName: '小林', content: '', star: 5, reviewsType: 0 })
+    expect(posted[0]).toEqual({
+      orderId: '80014', pharmacyId: '3001', userId: 10001, avatar: 'avatar/me.png', nickName: '小林', content: '', star: 5, reviewsType: 0,
+    })
   })
 
   it('waits for a picture still uploading and sends its key once stored', async () => {

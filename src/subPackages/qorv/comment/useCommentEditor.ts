@@ -107,5 +107,19 @@ export function useCommentEditor() {
     await nav.back()
   })
 
-  return { target, isInitIng, goodsData, rateValue, commentText, fileList, goodsImage, goodsName, packSpec, rateExplain, open, submit: post.run, posting: post.busy }
+  return {
+    target,
+    isInitIng,
+    goodsData,
+    rateValue,
+    commentText,
+    fileList,
+    goodsImage,
+    goodsName,
+    packSpec,
+    rateExplain,
+    open,
+    submit: post.run,
+    posting: post.busy,
+  }
 }

@@ -115,7 +115,15 @@ describe('submit', () => {
     ])
     const chat = useModuleChat()
     expect(chat.chatInfo).toEqual({ id: '7600', doctorName: '李文华', state: 0 })
-    expect(chat.patientInfo).toMatchObject({ ...patient, id: 12, patientInfoId: 12, medicineName: '阿莫西林胶囊', medicineQuantity: 2, diagnoseDisease: '中耳炎', otherInfo: 'qorv/consultation/a.png' })
+    expect(chat.patientInfo).toMatchObject({
+      ...patient,
+      id: 12,
+      patientInfoId: 12,
+      medicineName: '阿莫西林胶囊',
+      medicineQuantity: 2,
+      diagnoseDisease: '中耳炎',
+      otherInfo: 'qorv/consultation/a.png',
+    })
     expect(topEntry.value?.path).toBe('subPackages/qorv/consultation/chat/index')
     expect(JSON.stringify(log.mock.calls)).not.toContain('310115199206182341')
   })

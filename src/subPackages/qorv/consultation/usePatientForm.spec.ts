@@ -112,7 +112,10 @@ describe('patient form answers', () => {
     await form.submit()
     expect(bodies[0]).toEqual({
       method: 'POST',
-      body: { userName: '张小雨', idCard: '110105201508163026', gender: 0, allergicHistory: '青霉素类,其他', familyMedicalHistory: '无', anamnesis: '无', relationship: '家属', isDefault: 1 },
+      body: {
+        userName: '张小雨', idCard: '110105201508163026', gender: 0, allergicHistory: '青霉素类,其他',
+        familyMedicalHistory: '无', anamnesis: '无', relationship: '家属', isDefault: 1,
+      },
     })
     expect(toasts).toContain('提交成功')
   })
@@ -133,7 +136,12 @@ describe('identity-card recognition', () => {
     const form = usePatientForm({ onSaved: vi.fn() })
     form.addUser()
     await form.getOCRData(new Blob(['x'], { type: 'image/png' }) as unknown as string)
-    expect([form.formModel.value.userName, form.formModel.value.idCard, form.formModel.value.gender, form.formItems.value[0].value]).toEqual(['李娜', '310115199206182341', 0, 0])
+    expect([
+      form.formModel.value.userName,
+      form.formModel.value.idCard,
+      form.formModel.value.gender,
+      form.formItems.value[0].value,
+    ]).toEqual(['李娜', '310115199206182341', 0, 0])
   })
 
   it('an answer without data leaves what was typed', async () => {

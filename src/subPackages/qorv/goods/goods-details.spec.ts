@@ -65,7 +65,9 @@ describe('goods details screen', () => {
     const parts = ['.top-swiper', '.base-info', '.commen-part', '.recommend-part', '.size-info', '.details-info', '.bottom-btns']
     const html = wrapper.html()
     expect(parts.map((part) => html.indexOf(`class="${part.slice(1)}`) >= 0)).toEqual(parts.map(() => true))
-    expect(parts.map((part) => html.indexOf(`class="${part.slice(1)}`))).toEqual([...parts.map((part) => html.indexOf(`class="${part.slice(1)}`))].sort((a, b) => a - b))
+    expect(parts.map((part) => html.indexOf(`class="${part.slice(1)}`))).toEqual(
+      [...parts.map((part) => html.indexOf(`class="${part.slice(1)}`))].sort((a, b) => a - b),
+    )
     expect(wrapper.find('.commen-part__total').text()).toBe('(45)')
     expect(wrapper.findAll('.recommend-part__tile')).toHaveLength(4)
   })

@@ -43,7 +43,15 @@ function campaignOf(total: number, name = '') {
     const pageNum = Number(query.get('pageNum'))
     const pageSize = Number(query.get('pageSize'))
     const rows = Array.from({ length: total }, (_, i) => ({ id: String(5000 + i), commodityName: `活动商品${i + 1}`, retailPrice: '9.90', isShelve: 1 }))
-    return HttpResponse.json({ code: 200, msg: '', data: { name, templatePic: 'home/page-icon-cold.png', gropMedicineTableDataInfo: { rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total } } })
+    return HttpResponse.json({
+      code: 200,
+      msg: '',
+      data: {
+        name,
+        templatePic: 'home/page-icon-cold.png',
+        gropMedicineTableDataInfo: { rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total },
+      },
+    })
   }
 }
 

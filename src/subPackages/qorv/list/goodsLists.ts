@@ -88,5 +88,17 @@ export function useFavorites(fetch: PageFetcher<GoodsListItem>) {
     await list.reload()
   })
 
-  return { list, isManageMode, checkedIds, isChecked, isCheckAll, onManageChange, onGoodsCheckedChange, switchCheckAll, refreshGoodsList, onRemoveClick: removal.run, removing: removal.busy }
+  return {
+    list,
+    isManageMode,
+    checkedIds,
+    isChecked,
+    isCheckAll,
+    onManageChange,
+    onGoodsCheckedChange,
+    switchCheckAll,
+    refreshGoodsList,
+    onRemoveClick: removal.run,
+    removing: removal.busy,
+  }
 }

@@ -253,7 +253,10 @@ describe('after-sale screen', { timeout: 20000 }, () => {
     await vi.waitFor(() => expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ title: '申请提交成功' })))
     expect(said).toEqual(['有1张图片上传失败，将不随本次提交发送'])
     expect(bodies).toEqual([
-      { orderProductId: line.orderProductId, productStatus: '1', reasonId: 12, salesReturnType: 'SELF_RETURN', description: '', descPics: 'wemb/refundDescPics/a.png' },
+      {
+        orderProductId: line.orderProductId, productStatus: '1', reasonId: 12, salesReturnType: 'SELF_RETURN',
+        description: '', descPics: 'wemb/refundDescPics/a.png',
+      },
     ])
   })
 

@@ -16,7 +16,10 @@ describe('invoice form', () => {
   it('the defaults send a personal header "个人" with empty company fields, in the fixed key order', () => {
     const body = invoiceBody(initialInvoiceForm(), '80007')
     expect(Object.keys(body)).toEqual(['headerType', 'invoiceType', 'content', 'name', 'taxId', 'address', 'phoneNumber', 'bankName', 'bankAccount', 'orderId'])
-    expect(body).toEqual({ headerType: 1, invoiceType: 0, content: '商品明细', name: '个人', taxId: '', address: '', phoneNumber: '', bankName: '', bankAccount: '', orderId: '80007' })
+    expect(body).toEqual({
+      headerType: 1, invoiceType: 0, content: '商品明细', name: '个人', taxId: '',
+      address: '', phoneNumber: '', bankName: '', bankAccount: '', orderId: '80007',
+    })
   })
 
   it('switching headers: "单位" empties the name and asks for name and tax number; back to "个人" sends none of the company details typed', () => {

@@ -124,7 +124,12 @@ describe('order list', () => {
       http.get(API + '/wemb-order/orderSearch/customer/list', async ({ request }) => {
         if (new URL(request.url).searchParams.get('orderStatus') !== '97') return undefined
         await new Promise<void>((resolve) => (release = resolve))
-        return HttpResponse.json({ code: 200, msg: 'ok', rows: [{ orderId: 'late', orderCode: 'L', orderStatus: 97, shopId: '1', orderProducts: [] }], total: 1 })
+        return HttpResponse.json({
+          code: 200,
+          msg: 'ok',
+          rows: [{ orderId: 'late', orderCode: 'L', orderStatus: 97, shopId: '1', orderProducts: [] }],
+          total: 1,
+        })
       }),
     )
     const screen = start()

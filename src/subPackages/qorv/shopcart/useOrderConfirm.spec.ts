@@ -30,7 +30,11 @@ describe('order confirmation parameters', () => {
     ['a list', params([1, 2]), {}],
     ['cart', params({ source: 'shopcart', basketIds: ['1001', '2001'] }), { basketIds: ['1001', '2001'] }],
     ['buy now', params({ source: 'goods', orderItem: { goodsId: '1001', shopId: '3001' } }), { orderItem: { goodsId: '1001', shopId: '3001' } }],
-    ['consultation', params({ source: 'consultation', orderItem: { goodsId: '1003', quantity: 2 }, addrId: 0 }), { orderItem: { goodsId: '1003', quantity: 2 }, addrId: 0 }],
+    [
+      'consultation',
+      params({ source: 'consultation', orderItem: { goodsId: '1003', quantity: 2 }, addrId: 0 }),
+      { orderItem: { goodsId: '1003', quantity: 2 }, addrId: 0 },
+    ],
     ['other keys', params({ source: 'goods', orderItem: { goodsId: '1' }, deliveryMode: 'self', payAmount: 0 }), { orderItem: { goodsId: '1' } }],
   ])('%s', (_name, query, items) => {
     expect(readOrderConfirmParams(query)).toEqual(items)

@@ -20,7 +20,9 @@ describe('activity goods figures', () => {
 
   it('the total is the exact sum of the subtotals; a row without quantity adds nothing', () => {
     expect(activityTotal([goods({ sellingPrice: 12.5, quantity: 3 }), goods({ id: 2, sellingPrice: '12.5', quantity: 3 })])).toBe('75.00')
-    expect(activityTotal([goods({ sellingPrice: '0.1', quantity: 1 }), goods({ id: 2, sellingPrice: '0.2', quantity: 1 }), goods({ id: 3, sellingPrice: 5 })])).toBe('0.30')
+    expect(
+      activityTotal([goods({ sellingPrice: '0.1', quantity: 1 }), goods({ id: 2, sellingPrice: '0.2', quantity: 1 }), goods({ id: 3, sellingPrice: 5 })]),
+    ).toBe('0.30')
     expect(activityTotal([])).toBe('0.00')
   })
 
@@ -38,7 +40,14 @@ describe('member goods record', () => {
   it('maps the type records and only the activity price into the base part', () => {
     const medicine = { medicineName: '布洛芬缓释胶囊', companyShelve: 1, stockStatus: 2 }
     const record = detailDataHanler({ companyMedicineVo: medicine, basePriceVo: { sellingPrice: 19.9 } }, '1001')
-    expect(record).toEqual({ id: '1001', esMedicine: medicine, esCommodity: undefined, esMedicalDevice: undefined, prescriptionValidInfo: undefined, esBaseCommodity: { id: '1001', retailPrice: 19.9 } })
+    expect(record).toEqual({
+      id: '1001',
+      esMedicine: medicine,
+      esCommodity: undefined,
+      esMedicalDevice: undefined,
+      prescriptionValidInfo: undefined,
+      esBaseCommodity: { id: '1001', retailPrice: 19.9 },
+    })
     expect(detailDataHanler({ basePriceVo: { sellingPrice: null } }, '1').esBaseCommodity?.retailPrice).toBe(0)
     expect(detailDataHanler({}, '1').esBaseCommodity).toBeUndefined()
     expect(currentRecordOf(record, 'medicine')).toBe(medicine)

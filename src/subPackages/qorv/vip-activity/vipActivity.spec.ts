@@ -36,7 +36,12 @@ function twentyThreeActivities(late?: { pageNum: string; answers: LateAnswers })
       const pageNum = Number(query.get('pageNum'))
       const pageSize = Number(query.get('pageSize'))
       if (late && query.get('pageNum') === late.pageNum) await late.answers.hold(requestId)
-      const rows = Array.from({ length: 23 }, (_, index) => ({ id: String(500 + index), name: `会员活动${index + 1}`, createTime: '2024-05-01 10:20:30', endTime: '2024-06-01 23:59:59' }))
+      const rows = Array.from({ length: 23 }, (_, index) => ({
+        id: String(500 + index),
+        name: `会员活动${index + 1}`,
+        createTime: '2024-05-01 10:20:30',
+        endTime: '2024-06-01 23:59:59',
+      }))
       return HttpResponse.json({ code: 200, msg: '', data: { rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize) }, total: 23 })
     }),
   )

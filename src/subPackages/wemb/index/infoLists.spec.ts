@@ -42,7 +42,9 @@ describe('article list', () => {
     await openPage('pages-wemb/index/index?returnFollowUp=1')
     await openContentPage(routes.infoList, { id: '205', type: 1, name: '健康%&#资讯', img: 'home/page-info.png' })
     const wrapper = await mountOn(topEntry.value!, InfoList)
-    expect(contentRequests().map((r) => [r.operation.split('/').pop(), r.query.id, r.query.pageNum, r.query.pageSize])).toEqual([['getIconInfo', '205', '1', '10']])
+    expect(contentRequests().map((r) => [r.operation.split('/').pop(), r.query.id, r.query.pageNum, r.query.pageSize])).toEqual([
+      ['getIconInfo', '205', '1', '10'],
+    ])
     const cards = wrapper.findAll('.info-card')
     expect(cards).toHaveLength(3)
     expect(wrapper.find('.list-footer').text()).toContain('没有更多了')

@@ -96,7 +96,10 @@ describe('stored card', () => {
         HttpResponse.json({
           code: 200,
           msg: 'ok',
-          data: { id: 501, name: '李静', idCard: '330106199208153526', address: '杭州', expiryStartDate: '2019-08-15', expiryEndDate: '2039-08-15 00:00:00', frontPhoto: 'wemb/teamBindIdCard/f.jpg', backPhoto: '', auditState: 1 },
+          data: {
+            id: 501, name: '李静', idCard: '330106199208153526', address: '杭州', expiryStartDate: '2019-08-15',
+            expiryEndDate: '2039-08-15 00:00:00', frontPhoto: 'wemb/teamBindIdCard/f.jpg', backPhoto: '', auditState: 1,
+          },
         }),
       ),
     )

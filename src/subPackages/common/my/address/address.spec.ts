@@ -109,7 +109,9 @@ describe('address editor', () => {
     await flushPromises()
     expect(wrapper.findAll('.van-field__error-message').map((node) => node.text())).toEqual(['请输入收货人姓名', '请输入手机号', '请输入详细地址'])
     // each message stands in its own field's row
-    expect(wrapper.findAll('.van-field').filter((row) => row.find('.van-field__error-message').exists()).map((row) => row.find('.van-field__label').text())).toEqual([
+    expect(
+      wrapper.findAll('.van-field').filter((row) => row.find('.van-field__error-message').exists()).map((row) => row.find('.van-field__label').text()),
+    ).toEqual([
       '收货人',
       '手机号码',
       '详细地址',

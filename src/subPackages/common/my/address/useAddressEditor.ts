@@ -21,7 +21,9 @@ export const REGION_UNREAD = '识别有误，请输入完整正确的省市区�
 
 type AddrForm = { [K in keyof Required<DeliveryAddressForm>]: string }
 
-const FIELDS: readonly (keyof AddrForm)[] = ['receiver', 'phoneNumber', 'region', 'addr', 'commonAddr', 'provinceCode', 'province', 'areaCode', 'area', 'cityCode', 'city']
+const FIELDS: readonly (keyof AddrForm)[] = [
+  'receiver', 'phoneNumber', 'region', 'addr', 'commonAddr', 'provinceCode', 'province', 'areaCode', 'area', 'cityCode', 'city',
+]
 
 const initialForm = (): AddrForm => ({
   receiver: '',
@@ -178,5 +180,20 @@ export function useAddressEditor() {
     await nav.back()
   })
 
-  return { addrId, title, addrForm, currentAddress, loadFailed, regionUnmatched, open, echoAddr, result, onHandlePostFields, onPicked, change, saveAddress: save.run, saving: save.busy }
+  return {
+    addrId,
+    title,
+    addrForm,
+    currentAddress,
+    loadFailed,
+    regionUnmatched,
+    open,
+    echoAddr,
+    result,
+    onHandlePostFields,
+    onPicked,
+    change,
+    saveAddress: save.run,
+    saving: save.busy,
+  }
 }

@@ -9,7 +9,12 @@ class Peer implements SocketTask {
   sent: Record<string, unknown>[] = []
   accepts = true
   closed = false
-  private listeners = { open: [] as Array<() => void>, message: [] as Array<(text: string) => void>, error: [] as Array<(e: Error) => void>, close: [] as Array<(e: SocketCloseEvent) => void> }
+  private listeners = {
+    open: [] as Array<() => void>,
+    message: [] as Array<(text: string) => void>,
+    error: [] as Array<(e: Error) => void>,
+    close: [] as Array<(e: SocketCloseEvent) => void>,
+  }
   constructor(readonly url: string) {}
   onOpen(l: () => void) { this.listeners.open.push(l) }
   onMessage(l: (text: string) => void) { this.listeners.message.push(l) }

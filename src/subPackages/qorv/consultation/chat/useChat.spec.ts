@@ -22,7 +22,13 @@ function fakeSocket() {
       close: () => undefined,
     }
   }
-  return { sent, opened, open, emit: (frame: unknown) => listeners.message.forEach((l) => l(JSON.stringify(frame))), ready: () => listeners.open.forEach((l) => l()) }
+  return {
+    sent,
+    opened,
+    open,
+    emit: (frame: unknown) => listeners.message.forEach((l) => l(JSON.stringify(frame))),
+    ready: () => listeners.open.forEach((l) => l()),
+  }
 }
 
 beforeEach(async () => {
@@ -74,6 +80,10 @@ describe('chat screen', () => {
   })
 
   it('buys the consulted goods and quantity, with no address yet', () => {
-    expect(consultationOrderParams({ medicineBandId: '1003', medicineQuantity: 2 })).toEqual({ source: 'consultation', orderItem: { goodsId: '1003', quantity: 2 }, addrId: 0 })
+    expect(consultationOrderParams({ medicineBandId: '1003', medicineQuantity: 2 })).toEqual({
+      source: 'consultation',
+      orderItem: { goodsId: '1003', quantity: 2 },
+      addrId: 0,
+    })
   })
 })

@@ -97,5 +97,20 @@ export function useChat(options: { open?: Parameters<typeof createChatSession>[0
     session = null
   }
 
-  return { chatList, value, isDisabled, scrollIntoView, doctor: chat.getChatInfo, patientInfo: chat.getPatientInfo, init, confirm, sendMsg, selectOption, resendMsg, goShopCart, goBuyMedicine, close }
+  return {
+    chatList,
+    value,
+    isDisabled,
+    scrollIntoView,
+    doctor: chat.getChatInfo,
+    patientInfo: chat.getPatientInfo,
+    init,
+    confirm,
+    sendMsg,
+    selectOption,
+    resendMsg,
+    goShopCart,
+    goBuyMedicine,
+    close,
+  }
 }

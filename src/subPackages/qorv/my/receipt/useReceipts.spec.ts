@@ -3,7 +3,8 @@ import type { InvoiceRecord } from '@/rest/types/order'
 import { testSigner } from '@test/testSigner'
 import { groupReceipts, receiptAction, signReceipts } from './useReceipts'
 
-const record = (id: string, createTime: string, fields: Partial<InvoiceRecord> = {}): InvoiceRecord => ({ id, orderCode: `ZQ${id}`, status: 0, createTime, ...fields })
+const record = (id: string, createTime: string, fields: Partial<InvoiceRecord> = {}): InvoiceRecord =>
+  ({ id, orderCode: `ZQ${id}`, status: 0, createTime, ...fields })
 const ids = (groups: ReturnType<typeof groupReceipts>) => groups.map((group) => [group.createTime, group.list.map((r) => r.id)])
 
 describe('invoice records', () => {

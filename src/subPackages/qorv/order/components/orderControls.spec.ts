@@ -296,7 +296,10 @@ describe('after-sale card', () => {
 })
 
 describe('order line row', () => {
-  const line: OrderLine = { orderProductId: 'p', orderId: '80007', productId: '3201', shopId: '3003', productType: 0, productName: '云南白药 牙膏', productTotalAmount: '29.90', productCount: 1, memberBack: '0.0099' }
+  const line: OrderLine = {
+    orderProductId: 'p', orderId: '80007', productId: '3201', shopId: '3003', productType: 0,
+    productName: '云南白药 牙膏', productTotalAmount: '29.90', productCount: 1, memberBack: '0.0099',
+  }
 
   it('sends two quick taps on "加购物车" once', async () => {
     const wrapper = keep(mount(ListItemCon, { props: { item: line, orderStatus: 3, orderSource: 1 } }))
@@ -322,7 +325,9 @@ describe('order buttons', () => {
   const order = { orderId: '80001', orderCode: 'Z80001', shopId: '3001', orderProducts: [], orderSource: 1, orderProductType: 0 }
 
   it('mounts the "更多" menu at its first tap, offering what the row has no room for', async () => {
-    const wrapper = keep(mount(OrderBtns, { props: { btnProps: { orderInfo: { ...order, orderStatus: 0, deliveryMode: 'express' } } }, attachTo: document.body }))
+    const wrapper = keep(
+      mount(OrderBtns, { props: { btnProps: { orderInfo: { ...order, orderStatus: 0, deliveryMode: 'express' } } }, attachTo: document.body }),
+    )
     expect(inBody('.van-popover')).toHaveLength(0)
     await wrapper.find('.order-btns__more').trigger('click')
     await flushPromises()
