@@ -7,6 +7,8 @@ import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { useSocketImplementation, type SocketCloseEvent, type SocketOptions, type SocketTask } from '@/platform/websocket'
 import { useGlobalStore } from '@/store'
+import { onSessionEnd } from '@/store/session'
+import { closeSessionStores } from '@/store/setup'
 import { notificationSocketUrl, SOCKET_TIMEOUT_MS, useModuleMsg } from './moduleMsg'
 import { useModuleVip } from './moduleVip'
 
@@ -59,6 +61,7 @@ const last = () => sockets[sockets.length - 1]
 describe('moduleMsg', () => {
   beforeEach(async () => {
     setActivePinia(createPinia())
+    onSessionEnd(closeSessionStores)
     sockets = []
     useSocketImplementation({
       open: (url, options) => {

@@ -7,8 +7,9 @@ import type { UrlConfigs } from '@/rest/types/common'
 import { logger } from '@/platform/logger'
 import { openSocket, type SocketCloseEvent, type SocketTask } from '@/platform/websocket'
 import { useGlobalStore } from '../globalStore'
+import { isSameSession } from '../session'
 import { failureSummary } from './moduleMy'
-import { isSameSession, useModuleVip } from './moduleVip'
+import { useModuleVip } from './moduleVip'
 
 /** A connection that has not opened by then has failed. */
 export const SOCKET_TIMEOUT_MS = 60000

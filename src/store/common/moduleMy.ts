@@ -4,7 +4,7 @@ import type { MyCount, MyOrderCount, UserInfo } from '@/rest/types/account'
 import { getOssSigner, isWebAddress } from '@/utils/oss'
 import { logger } from '@/platform/logger'
 import { useGlobalStore } from '../globalStore'
-import { isSameSession } from './moduleVip'
+import { isSameSession } from '../session'
 
 /** What a failure is logged as: its code and message, never its body. */
 export function failureSummary(error: unknown): string {
