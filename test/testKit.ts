@@ -7,10 +7,16 @@ import { ui, type ToastOptions } from '@/platform/ui'
 import { flushPromises } from '@vue/test-utils'
 import { topEntry } from '@/platform/pageStack'
 import { useGlobalStore } from '@/store'
+import { onSessionEnd } from '@/store/session'
+import { closeSessionStores } from '@/store/setup'
 
-/** Shared set-up of the sign-in specs: a fresh store whose token the REST client carries. */
+/**
+ * Shared set-up of the sign-in specs: a fresh store whose token the REST client carries, and
+ * whose sign-out closes the socket and every store's share of the session, as the app's does.
+ */
 export function startSession() {
   setActivePinia(createPinia())
+  onSessionEnd(closeSessionStores)
   const store = useGlobalStore()
   configureHttp({ getToken: () => store.userToken, onUnauthorized: () => undefined })
   vi.spyOn(logger, 'log').mockImplementation(() => undefined)

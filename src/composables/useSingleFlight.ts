@@ -10,8 +10,8 @@ export interface SingleFlight<A extends unknown[], R> {
 
 /**
  * An action that must not run twice at once (pay, submit, add to cart, favourite, send a code).
- * The action's own failure reaches the caller of the run that started it. Every button that
- * waits for its action goes through this guard and binds its `busy`: no hand-made busy flag.
+ * The action's own failure reaches the caller of the run that started it. A button that waits
+ * for its action binds `busy`, so the flag that turns a second tap away is the one it shows.
  */
 export function useSingleFlight<A extends unknown[], R>(action: (...args: A) => R | Promise<R>): SingleFlight<A, R> {
   const busy = ref(false)

@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { appConfig } from '@/config/app'
-import type { WalletApp, WalletLaunch } from './wallet'
 import { logger } from './logger'
 import DemoWallet from './DemoWallet.vue'
 
@@ -37,8 +36,8 @@ async function confirmDemoPayment(payment: DemoPayment): Promise<void> {
  * The demo stand-in for a wallet app: a sheet over the app that pays or cancels. It hands
  * control back when it closes, as a phone does when the customer returns from the wallet.
  */
-export function openDemoWallet(app: WalletApp, launch: WalletLaunch): Promise<boolean> {
-  const payment = readDemoPayString(launch.payString)
+export function openDemoWallet(appName: string, payString: string): Promise<boolean> {
+  const payment = readDemoPayString(payString)
   if (!payment) {
     logger.error('demo wallet: not a demo pay string')
     return Promise.resolve(false)
@@ -48,7 +47,7 @@ export function openDemoWallet(app: WalletApp, launch: WalletLaunch): Promise<bo
     host.className = 'demo-wallet-host'
     document.body.appendChild(host)
     const sheet = createApp(DemoWallet, {
-      appName: app.name,
+      appName,
       amount: payment.amount,
       payNo: payment.payNo,
       settle: (paid: boolean) => (paid ? confirmDemoPayment(payment) : Promise.resolve()),

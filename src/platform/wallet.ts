@@ -93,9 +93,9 @@ const demoWallet: Wallet = {
   async isInstalled() {
     return true
   },
-  async launch(app, launch) {
+  async launch(app, { payString }) {
     const { openDemoWallet } = await import('./demoWallet')
-    return openDemoWallet(app, launch)
+    return openDemoWallet(app.name, payString)
   },
   openStore,
 }

@@ -4,11 +4,7 @@ import type { EntityId } from '@/rest/types/goods'
 import type { OldAccountData, RoleCode } from '@/rest/types/auth'
 import type { UserInfo } from '@/rest/types/account'
 import type { UrlConfigs } from '@/rest/types/common'
-import { useModuleMsg } from './common/moduleMsg'
-import { resetSessionState } from './sessionState'
-
-/** The session token is "Bearer " followed by the access token; "" means signed out. */
-export const BEARER_PREFIX = 'Bearer '
+import { runSessionEndHooks } from './session'
 
 export interface GlobalState {
   userToken: string
@@ -23,10 +19,6 @@ export interface GlobalState {
   isRecommend: boolean
 }
 
-/*
- * The getters `isFirsttLogin` and `isRecommend` read exactly the state members of the same
- * name, which the store already exposes under those names.
- */
 export const useGlobalStore = defineStore('globalStore', {
   state: (): GlobalState => ({
     userToken: '',
@@ -40,6 +32,7 @@ export const useGlobalStore = defineStore('globalStore', {
     isVisitors: true,
     isRecommend: true,
   }),
+  // `isFirsttLogin` and `isRecommend` are read as state members: a getter may not take a state member's name
   getters: {
     getUserToken: (state) => state.userToken,
     getUserInfo: (state) => state.userInfo,
@@ -85,7 +78,7 @@ export const useGlobalStore = defineStore('globalStore', {
     /**
      * Ends the session (sign-out, account deletion, expired token). The sign-in form keeps its
      * phone number for the login screens but loses any password: a password must not outlive
-     * the session it opened. Every store then forgets what belonged to the customer.
+     * the session it opened. The session-end hooks then close the rest (the socket, each store's share).
      */
     clearUserState() {
       this.updateUserToken('')
@@ -95,9 +88,7 @@ export const useGlobalStore = defineStore('globalStore', {
         const { password: _dropped, ...rest } = this.oldAccountData
         this.updateOldAccountData(rest)
       }
-      // the ended session's socket would otherwise go on renewing the next session's token
-      useModuleMsg().closeSocket()
-      resetSessionState()
+      runSessionEndHooks()
     },
   },
 })

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { SystemInfo } from '@/platform/systemInfo'
 import { useGlobalStore } from './index'
+import { onSessionEnd } from './session'
 
 function systemInfo(bottom: number): SystemInfo {
   return {
@@ -92,6 +93,16 @@ describe('clearUserState', () => {
     expect(store.oldAccountData).toBe(form)
     expect(store.lastLoginId).toBe(10001)
     expect(store.isRecommend).toBe(false)
+  })
+
+  it('runs the session-end hooks once the root state is cleared', () => {
+    const store = useGlobalStore()
+    store.updateUserToken('Bearer t')
+    const seen = vi.fn(() => store.userToken)
+    const stop = onSessionEnd(seen)
+    store.clearUserState()
+    stop()
+    expect(seen).toHaveReturnedWith('')
   })
 
   it('leaves nothing of the previous user after a visitor sign-in follows', () => {

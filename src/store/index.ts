@@ -1,5 +1,5 @@
 /* The stores, gathered: the root store and one store per module. */
-export { BEARER_PREFIX, useGlobalStore, type GlobalState, type GlobalStore } from './globalStore'
+export { useGlobalStore, type GlobalState, type GlobalStore } from './globalStore'
 export { useModuleOss } from './common/moduleOss'
 export { useModuleSearch } from './common/moduleSearch'
 export { useModuleGoods } from './modules-qorv/moduleGoods'

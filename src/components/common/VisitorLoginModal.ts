@@ -1,4 +1,4 @@
-import { createApp, reactive, type App } from 'vue'
+import { createApp, h, reactive, type App } from 'vue'
 import { useGlobalStore } from '@/store'
 import { holdOverlay, topEntry, type PageEntry } from '@/platform/pageStack'
 import { tabBar } from '@/platform/tabBar/tabBar'
@@ -9,7 +9,7 @@ import VisitorLoginDialog from './VisitorLoginModal.vue'
 /** "cancel" when the visitor declined; nothing for a customer, who may go on. */
 export type VisitorGateAnswer = 'cancel' | undefined
 
-/** What the one dialog of the app shows; read by its view. */
+/** Whether the one dialog of the app shows. */
 export const visitorGateState = reactive({ isModalShow: false })
 
 let resolve: ((answer: VisitorGateAnswer) => void) | undefined
@@ -24,7 +24,9 @@ function ensureMounted(): void {
   const root = document.createElement('div')
   root.className = 'visitor-login-modal-host'
   document.body.appendChild(root)
-  const app = createApp(VisitorLoginDialog)
+  const app = createApp({
+    render: () => h(VisitorLoginDialog, { show: visitorGateState.isModalShow, onLogin: loginFromVisitorGate, onCancel: cancelVisitorGate }),
+  })
   app.mount(root)
   host = { app, root }
 }

@@ -3,7 +3,7 @@ import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { permissions, PermissionRequestError } from '@/platform/permissions'
 import { uniqueForArr } from '@/utils/general'
-import { useGlobalStore } from '@/store'
+import { useGlobalStore } from '../globalStore'
 
 export type PermissionName = 'READ_EXTERNAL_STORAGE' | 'WRITE_EXTERNAL_STORAGE' | 'CAMERA' | 'ACCESS_FINE_LOCATION' | 'CALL_PHONE'
 

@@ -2,13 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setScenario } from '@mock/scenario'
 import { signIn } from '@test/testSession'
-import { appConfig } from '@/config/app'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { useSocketImplementation, type SocketCloseEvent, type SocketOptions, type SocketTask } from '@/platform/websocket'
 import { useGlobalStore } from '@/store'
-import { notificationSocketUrl, SOCKET_TIMEOUT_MS, useModuleMsg } from './moduleMsg'
+import { onSessionEnd } from '@/store/session'
+import { closeSessionStores } from '@/store/setup'
+import { notificationSocketUrl, useModuleMsg } from './moduleMsg'
 import { useModuleVip } from './moduleVip'
+
+vi.mock('@/config/app', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/config/app')>()
+  return { ...original, appConfig: { ...original.appConfig, baseUrl: 'http://shop.example.com/qorv/prod-api' } }
+})
 
 /** A socket the test drives: it reports what the test makes it report. */
 class TestSocket implements SocketTask {
@@ -59,6 +65,7 @@ const last = () => sockets[sockets.length - 1]
 describe('moduleMsg', () => {
   beforeEach(async () => {
     setActivePinia(createPinia())
+    onSessionEnd(closeSessionStores)
     sockets = []
     useSocketImplementation({
       open: (url, options) => {
@@ -86,15 +93,12 @@ describe('moduleMsg', () => {
       expect(notificationSocketUrl(base, links, 'Bearer a+b/c=')).toBe(`${socketBase}/wemb-shop/websocket?Authorization=Bearer%20a%2Bb%2Fc%3D`)
     })
 
-    it('is opened with the session token and a 60000 ms time-out; no token opens nothing', () => {
+    it('is opened at the back end with the session token; no token opens nothing', () => {
       const root = useGlobalStore()
       const msg = useModuleMsg()
+      root.updateUserToken('Bearer demo-c10001-a')
       msg.websocketInit()
-      expect(sockets).toHaveLength(1)
-      expect(last().url).toBe(notificationSocketUrl(appConfig.baseUrl, root.urlConfigs, root.userToken))
-      expect(last().url.startsWith('ws://')).toBe(true)
-      expect(last().options).toEqual({ timeoutMs: SOCKET_TIMEOUT_MS })
-      expect(SOCKET_TIMEOUT_MS).toBe(60000)
+      expect(sockets.map((socket) => socket.url)).toEqual(['ws://shop.example.com/qorv/prod-api/wemb-shop/websocket?Authorization=Bearer%20demo-c10001-a'])
 
       root.clearUserState()
       msg.websocketInit()
@@ -144,6 +148,35 @@ describe('moduleMsg', () => {
   })
 
   describe('reconnecting', () => {
+    it('gives up on a connection that has not opened within a minute, and tries again', () => {
+      // the platform's own sockets, over a connection that never answers
+      const silent: Array<{ url: string; closed: boolean }> = []
+      vi.stubGlobal(
+        'WebSocket',
+        class {
+          closed = false
+          constructor(readonly url: string) {
+            silent.push(this)
+          }
+          close() {
+            this.closed = true
+          }
+        },
+      )
+      useSocketImplementation(null)
+      vi.useFakeTimers()
+      const msg = useModuleMsg()
+      msg.websocketInit()
+      vi.advanceTimersByTime(59_999)
+      expect(silent).toHaveLength(1)
+      vi.advanceTimersByTime(1)
+      expect(silent.map(({ url, closed }) => [url, closed])).toEqual([
+        [silent[0].url, true],
+        [silent[0].url, false],
+      ])
+      expect(msg.wsNumberofConnections).toBe(2)
+    })
+
     it('follows the counter table from 1: reconnect, reconnect, give up; then one more after a new load', () => {
       // reconnects are at once: nothing waits on a timer
       vi.useFakeTimers()

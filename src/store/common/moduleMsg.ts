@@ -8,7 +8,8 @@ import { logger } from '@/platform/logger'
 import { openSocket, type SocketCloseEvent, type SocketTask } from '@/platform/websocket'
 import { useGlobalStore } from '../globalStore'
 import { failureSummary } from '@/rest/errorWords'
-import { isSameSession, useModuleVip } from './moduleVip'
+import { isSameSession } from '../session'
+import { useModuleVip } from './moduleVip'
 
 /** A connection that has not opened by then has failed. */
 export const SOCKET_TIMEOUT_MS = 60000

@@ -5,7 +5,7 @@ import { failureSummary } from '@/rest/errorWords'
 import { getOssSigner, isWebAddress } from '@/utils/oss'
 import { logger } from '@/platform/logger'
 import { useGlobalStore } from '../globalStore'
-import { isSameSession } from './moduleVip'
+import { isSameSession } from '../session'
 import { isRecord } from '@/rest/isRecord'
 
 export const useModuleMy = defineStore('moduleMy', {

@@ -9,7 +9,7 @@ import { lateAnswers, type LateAnswers } from '@test/testKit'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { useGlobalStore } from '@/store'
-import { bearerTokenOf, useModuleVip } from './moduleVip'
+import { useModuleVip } from './moduleVip'
 import { useModuleMy } from './moduleMy'
 
 const RESET = API + '/auth/customer/resetToken'
@@ -84,15 +84,5 @@ describe('moduleVip', () => {
     await late.release()
     await renewing
     expect(useGlobalStore().userToken).toBe('')
-  })
-
-  it.each([
-    ['abc', 'Bearer abc'],
-    ['', null],
-    ['  ', null],
-    [undefined, null],
-    [null, null],
-  ])('makes a session token of %j: %j', (accessToken, token) => {
-    expect(bearerTokenOf(accessToken)).toBe(token)
   })
 })

@@ -2,29 +2,9 @@ import { defineStore } from 'pinia'
 import { refreshAccessToken } from '@/rest/memberApi'
 import { failureSummary } from '@/rest/errorWords'
 import { logger } from '@/platform/logger'
-import { BEARER_PREFIX, useGlobalStore } from '../globalStore'
+import { useGlobalStore } from '../globalStore'
+import { bearerTokenOf, isSameSession, recordRenewal } from '../session'
 import { useModuleMy } from './moduleMy'
-
-/** The session token of an access token; null when the answer holds no usable token. */
-export function bearerTokenOf(accessToken: unknown): string | null {
-  return typeof accessToken === 'string' && accessToken.trim() !== '' ? BEARER_PREFIX + accessToken : null
-}
-
-/** Each token a renewal stored, and the token it replaced. */
-const renewedFrom = new Map<string, string>()
-
-/**
- * True while `current` is the token `started` or came from it by renewals alone: an answer
- * asked for under one session must not land in the next one (after a sign-out, say).
- */
-export function isSameSession(started: string, current: string): boolean {
-  let token: string | undefined = current
-  for (let step = 0; token !== undefined && step <= renewedFrom.size; step++) {
-    if (token === started) return true
-    token = renewedFrom.get(token)
-  }
-  return false
-}
 
 export const useModuleVip = defineStore('moduleVip', {
   state: () => ({
@@ -59,7 +39,7 @@ export const useModuleVip = defineStore('moduleVip', {
         logger.log('token renewal dropped: the session changed meanwhile')
         return
       }
-      renewedFrom.set(token, root.userToken)
+      recordRenewal(token, root.userToken)
       root.updateUserToken(token)
       await my.GET_PERSONAL_INFO()
     },

@@ -8,7 +8,7 @@ import { signedImageUrl } from '@/utils/signedImage'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { useGlobalStore } from '../globalStore'
-import { isSameSession } from '../common/moduleVip'
+import { isSameSession } from '../session'
 import { cartLinesOf } from '@/utils/cartRecord'
 import { isRecord } from '@/rest/isRecord'
 

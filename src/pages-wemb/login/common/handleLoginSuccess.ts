@@ -1,5 +1,5 @@
 import { useGlobalStore } from '@/store'
-import { bearerTokenOf } from '@/store/common/moduleVip'
+import { bearerTokenOf } from '@/store/session'
 import type { LoginResult, OldAccountData } from '@/rest/types/auth'
 import { routes } from '@/config/routes'
 import { nav, useNav, type Navigation } from '@/platform/navigation'
