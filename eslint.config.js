@@ -4,6 +4,9 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import themePlugin from './build/eslint/no-colour-literal.js'
 import namesPlugin from './build/eslint/accessible-names.js'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { floorRules } from './build/eslint/floors.js'
 
 export default tseslint.config(
   {
@@ -49,4 +52,19 @@ export default tseslint.config(
     plugins: { names: namesPlugin },
     rules: { 'names/picture-alt': 'error', 'names/dialog-name': 'error' },
   },
+  {
+    // A module that imports itself round a circle meets a binding not yet set, depending on
+    // which module of the circle loads first.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX },
+    // a .vue file met as another file's import is parsed with these options, its script being TypeScript
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.app.json' })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts', '.js'] },
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  ...floorRules(),
 )

@@ -50,7 +50,7 @@ describe('app frame', () => {
       }, 2)
     })
     const page = await app.context.newPage()
-    await page.goto(`${baseUrl()}/#/subPackages/qorv/order/index?type=1`)
+    await page.goto(`${baseUrl()}/#/${routes.orderList}?type=1`)
     await waitForApp(page)
     await expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([routes.shopHome])
     const seen = await page.evaluate(() => (window as unknown as { __seenStack: SeenStack[] }).__seenStack)

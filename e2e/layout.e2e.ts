@@ -2,11 +2,12 @@ import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { type AppSession, closeHomeDialogs, nav, openApp, SHOW_DEADLINE, signInThroughApi, START_DEADLINE, topPage } from './harness'
+import { routes } from '@/config/routes'
 
-const HOME = 'pages-qorv/index/index'
-const MY = 'pages-qorv/my/index'
-const CART = 'pages-qorv/shopcart/index'
-const BOOK = 'subPackages/common/my/address/index'
+const HOME = routes.shopHome
+const MY = routes.my
+const CART = routes.cart
+const BOOK = routes.addressList
 
 /** A common phone: 390 x 844 CSS pixels. */
 const PHONE = { width: 390, height: 844 }
