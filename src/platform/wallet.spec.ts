@@ -26,13 +26,18 @@ vi.mock('@/config/app', async (importOriginal) => {
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }))
 import { flushPromises } from '@vue/test-utils'
 import { createPayment, paymentOf } from '@mock/data/payments'
-import { payAppDict, type PayAppConf } from '@/utils/dict'
 import { runtime, useRuntimeImplementation, type AppRuntime } from './runtime'
 import { logger } from './logger'
-import { wallet } from './wallet'
+import { wallet, type WalletApp } from './wallet'
 import { readDemoPayString } from './demoWallet'
 
-const alipay = payAppDict.getValue('alipay') as PayAppConf
+const alipay: WalletApp = {
+  name: '支付宝',
+  pname: 'com.eg.android.AlipayGphone',
+  action: 'alipay://',
+  url: 'https://www.alipay.com/',
+  iosStoreUrl: 'https://apps.apple.com/cn/app/id333206289',
+}
 
 function button(text: string): HTMLElement {
   const found = [...document.querySelectorAll<HTMLElement>('.demo-wallet button')].find((el) => el.textContent?.includes(text))
