@@ -110,7 +110,13 @@ describe('wallet', () => {
 })
 
 describe('wallet in the phone shells', () => {
-  const wxpay = payAppDict.getValue('wxpay') as PayAppConf
+  const wxpay: WalletApp = {
+    name: '微信',
+    pname: 'com.tencent.mm',
+    action: 'weixin://',
+    url: 'https://weixin.qq.com/',
+    iosStoreUrl: 'https://apps.apple.com/cn/app/id414478124',
+  }
 
   async function shellWallet(platform: 'android' | 'ios') {
     Object.assign(shell, { platform, native: true, demo: false })
