@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@mock/node'
 import { signIn } from '@test/testSession'
 import { endSession, startSession } from '@test/testKit'
-import { FIRST_ANSWERS_FRESH_MS, forgetFirstAnswers, startShopHomeRequests, takeFirstAnswer, takeFirstGoods } from './firstRequests'
+import { FIRST_ANSWERS_FRESH_MS, forgetFirstAnswers, requestContentBlocks, startShopHomeRequests, takeFirstAnswer, takeFirstGoods } from './firstRequests'
 import { askShopHomeAhead } from './askAhead'
 import { getOssSigner } from '@/utils/oss'
 import { signedImageUrl } from '@/utils/signedImage'
 import type { ApiResponse } from '@/rest/http'
+import { getInfoFirstNavInfo, getMemberActivities, getShopCarouselList, getShopIconList, getShopNavigationList } from '@/rest/shopHomeApi'
 
 let session = ''
 let inFlight = 0
@@ -35,7 +36,7 @@ describe('answers asked for ahead of the shop home', () => {
     const content = takeFirstAnswer('content', session)
     expect(content).not.toBeNull()
     expect(takeFirstAnswer('content', session)).toBeNull()
-    const outcomes = await Promise.allSettled(content!)
+    const outcomes = await Promise.allSettled(Object.values(content!))
     expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled', 'fulfilled'])
     await expect(takeFirstAnswer('tiles', session)).resolves.toMatchObject({ code: 200 })
   })
@@ -46,6 +47,22 @@ describe('answers asked for ahead of the shop home', () => {
     startShopHomeRequests(session)
     expect(await takeFirstGoods('501', { pageNum: 1, pageSize: 10 }, session)).toMatchObject({ rows: expect.any(Array), total: expect.any(Number) })
     expect(await takeFirstGoods('501', { pageNum: 1, pageSize: 10 }, session)).toBeNull()
+  })
+
+  it('hold each content block under its own name, with the answer of its own request', async () => {
+    const answers = requestContentBlocks()
+    const own = {
+      carousel: getShopCarouselList(),
+      icons: getShopIconList(),
+      tabs: getShopNavigationList(),
+      articles: getInfoFirstNavInfo(),
+      activities: getMemberActivities(),
+    }
+    const named = async (blocks: Record<string, Promise<ApiResponse<unknown>>>) =>
+      Object.fromEntries(await Promise.all(Object.entries(blocks).map(async ([block, answer]) => [block, (await answer).data])))
+    const expected = await named(own)
+    expect(new Set(Object.values(expected).map((data) => JSON.stringify(data))).size).toBe(5)
+    expect(await named(answers)).toEqual(expected)
   })
 
   it('are not taken once grown old', () => {
@@ -64,7 +81,7 @@ describe('answers asked for ahead of the shop home', () => {
       const asked: string[] = []
       vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((link: string) => void asked.push(link))
       startShopHomeRequests(session)
-      const [carousel] = takeFirstAnswer('content', session)!
+      const { carousel } = takeFirstAnswer('content', session)!
       const keys = [...(await keysOf(carousel, 'carouselPic')).slice(0, 1), ...(await keysOf(takeFirstAnswer('tiles', session), 'contentCover'))]
       expect(keys.length).toBeGreaterThan(2)
       const signer = await getOssSigner()

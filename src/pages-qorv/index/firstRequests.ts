@@ -27,13 +27,31 @@ function kept<T>(promise: Promise<T>): Promise<T> {
   return promise
 }
 
-/** The answers of the five content blocks, asked for together: carousel, icons, tabs, articles, activities. */
-export type ContentAnswers = Promise<ApiResponse<unknown>>[]
+/** The shop home's five content blocks, top to bottom. */
+const CONTENT_BLOCKS = ['carousel', 'icons', 'tabs', 'articles', 'activities'] as const
+export type ContentBlock = (typeof CONTENT_BLOCKS)[number]
+/** One thing per content block, by the block's name. */
+export type ContentBlocks<T> = Record<ContentBlock, T>
+
+/** A value made for each content block, the blocks taken in their order. */
+export function perBlock<T>(make: (block: ContentBlock) => T): ContentBlocks<T> {
+  const made: Partial<ContentBlocks<T>> = {}
+  for (const block of CONTENT_BLOCKS) made[block] = make(block)
+  return made as ContentBlocks<T>
+}
+
+/** The answers of the five content blocks, asked for together. */
+export type ContentAnswers = ContentBlocks<Promise<ApiResponse<unknown>>>
 
 /** The five content blocks, each answer on its own, so that each block can draw as its answer lands. */
 export function requestContentBlocks(): ContentAnswers {
-  const answers: ContentAnswers = [getShopCarouselList(), getShopIconList(), getShopNavigationList(), getInfoFirstNavInfo(), getMemberActivities()]
-  return answers.map(kept)
+  return {
+    carousel: kept(getShopCarouselList()),
+    icons: kept(getShopIconList()),
+    tabs: kept(getShopNavigationList()),
+    articles: kept(getInfoFirstNavInfo()),
+    activities: kept(getMemberActivities()),
+  }
 }
 
 /** A goods page of a home tab; a missing total counts as 0, so that page ends the list. */
@@ -92,7 +110,7 @@ export function startShopHomeRequests(session: string): void {
   if (!session) return
   const content = requestContentBlocks()
   // the first goods page follows the tabs' own answer, not the other blocks'
-  const firstGoods = content[2].then(
+  const firstGoods = content.tabs.then(
     (tabs) => (Array.isArray(tabs?.data) ? (tabs.data as ShopNavigationTab[])[0] : undefined),
     () => undefined,
   ).then((first) => {
@@ -105,7 +123,7 @@ export function startShopHomeRequests(session: string): void {
   const signer = getOssSigner()
   // the first screen's large pictures: the carousel's first slide and the tiles (each picture
   // handled ahead takes the main thread a moment during the wait, so not the small icons)
-  firstScreenPicturesAhead(content[0], 'carouselPic', signer, 1)
+  firstScreenPicturesAhead(content.carousel, 'carouselPic', signer, 1)
   firstScreenPicturesAhead(tiles, 'contentCover', signer)
 }
 

@@ -403,4 +403,14 @@ describe('shop home content taps', () => {
     expect(pageStack.paths()).toEqual([HOME, 'subPackages/wemb/index/info-list'])
     expect(JSON.parse(pageStack.entries()[1].query.params)).toEqual({ name: '秋冬养生指南', id: '102', type: 0 })
   })
+
+  it.each([
+    ['[aria-label="消息"]', [HOME, 'subPackages/common/message/index']],
+    ['[role="search"]', [HOME, 'subPackages/qorv/classify/goods-search']],
+    ['[aria-label="个人中心"]', ['pages-qorv/my/index']],
+  ])('the header\'s %s leads to %j', async (control, paths) => {
+    const wrapper = await openHome()
+    await wrapper.find(`.header ${control}`).trigger('click')
+    await waitFor(() => expect(pageStack.paths()).toEqual(paths))
+  })
 })

@@ -17,7 +17,7 @@ import { signedImageUrl } from '@/utils/signedImage'
 import { openContentItem, SHOP_ITEM_KINDS, type ContentPageParams } from '@/utils/contentLink'
 import { debounce } from '@/utils/debounce'
 import { useHomeDialogs, type HomeDialogs, type HomePromotion } from '@/components/home/useHomeDialogs'
-import { fetchTabGoods, GOODS_PAGE_SIZE, requestContentBlocks, takeFirstAnswer, takeFirstGoods } from './firstRequests'
+import { fetchTabGoods, GOODS_PAGE_SIZE, perBlock, requestContentBlocks, takeFirstAnswer, takeFirstGoods, type ContentBlocks } from './firstRequests'
 
 /** Where the goods tabs stick before the header has been measured: the header's own height. */
 export const BASE_NAV_HEIGHT = 89
@@ -121,13 +121,19 @@ export function useShopHome(options: ShopHomeOptions) {
    */
   async function httpInit(first = false): Promise<void> {
     const answers = (first ? takeFirstAnswer('content', root.getUserToken) : null) ?? requestContentBlocks()
-    const appliers = [getSwiperData, getIconData, getNavData, getFirstNavInfo, getMemberActivityList]
+    const appliers: ContentBlocks<(data: unknown) => void> = {
+      carousel: getSwiperData,
+      icons: getIconData,
+      tabs: getNavData,
+      articles: getFirstNavInfo,
+      activities: getMemberActivityList,
+    }
     let failure: unknown = null
-    const applied = answers.map((answer, index) =>
-      answer.then(
+    const applied = perBlock((block) =>
+      answers[block].then(
         (body) => {
           try {
-            appliers[index](body?.data ?? [])
+            appliers[block](body?.data ?? [])
           } catch (error) {
             logger.error('shop home answer could not be applied', error)
             failure ??= error
@@ -139,13 +145,13 @@ export function useShopHome(options: ShopHomeOptions) {
         },
       ),
     )
-    void Promise.all(applied.slice(0, 2)).then(() =>
+    void Promise.all([applied.carousel, applied.icons]).then(() =>
       timers.after(0, () => {
         state.isLoading = false
         getCustomNavHeight()
       }),
     )
-    await Promise.all(applied)
+    await Promise.all(Object.values(applied))
     const reporting = state.isRefresh
     state.isRefresh = false
     if (!reporting) return

@@ -65,7 +65,6 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
   const globalStore = useGlobalStore()
 
   const isInitIng = ref(true)
-  const isRefresh = ref(false)
   let firstLoadEnded = false
 
   const title = computed(() => cartTitle(cart.totalCount))
@@ -227,26 +226,22 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
   }
 
   /** Pull-down refresh of the list; a pull while one runs starts nothing. */
-  async function pullDown(): Promise<void> {
-    if (isRefresh.value) return
-    isRefresh.value = true
+  const pullRefresh = useSingleFlight(async (): Promise<void> => {
     try {
       await refreshPages()
       cart.updateOperate(false)
       ui.toast({ title: '刷新成功', icon: 'none', duration: 1000 })
     } catch (error) {
       logger.error('cart refresh failed', error)
-    } finally {
-      isRefresh.value = false
     }
-  }
+  })
 
   const goShopping = () => nav.switchTab(routes.classify)
 
   return {
     cart,
     isInitIng,
-    isRefresh,
+    isRefresh: pullRefresh.busy,
     title,
     state,
     allSelected,
@@ -266,7 +261,7 @@ export function useShopCart(modal: Ref<CustomModalHandle | null | undefined>) {
     onCollect,
     onDelCartGoods,
     onDelWarn,
-    pullDown,
+    pullDown: pullRefresh.run,
     goShopping,
   }
 }

@@ -175,6 +175,16 @@ describe('health home', () => {
     expect(wrapper.find('.health-home__icons').exists()).toBe(false)
     expect(titles(wrapper)).toHaveLength(10)
   })
+
+  it.each([
+    ['[aria-label="消息"]', 'subPackages/common/message/index'],
+    ['[role="search"]', 'subPackages/qorv/classify/goods-search'],
+    ['[aria-label="我的"]', 'pages-wemb/my/index'],
+  ])('the header\'s %s opens %s over the home', async (control, path) => {
+    const { wrapper } = await openHome()
+    await wrapper.find(`.header ${control}`).trigger('click')
+    await vi.waitFor(() => expect(pageStack.paths()).toEqual(['pages-wemb/index/index', path]))
+  })
 })
 
 describe('health home dialogs', () => {

@@ -9,6 +9,7 @@ import { endSession, recordRequests, recordToasts, startSession, type SeenReques
 import { mountInPage, openPage } from '@test/mountInPage'
 import InfoList from './info-list.vue'
 import MoreInfo from './more-info.vue'
+import { REFRESH_TOAST_DELAY_MS } from './useMoreInfo'
 
 enableAutoUnmount(afterEach)
 
@@ -114,5 +115,27 @@ describe('more articles', () => {
     entry.fire('pullDownRefresh')
     await vi.waitFor(() => expect(toasts.at(-1)).toBe('刷新失败'))
     expect(pageStack.paths()).toEqual([routes.moreInfo])
+  })
+
+  it.each([
+    ['stays', ['刷新成功'], async () => undefined],
+    ['is left by Back', [], () => pageStack.back()],
+  ])('after a pull-down on a screen that %s during the pause before the toast, says %j', async (_case, said, leave) => {
+    await pageStack.relaunch(routes.shopHome)
+    await pageStack.push(routes.moreInfo)
+    const entry = topEntry.value!
+    const wrapper = await mountOn(entry, MoreInfo)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      entry.fire('pullDownRefresh')
+      await vi.waitFor(() => expect([navPages(), rows(wrapper).length]).toEqual([[['1', '1'], ['1', '1']], 10]))
+      await vi.advanceTimersByTimeAsync(REFRESH_TOAST_DELAY_MS - 1)
+      expect(toasts).toEqual([])
+      await leave()
+      await vi.advanceTimersByTimeAsync(REFRESH_TOAST_DELAY_MS)
+      expect(toasts).toEqual(said)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

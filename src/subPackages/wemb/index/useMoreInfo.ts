@@ -7,12 +7,11 @@ import { usePagedListMap } from '@/composables/usePagedListMap'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
+import { useScreenTimers } from '@/platform/pageStack'
 
 /** The refresh toast follows the answers after this pause. */
 export const REFRESH_TOAST_DELAY_MS = 300
 export const INFO_PAGE_SIZE = 10
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
  * Every health article by tab, without a role filter: each tab keeps the pages it has loaded
@@ -21,6 +20,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
  */
 export function useMoreInfo() {
   const pictures = usePictureSigner()
+  // the refresh's toast waits with the screen: once it has gone, nothing is said over another one
+  const timers = useScreenTimers()
   const infoTabs = ref<InfoNavTab[]>([])
   const navId = shallowRef<EntityId | null>(null)
 
@@ -64,7 +65,7 @@ export function useMoreInfo() {
   async function refresh(): Promise<void> {
     articles.clear()
     const outcome = await getNavData()
-    await pause(REFRESH_TOAST_DELAY_MS)
+    await timers.wait(REFRESH_TOAST_DELAY_MS)
     ui.toast({ title: outcome ? errorMessage(outcome.failure, '刷新失败') : '刷新成功', icon: 'none' })
   }
 

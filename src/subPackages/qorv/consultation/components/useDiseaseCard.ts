@@ -5,6 +5,7 @@ import type { ConsultationMedicineInfo, ConsultationStockBody } from '@/rest/typ
 import type { EntityId } from '@/rest/types/goods'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 
 export const OTHER_DISEASE = '+ 其他'
 export const DISEASE_RULE_MESSAGE = '请选择确诊疾病'
@@ -63,7 +64,6 @@ export function useDiseaseCard(report: (record: DiseaseReport) => void) {
   const oldValue = ref(1)
   /** A new key rebuilds the number box so that it shows `value` again. */
   const key = ref(Date.now())
-  const isLoading = ref(false)
   const ruleMessage = ref('')
   const packSize = computed(() => packSizeOf(res.value))
 
@@ -126,18 +126,11 @@ export function useDiseaseCard(report: (record: DiseaseReport) => void) {
     }
   }
 
-  /** A quantity the box asks for (its buttons or typing); the box shows only what is accepted. */
-  async function requestQuantity(requested: number): Promise<void> {
-    if (!params.value || !Number.isInteger(requested) || requested % packSize.value !== 0) return
-    if (requested < packSize.value) return
-    if (isLoading.value) {
-      ui.toast('点击的频率太快啦~')
-      return
-    }
-    params.value.medicineQuantity = requested
-    isLoading.value = true
+  /** One stock check at a time: the box shows only the quantity the last check accepted. */
+  const stockCheck = useSingleFlight(async (body: ConsultationStockBody, requested: number): Promise<void> => {
+    body.medicineQuantity = requested
     try {
-      const { data } = await checkConsultationStock({ ...params.value })
+      const { data } = await checkConsultationStock({ ...body })
       if (data === true) {
         value.value = requested
         oldValue.value = requested
@@ -152,9 +145,19 @@ export function useDiseaseCard(report: (record: DiseaseReport) => void) {
       logger.log('stock not checked', errorMessage(error, ''))
       value.value = oldValue.value
       rebuildBox()
-    } finally {
-      isLoading.value = false
     }
+  })
+  const isLoading = stockCheck.busy
+
+  /** A quantity the box asks for (its buttons or typing); the box shows only what is accepted. */
+  async function requestQuantity(requested: number): Promise<void> {
+    if (!params.value || !Number.isInteger(requested) || requested % packSize.value !== 0) return
+    if (requested < packSize.value) return
+    if (stockCheck.busy.value) {
+      ui.toast('点击的频率太快啦~')
+      return
+    }
+    await stockCheck.run(params.value, requested)
   }
 
   /** Leaving the box: a typed quantity that is not a whole number of packs goes back. */
