@@ -1,6 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { getShopSpreadPage } from '@/rest/shopHomeApi'
-import { errorMessage } from '@/rest/http'
 import type { EntityId, GoodsListItem } from '@/rest/types/goods'
 import type { InfoArticle } from '@/rest/types/content'
 import type { ShopContentItem, ShopNavigationTab } from '@/rest/types/shopHome'
@@ -8,8 +7,8 @@ import { useGlobalStore, useModuleMsg, useModuleMy, useModuleShopCart } from '@/
 import { usePagedListMap } from '@/composables/usePagedListMap'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { logger } from '@/platform/logger'
-import { ui } from '@/platform/ui'
 import { useScreenTimers } from '@/platform/pageStack'
+import { toastRefreshOutcome } from '@/utils/refreshToast'
 import { getSystemInfo } from '@/platform/systemInfo'
 import { followHeaderHeight } from '@/components/common/stickyHeader'
 import type { OssSigner } from '@/utils/oss'
@@ -23,8 +22,6 @@ import { fetchTabGoods, GOODS_PAGE_SIZE, perBlock, requestContentBlocks, takeFir
 export const BASE_NAV_HEIGHT = 89
 /** Of several content taps within this time only the last one routes. */
 export const JUMP_DEBOUNCE_MS = 300
-/** The refresh toast follows the answers after this pause. */
-export const REFRESH_TOAST_DELAY_MS = 300
 
 /** Replaces one picture field of every record by its signed link (empty without a signer or key). */
 export function hanlderOssImg<T extends object>(list: unknown, signer: OssSigner | null, field = 'pic'): T[] {
@@ -155,9 +152,7 @@ export function useShopHome(options: ShopHomeOptions) {
     const reporting = state.isRefresh
     state.isRefresh = false
     if (!reporting) return
-    await timers.wait(REFRESH_TOAST_DELAY_MS)
-    if (failure === null) ui.toast({ title: '刷新成功', icon: 'none' })
-    else ui.toast({ title: errorMessage(failure, '刷新失败'), icon: 'none' })
+    await toastRefreshOutcome(timers, failure === null ? null : { failure })
   }
 
   /** The spread page as the launch dialog offers it; one without an id is none. */

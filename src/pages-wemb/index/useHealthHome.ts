@@ -1,14 +1,13 @@
 import { reactive, shallowRef } from 'vue'
 import { getInfoIconList, getInfoNavInfo, getInfoNavList, getInfoOpenPage, getInfoSlideshowList } from '@/rest/infoContentApi'
-import { errorMessage } from '@/rest/http'
 import type { ContentItem, InfoArticle, InfoNavTab } from '@/rest/types/content'
 import type { EntityId } from '@/rest/types/goods'
 import { useGlobalStore, useModuleMsg, useModuleMy } from '@/store'
 import { usePagedListMap } from '@/composables/usePagedListMap'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { logger } from '@/platform/logger'
-import { ui } from '@/platform/ui'
 import { useScreenTimers } from '@/platform/pageStack'
+import { toastRefreshOutcome } from '@/utils/refreshToast'
 import { getSystemInfo } from '@/platform/systemInfo'
 import { followHeaderHeight } from '@/components/common/stickyHeader'
 import { useHomeDialogs, type HomeDialogs, type HomePromotion } from '@/components/home/useHomeDialogs'
@@ -20,7 +19,6 @@ import { filterByRole, visibleNavInfo, visibleOpenPage } from './contentRoles'
 
 /** Where the article tabs stick before the header has been measured. */
 export const BASE_NAV_HEIGHT = 98
-export const REFRESH_TOAST_DELAY_MS = 300
 export const INFO_PAGE_SIZE = 10
 
 /** The role label content is filtered by: "CUSTOMER", "MEMBER", or none for any other role. */
@@ -65,7 +63,6 @@ export function useHealthHome(options: HealthHomeOptions) {
     navId: null as EntityId | null,
     // on from the first draw, so that no empty state flashes before the entry starts
     isLoading: true,
-    isRefresh: false,
     customNavHeight: BASE_NAV_HEIGHT,
     stickyKey: Date.now(),
   })
@@ -143,15 +140,12 @@ export function useHealthHome(options: HealthHomeOptions) {
 
   /** Pull-down: the content emptied and loaded again; "刷新成功" only when every request of it succeeded. */
   async function refresh(): Promise<void> {
-    state.isRefresh = true
     state.swiperList = []
     state.navList = []
     state.tabList = []
     articles.clear()
     const failure = await httpInit()
-    state.isRefresh = false
-    await timers.wait(REFRESH_TOAST_DELAY_MS)
-    ui.toast({ title: failure === null ? '刷新成功' : errorMessage(failure, '刷新失败'), icon: 'none' })
+    await toastRefreshOutcome(timers, failure === null ? null : { failure })
   }
 
   function onTabClick(navId: EntityId): void {

@@ -9,7 +9,7 @@ import { endSession, recordRequests, recordToasts, startSession, type SeenReques
 import { mountInPage, openPage } from '@test/mountInPage'
 import InfoList from './info-list.vue'
 import MoreInfo from './more-info.vue'
-import { REFRESH_TOAST_DELAY_MS } from './useMoreInfo'
+import { REFRESH_TOAST_DELAY_MS } from '@/utils/refreshToast'
 
 enableAutoUnmount(afterEach)
 

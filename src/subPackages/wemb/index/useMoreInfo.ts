@@ -1,16 +1,13 @@
 import { ref, shallowRef } from 'vue'
 import { getInfoNavInfo, getInfoNavList } from '@/rest/infoContentApi'
-import { errorMessage } from '@/rest/http'
 import type { InfoArticle, InfoNavTab } from '@/rest/types/content'
 import type { EntityId } from '@/rest/types/goods'
 import { usePagedListMap } from '@/composables/usePagedListMap'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { logger } from '@/platform/logger'
-import { ui } from '@/platform/ui'
 import { useScreenTimers } from '@/platform/pageStack'
+import { toastRefreshOutcome } from '@/utils/refreshToast'
 
-/** The refresh toast follows the answers after this pause. */
-export const REFRESH_TOAST_DELAY_MS = 300
 export const INFO_PAGE_SIZE = 10
 
 /**
@@ -65,8 +62,7 @@ export function useMoreInfo() {
   async function refresh(): Promise<void> {
     articles.clear()
     const outcome = await getNavData()
-    await timers.wait(REFRESH_TOAST_DELAY_MS)
-    ui.toast({ title: outcome ? errorMessage(outcome.failure, '刷新失败') : '刷新成功', icon: 'none' })
+    await toastRefreshOutcome(timers, outcome)
   }
 
   return { infoTabs, navId, articles, getNavData, tabClick, refresh }
