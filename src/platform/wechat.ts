@@ -158,9 +158,5 @@ const noWechatShare: WechatShare = {
   },
 }
 
-export let wechatShare: WechatShare =
+export const wechatShare: WechatShare =
   isNative && !appConfig.isDemo ? nativeWechatShare(wechatRegistration(import.meta.env), platformName) : noWechatShare
-
-export function useWechatShareImplementation(next: WechatShare): void {
-  wechatShare = next
-}
