@@ -113,7 +113,7 @@ function pickWechat(): WechatAuth {
 
 export let wechat: WechatAuth = pickWechat()
 
-export function useWechatImplementation(next: WechatAuth): void {
+export function setWechatForTests(next: WechatAuth): void {
   wechat = next
 }
 

@@ -5,7 +5,7 @@ import { signIn } from '@test/testSession'
 import { appConfig } from '@/config/app'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { useSocketImplementation, type SocketCloseEvent, type SocketOptions, type SocketTask } from '@/platform/websocket'
+import { setSocketForTests, type SocketCloseEvent, type SocketOptions, type SocketTask } from '@/platform/websocket'
 import { useGlobalStore } from '@/store'
 import { notificationSocketUrl, SOCKET_TIMEOUT_MS, useModuleMsg } from './moduleMsg'
 import { useModuleVip } from './moduleVip'
@@ -60,7 +60,7 @@ describe('moduleMsg', () => {
   beforeEach(async () => {
     setActivePinia(createPinia())
     sockets = []
-    useSocketImplementation({
+    setSocketForTests({
       open: (url, options) => {
         const socket = new TestSocket(url, options)
         sockets.push(socket)
@@ -73,7 +73,7 @@ describe('moduleMsg', () => {
     useGlobalStore().updateUserToken('Bearer ' + token)
   })
   afterEach(() => {
-    useSocketImplementation(null)
+    setSocketForTests(null)
     vi.useRealTimers()
   })
 
