@@ -133,7 +133,11 @@ export const subPackages: readonly string[] = [
   'subPackages/qorv/vip-activity',
 ]
 
-/** Opening either of these pages loads the main package ahead, on any network. */
+/**
+ * Opening either of these pages loads the main package ahead, on any network. The screen registry
+ * (`platform/pageStack/screens.ts`) carries it out: the entry page fetches the other pages ahead,
+ * and the rest of the package follows once the shop home has drawn its first goods.
+ */
 export const preloadRule = {
   pages: ['pages-wemb/launch/index', 'pages-qorv/index/index'],
   network: 'all',
