@@ -23,7 +23,7 @@ function routeOf(file: string): string {
   return file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, '')
 }
 
-/** What every screen but the entry page needs before it mounts (the template filters, say). */
+/** What every screen but the entry page waits for before it mounts (main.ts installs the global template filters there). */
 let screenPrerequisite: () => Promise<unknown> = () => Promise.resolve()
 
 export function setScreenPrerequisite(load: () => Promise<unknown>): void {
