@@ -17,10 +17,17 @@ export interface PageRow {
 export const appSettings = {
   appName: 'Zelqa',
   entryPage: 'pages-wemb/launch/index',
+  /** Read by nothing: the theme has one light set of colours and no switch. */
   darkMode: false,
   networkTimeout: 60000,
 } as const
 
+/**
+ * The window defaults of every page. `pageTitle` reads the title; nothing reads the rest, which
+ * the page frame and the style sheets carry out themselves: the title bar and page background, the
+ * hidden scroll bars, the 300 ms slide-in, and a row's `pull` and `own` flags for pull-down refresh
+ * and the system title bar.
+ */
 export const windowDefaults = {
   titleTextColor: 'var(--zq-title-text)',
   title: 'Zelqa',
@@ -133,7 +140,11 @@ export const subPackages: readonly string[] = [
   'subPackages/qorv/vip-activity',
 ]
 
-/** Opening either of these pages loads the main package ahead, on any network. */
+/**
+ * Opening either of these pages loads the main package ahead, on any network. The screen registry
+ * (`platform/pageStack/screens.ts`) carries it out: the entry page fetches the other pages ahead,
+ * and the rest of the package follows once the shop home has drawn its first goods.
+ */
 export const preloadRule = {
   pages: ['pages-wemb/launch/index', 'pages-qorv/index/index'],
   network: 'all',

@@ -154,6 +154,6 @@ const webRuntime: ResourcePackageRuntime = {
 
 export let appUpdate: ResourcePackageRuntime = isNative ? nativeRuntime : webRuntime
 
-export function useAppUpdateImplementation(next: ResourcePackageRuntime): void {
+export function setAppUpdateForTests(next: ResourcePackageRuntime): void {
   appUpdate = next
 }

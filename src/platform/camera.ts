@@ -87,6 +87,6 @@ function nativeSource(): PictureSource {
 // Without the camera plugin in the shell, the web view's chooser serves on the phone as well.
 export let pictureSource: PictureSource = isNative && Capacitor.isPluginAvailable('Camera') ? nativeSource() : fileInputSource
 
-export function usePictureSourceImplementation(next: PictureSource): void {
+export function setPictureSourceForTests(next: PictureSource): void {
   pictureSource = next
 }

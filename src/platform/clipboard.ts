@@ -21,6 +21,6 @@ const pluginClipboard: ClipboardAccess = {
 
 export let clipboard: ClipboardAccess = pluginClipboard
 
-export function useClipboardImplementation(next: ClipboardAccess): void {
+export function setClipboardForTests(next: ClipboardAccess): void {
   clipboard = next
 }

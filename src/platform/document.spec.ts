@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useDownloaderImplementation, type FileDownloader } from './download'
+import { setDownloaderForTests, type FileDownloader } from './download'
 import { documentFileName, showDocument } from './document'
 
 describe('document viewer (browser)', () => {
@@ -11,7 +11,7 @@ describe('document viewer (browser)', () => {
   }
 
   beforeEach(() => {
-    useDownloaderImplementation(fake)
+    setDownloaderForTests(fake)
     released.length = 0
     answer = { statusCode: 200, tempFilePath: 'blob:doc-1' }
     vi.mocked(fake.downloadFile).mockClear()

@@ -85,7 +85,7 @@ const webViewer: DocumentViewer = {
 
 export let documentViewer: DocumentViewer = isNative ? nativeViewer : webViewer
 
-export function useDocumentViewerImplementation(next: DocumentViewer): void {
+export function setDocumentViewerForTests(next: DocumentViewer): void {
   documentViewer = next
 }
 

@@ -36,6 +36,6 @@ const fetchDownloader: FileDownloader = {
 
 export let downloader: FileDownloader = fetchDownloader
 
-export function useDownloaderImplementation(next: FileDownloader): void {
+export function setDownloaderForTests(next: FileDownloader): void {
   downloader = next
 }

@@ -42,11 +42,7 @@ function iosKeyboard(): KeyboardLayout {
 
 const nothingToSwitch: KeyboardLayout = { holdPage: () => () => undefined }
 
-export let keyboard: KeyboardLayout = platformName === 'ios' ? iosKeyboard() : nothingToSwitch
-
-export function useKeyboardImplementation(next: KeyboardLayout): void {
-  keyboard = next
-}
+export const keyboard: KeyboardLayout = platformName === 'ios' ? iosKeyboard() : nothingToSwitch
 
 /** The window's height before any keyboard showed: the web view shrinks while one shows. */
 const startHeight = globalThis.innerHeight || 0

@@ -24,6 +24,6 @@ const webNetwork: NetworkInfo = {
 
 export let network: NetworkInfo = isNative ? nativeNetwork : webNetwork
 
-export function useNetworkImplementation(next: NetworkInfo): void {
+export function setNetworkForTests(next: NetworkInfo): void {
   network = next
 }

@@ -72,6 +72,6 @@ const webNotifications: NotificationService = {
 
 export let notifications: NotificationService = platformName === 'web' ? webNotifications : nativeNotifications()
 
-export function useNotificationsImplementation(next: NotificationService): void {
+export function setNotificationsForTests(next: NotificationService): void {
   notifications = next
 }

@@ -129,6 +129,6 @@ function choose(): RuntimePermissions {
 
 export let permissions: RuntimePermissions = choose()
 
-export function usePermissionsImplementation(next: RuntimePermissions): void {
+export function setPermissionsForTests(next: RuntimePermissions): void {
   permissions = next
 }

@@ -31,6 +31,6 @@ const telDialer: PhoneDialer = {
 
 export let phone: PhoneDialer = telDialer
 
-export function usePhoneImplementation(next: PhoneDialer): void {
+export function setPhoneForTests(next: PhoneDialer): void {
   phone = next
 }

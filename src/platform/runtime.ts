@@ -44,6 +44,6 @@ const webRuntime: AppRuntime = {
 
 export let runtime: AppRuntime = isNative ? nativeRuntime : webRuntime
 
-export function useRuntimeImplementation(next: AppRuntime): void {
+export function setRuntimeForTests(next: AppRuntime): void {
   runtime = next
 }

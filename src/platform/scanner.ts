@@ -41,6 +41,6 @@ const noScanner: CodeScanner = { available: false, scan: async () => null }
 
 export let scanner: CodeScanner = platformName === 'android' || platformName === 'ios' ? nativeScanner : noScanner
 
-export function useScannerImplementation(next: CodeScanner): void {
+export function setScannerForTests(next: CodeScanner): void {
   scanner = next
 }

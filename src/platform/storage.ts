@@ -26,7 +26,7 @@ function webStorage(): KeyValueStorage {
   }
 }
 
-let impl: KeyValueStorage = webStorage()
+const impl: KeyValueStorage = webStorage()
 
 export const storage = {
   get(key: string): string | null {
@@ -51,9 +51,4 @@ export const storage = {
       /* nothing stored */
     }
   },
-}
-
-/** Tests swap the backing store. */
-export function useStorageImplementation(next: KeyValueStorage): void {
-  impl = next
 }

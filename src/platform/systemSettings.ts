@@ -43,8 +43,4 @@ const webSettings: SystemSettings = {
   openAppNotifications: async () => logger.log('the browser has no notification settings of the app'),
 }
 
-export let systemSettings: SystemSettings = platformName === 'web' ? webSettings : nativeSettings
-
-export function useSystemSettingsImplementation(next: SystemSettings): void {
-  systemSettings = next
-}
+export const systemSettings: SystemSettings = platformName === 'web' ? webSettings : nativeSettings

@@ -40,8 +40,4 @@ const fetchUploader: FileUploader = {
   },
 }
 
-export let uploader: FileUploader = fetchUploader
-
-export function useUploaderImplementation(next: FileUploader): void {
-  uploader = next
-}
+export const uploader: FileUploader = fetchUploader

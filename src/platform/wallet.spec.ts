@@ -26,7 +26,7 @@ vi.mock('@/config/app', async (importOriginal) => {
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }))
 import { flushPromises } from '@vue/test-utils'
 import { createPayment, paymentOf } from '@mock/data/payments'
-import { runtime, useRuntimeImplementation, type AppRuntime } from './runtime'
+import { runtime, setRuntimeForTests, type AppRuntime } from './runtime'
 import { logger } from './logger'
 import { wallet, type WalletApp } from './wallet'
 import { readDemoPayString } from './demoWallet'
@@ -48,7 +48,7 @@ function button(text: string): HTMLElement {
 describe('wallet', () => {
   const realRuntime = runtime
   afterEach(() => {
-    useRuntimeImplementation(realRuntime)
+    setRuntimeForTests(realRuntime)
     document.body.innerHTML = ''
   })
 
@@ -57,7 +57,7 @@ describe('wallet', () => {
     ['other', 'https://www.alipay.com/'],
   ] as const)('opens the store page or web site of a missing wallet (%s)', (form, url) => {
     const opened: string[] = []
-    useRuntimeImplementation({ ...realRuntime, openUrl: (address) => void opened.push(address) } as AppRuntime)
+    setRuntimeForTests({ ...realRuntime, openUrl: (address) => void opened.push(address) } as AppRuntime)
     wallet.openStore(alipay, form)
     expect(opened).toEqual([url])
   })

@@ -107,6 +107,6 @@ function pickWallet(): Wallet {
 
 export let wallet: Wallet = pickWallet()
 
-export function useWalletImplementation(next: Wallet): void {
+export function setWalletForTests(next: Wallet): void {
   wallet = next
 }

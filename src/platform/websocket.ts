@@ -144,6 +144,6 @@ export function openSocket(url: string, options: SocketOptions = {}): SocketTask
 }
 
 /** Tests put their own sockets in place. */
-export function useSocketImplementation(next: SocketImplementation | null): void {
+export function setSocketForTests(next: SocketImplementation | null): void {
   implementation = next ?? webSockets
 }

@@ -113,7 +113,7 @@ function pickWechat(): WechatAuth {
 
 export let wechat: WechatAuth = pickWechat()
 
-export function useWechatImplementation(next: WechatAuth): void {
+export function setWechatForTests(next: WechatAuth): void {
   wechat = next
 }
 
@@ -158,9 +158,5 @@ const noWechatShare: WechatShare = {
   },
 }
 
-export let wechatShare: WechatShare =
+export const wechatShare: WechatShare =
   isNative && !appConfig.isDemo ? nativeWechatShare(wechatRegistration(import.meta.env), platformName) : noWechatShare
-
-export function useWechatShareImplementation(next: WechatShare): void {
-  wechatShare = next
-}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
-import { useRuntimeImplementation } from '@/platform/runtime'
+import { setRuntimeForTests } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import type { ContentLinkType } from '@/rest/types/content'
 import {
@@ -19,7 +19,7 @@ let toasts: string[]
 beforeEach(async () => {
   openUrl = vi.fn<(url: string) => void>()
   toasts = []
-  useRuntimeImplementation({ getInstalledVersion: async () => '1.0.0', restart: vi.fn(), exit: vi.fn(), openUrl })
+  setRuntimeForTests({ getInstalledVersion: async () => '1.0.0', restart: vi.fn(), exit: vi.fn(), openUrl })
   vi.spyOn(ui, 'toast').mockImplementation((options) => void toasts.push(typeof options === 'string' ? options : options.title))
   resetPageStack()
   await pageStack.relaunch('pages-qorv/index/index')

@@ -59,7 +59,11 @@ declare module 'vue' {
   }
 }
 
-/** Makes the filters and the helper object available to every template. */
+/**
+ * Makes the filters and the helper object `utils` available to every template by name, without an
+ * import, as the app offers them to screen templates. No template relies on that today: each
+ * screen imports the filters it uses. Installed before each screen but the entry page mounts.
+ */
 export function installFilters(app: App): void {
   Object.assign(app.config.globalProperties, filters, { utils })
 }

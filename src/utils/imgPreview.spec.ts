@@ -33,7 +33,7 @@ describe('imgPreview', () => {
     const { imgPreview, download } = await loadPreview('ios')
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const release = vi.fn()
-    download.useDownloaderImplementation({
+    download.setDownloaderForTests({
       async downloadFile(url) {
         if (url.includes('b')) throw new Error('timeout')
         return { statusCode: 200, tempFilePath: 'blob:' + url.slice(-5) }
@@ -67,7 +67,7 @@ describe('imgPreview', () => {
   it('on iOS shows nothing when the one picture answers other than 200', async () => {
     const { imgPreview, download } = await loadPreview('ios')
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    download.useDownloaderImplementation({
+    download.setDownloaderForTests({
       downloadFile: async () => ({ statusCode: 404, tempFilePath: '' }),
       release: () => undefined,
     })

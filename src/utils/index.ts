@@ -50,7 +50,7 @@ export function formatMonths(months: unknown): string {
 
 export { imgPreview } from './imgPreview'
 
-/** The helpers screens reach as one object, in templates too (see installFilters). */
+/** The helpers as one object, which `installFilters` offers to every template; screens import the helpers themselves. */
 export const utils = {
   compareVersion,
   getCountdown,

@@ -1,6 +1,6 @@
 import type { DeliveryMode, OrderLine, OrderRecord } from '@/rest/types/order'
 import { fcFormat } from './index'
-import { orderStatusDict } from './dict'
+import { OrderStatus, orderStatusDict } from './dict'
 import { readLocalTime, type OssSigner } from './oss'
 import { signedImageUrl } from './signedImage'
 import { isRecord } from '@/rest/isRecord'
@@ -77,7 +77,7 @@ export function prepareOrder(order: OrderRecord, options: PrepareOptions): Order
 }
 
 /** The unpaid-like statuses: the amount is still "to pay" (需 / 应) and the pay choice shows. */
-export const TO_PAY_STATUSES: readonly number[] = [0, 97, 98]
+export const TO_PAY_STATUSES: readonly number[] = [OrderStatus.unpaid, OrderStatus.payTimeout, OrderStatus.cancelled]
 
 export function isToPay(status: unknown): boolean {
   return TO_PAY_STATUSES.includes(Number(status))

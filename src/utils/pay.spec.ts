@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError, type ApiResponse } from '@/rest/http'
 import type { PayResult } from '@/rest/types/order'
-import { useWalletImplementation, type Wallet, type WalletApp, type WalletLaunch } from '@/platform/wallet'
+import { setWalletForTests, type Wallet, type WalletApp, type WalletLaunch } from '@/platform/wallet'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
@@ -31,7 +31,7 @@ function fakeWallet(installed = true, launched = true) {
     }),
     openStore: vi.fn((app: WalletApp, form) => void stores.push({ app, form })),
   }
-  useWalletImplementation(impl)
+  setWalletForTests(impl)
   return { impl, launches, stores }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/rest/http'
-import { useWalletImplementation } from '@/platform/wallet'
+import { setWalletForTests } from '@/platform/wallet'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
@@ -48,7 +48,7 @@ describe('createVipPayHelper', () => {
     vi.useFakeTimers()
     toasts = []
     loadingTexts = []
-    useWalletImplementation({ isInstalled: async () => true, launch: async () => true, openStore: () => undefined })
+    setWalletForTests({ isInstalled: async () => true, launch: async () => true, openStore: () => undefined })
     vi.spyOn(ui, 'toast').mockImplementation((options) => void toasts.push(typeof options === 'string' ? options : options.title))
     vi.spyOn(ui, 'showLoading').mockImplementation((text) => void loadingTexts.push(String(text)))
     vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined)

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
-import { useRuntimeImplementation } from '@/platform/runtime'
+import { setRuntimeForTests } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import SafeHtml from './SafeHtml.vue'
 
@@ -19,7 +19,7 @@ let openUrl: ReturnType<typeof vi.fn<(url: string) => void>>
 
 beforeEach(async () => {
   openUrl = vi.fn<(url: string) => void>()
-  useRuntimeImplementation({ getInstalledVersion: async () => '1.0.0', restart: vi.fn(), exit: vi.fn(), openUrl })
+  setRuntimeForTests({ getInstalledVersion: async () => '1.0.0', restart: vi.fn(), exit: vi.fn(), openUrl })
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
   resetPageStack()
   await pageStack.relaunch('pages-wemb/login/privacy-policy')

@@ -14,7 +14,7 @@ import {
 } from '@mock/data/oss'
 import { ossState } from '@mock/handlers/oss'
 import { useModuleAuth, useModuleOss } from '@/store'
-import { pictureSource, usePictureSourceImplementation, type PickedPicture } from '@/platform/camera'
+import { pictureSource, setPictureSourceForTests, type PickedPicture } from '@/platform/camera'
 import { ui } from '@/platform/ui'
 import CustomOssUpload from './custom-oss-upload.vue'
 import type { UploadEntry } from './useUploader'
@@ -48,7 +48,7 @@ describe('custom-oss-upload', () => {
     vi.spyOn(ui, 'toast').mockImplementation((options) => void toasts.push(typeof options === 'string' ? options : options.title))
     vi.spyOn(useModuleAuth(), 'requestPermissions').mockResolvedValue(1)
   })
-  afterEach(() => usePictureSourceImplementation(realSource))
+  afterEach(() => setPictureSourceForTests(realSource))
 
   it.each([
     { name: 'six of 20 M', props: { maxCount: 6, maxSize: 20 }, slots: {}, tip: '最多6张，单个图片不超过20M。' },
@@ -63,7 +63,7 @@ describe('custom-oss-upload', () => {
   })
 
   it('uploads picked pictures to the bucket, one after another, and asks for permissions on the tap', async () => {
-    usePictureSourceImplementation({ pick: async () => [picture('a.jpg'), picture('b.png')] })
+    setPictureSourceForTests({ pick: async () => [picture('a.jpg'), picture('b.png')] })
     const fileList = reactive<UploadEntry[]>([])
     const wrapper = mount(CustomOssUpload, { props: { fileList, maxCount: 6, maxSize: 3, dir: 'goodsReviews' } })
     expect((wrapper.vm as unknown as { allSettled: boolean }).allSettled).toBe(true)
@@ -87,7 +87,7 @@ describe('custom-oss-upload', () => {
 
   it('a refused upload toasts "上传失败" and the entry fails', async () => {
     useModuleOss().setOssInfo(credentials('CAIS.expired'))
-    usePictureSourceImplementation({ pick: async () => [picture('a.jpg')] })
+    setPictureSourceForTests({ pick: async () => [picture('a.jpg')] })
     const fileList = reactive<UploadEntry[]>([])
     const wrapper = mount(CustomOssUpload, { props: { fileList } })
     await wrapper.find('.van-uploader__upload').trigger('click')

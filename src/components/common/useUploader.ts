@@ -235,5 +235,3 @@ export function createUploader(list: () => UploadEntry[], settings: () => Upload
 
   return { pick, addPictures, remove, fetchDeletePic, waitDelete }
 }
-
-export type Uploader = ReturnType<typeof createUploader>

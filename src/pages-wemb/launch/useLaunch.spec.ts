@@ -3,8 +3,8 @@ import { clearScenarios, setScenario } from '@mock/scenario'
 import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/data/account'
 import { setDemoVersionOffer } from '@mock/handlers/versionOffer'
 import { loginByPassword } from '@/rest/authApi'
-import { useNetworkImplementation, type NetworkType } from '@/platform/network'
-import { useRuntimeImplementation, type AppRuntime } from '@/platform/runtime'
+import { setNetworkForTests, type NetworkType } from '@/platform/network'
+import { setRuntimeForTests, type AppRuntime } from '@/platform/runtime'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
 import { storage } from '@/platform/storage'
@@ -56,11 +56,11 @@ beforeEach(async () => {
   polls = 0
   netTypes = ['wifi']
   confirmAnswer = true
-  useNetworkImplementation({
+  setNetworkForTests({
     getNetworkType: async () => netTypes[Math.min(polls++, netTypes.length - 1)],
   })
   appRuntime = { getInstalledVersion: async () => '1.0.0', restart: vi.fn(), exit: vi.fn(), openUrl: vi.fn() }
-  useRuntimeImplementation(appRuntime)
+  setRuntimeForTests(appRuntime)
   vi.spyOn(ui, 'confirm').mockImplementation(async () => confirmAnswer)
   resetPageStack()
   await pageStack.relaunch(ENTRY)
@@ -136,7 +136,7 @@ describe('network wait', () => {
 
   it('starts up once when slow network answers overlap', async () => {
     const answers: Array<(type: NetworkType) => void> = []
-    useNetworkImplementation({ getNetworkType: () => new Promise((resolve) => answers.push(resolve)) })
+    setNetworkForTests({ getNetworkType: () => new Promise((resolve) => answers.push(resolve)) })
     launch().load({})
     await vi.advanceTimersByTimeAsync(1500)
     expect(answers).toHaveLength(3)

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { InstallError, useAppUpdateImplementation, type PackageDownload, type ResourcePackageRuntime } from '@/platform/appUpdate'
-import { useRuntimeImplementation, type AppRuntime } from '@/platform/runtime'
+import { InstallError, setAppUpdateForTests, type PackageDownload, type ResourcePackageRuntime } from '@/platform/appUpdate'
+import { setRuntimeForTests, type AppRuntime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { endSession, startSession } from '@test/testKit'
@@ -46,7 +46,7 @@ beforeEach(() => {
   alerts = []
   vi.spyOn(ui, 'alert').mockImplementation(async (content: string) => void alerts.push(content))
   appRuntime = { getInstalledVersion: async () => '1.0.0', restart: vi.fn(), exit: vi.fn(), openUrl: vi.fn() }
-  useRuntimeImplementation(appRuntime)
+  setRuntimeForTests(appRuntime)
   signature = null
   download = async () => ({ statusCode: 200, data: PACKAGE })
   packages = {
@@ -62,7 +62,7 @@ beforeEach(() => {
     quit: vi.fn<() => void>(),
     markReady: vi.fn(),
   }
-  useAppUpdateImplementation(packages)
+  setAppUpdateForTests(packages)
 })
 afterEach(() => {
   vi.unstubAllEnvs()

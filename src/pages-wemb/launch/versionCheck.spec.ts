@@ -5,8 +5,8 @@ import { ok } from '@mock/envelope'
 import { setScenario } from '@mock/scenario'
 import { versionRecord } from '@mock/data/common'
 import type { ShopVersionRecord } from '@/rest/types/common'
-import { useAppUpdateImplementation, type ResourcePackageRuntime } from '@/platform/appUpdate'
-import { useRuntimeImplementation } from '@/platform/runtime'
+import { setAppUpdateForTests, type ResourcePackageRuntime } from '@/platform/appUpdate'
+import { setRuntimeForTests } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import type { SystemInfo } from '@/platform/systemInfo'
 import type { GlobalStore } from '@/store'
@@ -45,8 +45,8 @@ beforeEach(() => {
   recordToasts()
   installed = '1.0.0'
   canInstall = true
-  useRuntimeImplementation({ getInstalledVersion: async () => installed, restart: vi.fn(), exit: vi.fn(), openUrl: vi.fn() })
-  useAppUpdateImplementation({ get canInstall() { return canInstall } } as ResourcePackageRuntime)
+  setRuntimeForTests({ getInstalledVersion: async () => installed, restart: vi.fn(), exit: vi.fn(), openUrl: vi.fn() })
+  setAppUpdateForTests({ get canInstall() { return canInstall } } as ResourcePackageRuntime)
   onPhone('android')
 })
 afterEach(endSession)

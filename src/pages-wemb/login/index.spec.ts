@@ -6,7 +6,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/data/account'
 import PageStackHost from '@/platform/pageStack/PageStackHost.vue'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import type { GlobalStore } from '@/store'
-import { useWechatImplementation, wechat } from '@/platform/wechat'
+import { setWechatForTests, wechat } from '@/platform/wechat'
 import { endSession, operations, recordRequests, recordToasts, screenMounted, startSession, type SeenRequest } from '@test/testKit'
 
 const LOGIN = 'pages-wemb/login/index'
@@ -126,13 +126,13 @@ describe('SMS-code login screen', () => {
 })
 
 describe('WeChat button', () => {
-  afterEach(() => useWechatImplementation(realWechat))
+  afterEach(() => setWechatForTests(realWechat))
 
   it.each([
     ['a build that can sign in with WeChat', true, 1],
     ['a build without WeChat sign-in', false, 0],
   ])('%s: the login screens show the button %i time(s)', async (_case, offered, count) => {
-    useWechatImplementation({ ...realWechat, offered })
+    setWechatForTests({ ...realWechat, offered })
     for (const path of [LOGIN, 'pages-wemb/login/code-login']) {
       const frame = await open(path)
       expect(frame.findAll('[aria-label="微信登录"]')).toHaveLength(count)

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { appSettings, findPage } from '@/config/pages'
+import { appSettings, findPage, preloadRule } from '@/config/pages'
 import { logger } from '../logger'
 import { whenIdle } from '../paint'
 import { fetchFilesAhead, fetchFilesAheadInSlices, loadScreenFiles, screenFilesInPage } from './fetchAhead'
@@ -7,9 +7,9 @@ import { fetchFilesAhead, fetchFilesAheadInSlices, loadScreenFiles, screenFilesI
 type Loader = () => Promise<Component>
 
 /**
- * Start-up holds the entry page only. The rest of the main package is one chunk per screen: the
- * shop home's is loaded once the entry page has painted, the others' files are fetched once the
- * shop home has drawn its first goods (the preload rule, in that order) and run when their screen
+ * Start-up holds the entry page only. The rest of the main package is one chunk per screen: those
+ * of the preload rule's other pages (the shop home) are loaded once the entry page has painted, the
+ * others' files are fetched once the shop home has drawn its first goods and run when their screen
  * first opens; each sub-package folder is one lazy chunk of its own.
  */
 const entryScreen = import.meta.glob<Component>('../../pages-wemb/launch/index.vue', { eager: true, import: 'default' })
@@ -24,7 +24,7 @@ function routeOf(file: string): string {
   return file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, '')
 }
 
-/** What every screen but the entry page needs before it mounts (the template filters, say). */
+/** What every screen but the entry page waits for before it mounts (main.ts installs the global template filters there). */
 let screenPrerequisite: () => Promise<unknown> = () => Promise.resolve()
 
 export function setScreenPrerequisite(load: () => Promise<unknown>): void {
@@ -63,7 +63,18 @@ export function hasScreen(path: string): boolean {
   return loaders.has(path)
 }
 
-const SHOP_HOME = 'pages-qorv/index/index'
+/** The page table's preload rule, read as plain lists. */
+const rulePages: readonly string[] = preloadRule.pages
+const rulePackages: readonly string[] = preloadRule.packages
+/** The rule's name for the main package. */
+const MAIN_PACKAGE = '__APP__'
+/** The rule's pages that the entry page fetches ahead (start-up holds the entry page itself). */
+const aheadOfEntry = rulePages.filter((route) => route !== appSettings.entryPage)
+/**
+ * The rest of the main package, when the rule names it. The build lists the files of main-package
+ * screens only: a sub-package loads when one of its pages first opens.
+ */
+const restOfMainPackage = rulePackages.includes(MAIN_PACKAGE) ? mainRoutes.filter((route) => !rulePages.includes(route)) : []
 
 function fetchAhead(route: string): Promise<unknown> {
   return (
@@ -74,11 +85,13 @@ function fetchAhead(route: string): Promise<unknown> {
 }
 
 /**
- * Fetches the shop home's code ahead, from the entry page: nothing else of the main package yet.
- * Its files, which index.html lists, come a few a task; then its code runs.
+ * Fetches the code of the preload rule's other pages (the shop home) ahead, from the entry page:
+ * nothing else of the main package yet. Their files, which index.html lists, come a few a task;
+ * then their code runs.
  */
 export function preloadShopHome(): void {
-  void fetchFilesAheadInSlices(screenFilesInPage()[SHOP_HOME] ?? []).then(() => fetchAhead(SHOP_HOME))
+  const listed = screenFilesInPage()
+  for (const route of aheadOfEntry) void fetchFilesAheadInSlices(listed[route] ?? []).then(() => fetchAhead(route))
 }
 
 let mainPackageRequested = false
@@ -86,20 +99,19 @@ let mainPackageRequested = false
 export const MAIN_PACKAGE_PAUSE_MS = 1000
 
 /**
- * Fetches the rest of the main package ahead, once, when the shop home has drawn its first
- * goods: after a pause, one screen's files at a time, each when the page is idle. The files only
- * come into the browser's cache: a screen's code runs when the screen first opens, so running
- * the code of screens nobody opened never competes with what the customer is doing. A file that
- * fails to come loads again when its screen opens.
+ * Fetches the rest of the main package ahead (when the preload rule names it), once, when the
+ * shop home has drawn its first goods: after a pause, one screen's files at a time, each when
+ * the page is idle. The files only come into the browser's cache: a screen's code runs when the
+ * screen first opens, so running the code of screens nobody opened never competes with what the
+ * customer is doing. A file that fails to come loads again when its screen opens.
  */
 export function preloadMainPackage(): void {
   if (mainPackageRequested) return
   mainPackageRequested = true
-  const rest = mainRoutes.filter((route) => route !== SHOP_HOME && route !== appSettings.entryPage)
   void (async () => {
     await new Promise((done) => setTimeout(done, MAIN_PACKAGE_PAUSE_MS))
     const files = await loadScreenFiles()
-    for (const route of rest) {
+    for (const route of restOfMainPackage) {
       if (readyRoutes.has(route) || !files[route]) continue
       await whenIdle()
       await fetchFilesAhead(files[route])

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ui } from '@/platform/ui'
-import { PermissionRequestError, usePermissionsImplementation, type PermissionRequestResult } from '@/platform/permissions'
+import { PermissionRequestError, setPermissionsForTests, type PermissionRequestResult } from '@/platform/permissions'
 import { useGlobalStore } from '@/store'
 import { useModuleAuth } from './moduleAuth'
 
@@ -17,7 +17,7 @@ function fakeSystem(answer: PermissionRequestResult | Error, granted: Record<str
     }),
     openAppSettings: vi.fn(async () => undefined),
   }
-  usePermissionsImplementation(system)
+  setPermissionsForTests(system)
   return system
 }
 

@@ -4,7 +4,7 @@ import { setScenario } from '@mock/scenario'
 import { signIn } from '@test/testSession'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { useSocketImplementation, type SocketCloseEvent, type SocketOptions, type SocketTask } from '@/platform/websocket'
+import { setSocketForTests, type SocketCloseEvent, type SocketOptions, type SocketTask } from '@/platform/websocket'
 import { useGlobalStore } from '@/store'
 import { onSessionEnd } from '@/store/session'
 import { closeSessionStores } from '@/store/setup'
@@ -67,7 +67,7 @@ describe('moduleMsg', () => {
     setActivePinia(createPinia())
     onSessionEnd(closeSessionStores)
     sockets = []
-    useSocketImplementation({
+    setSocketForTests({
       open: (url, options) => {
         const socket = new TestSocket(url, options)
         sockets.push(socket)
@@ -80,7 +80,7 @@ describe('moduleMsg', () => {
     useGlobalStore().updateUserToken('Bearer ' + token)
   })
   afterEach(() => {
-    useSocketImplementation(null)
+    setSocketForTests(null)
     vi.useRealTimers()
   })
 

@@ -131,5 +131,3 @@ export function createDateRange(toast: (text: string) => void, emitConfirm: Date
 
   return { state, open, init, pickSide, confirmWheel, cancelWheel, confirm, cancel }
 }
-
-export type DateRange = ReturnType<typeof createDateRange>

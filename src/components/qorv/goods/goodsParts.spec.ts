@@ -7,7 +7,7 @@ import { useGlobalStore } from '@/store'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { resetPageStack, topEntry } from '@/platform/pageStack'
-import { useClipboardImplementation, type ClipboardAccess } from '@/platform/clipboard'
+import { setClipboardForTests, type ClipboardAccess } from '@/platform/clipboard'
 import { resetVisitorGate, cancelVisitorGate, visitorGateState } from '@/components/common/VisitorLoginModal'
 import { imgPreview } from '@/utils/imgPreview'
 import SizeInfo from './SizeInfo.vue'
@@ -43,7 +43,7 @@ describe('package details table', () => {
   it('copies a row that offers it and says so; other rows do nothing', async () => {
     const written: string[] = []
     const fake: ClipboardAccess = { setText: async (text) => (written.push(text), true) }
-    useClipboardImplementation(fake)
+    setClipboardForTests(fake)
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
     const wrapper = mount(SizeInfo, { props: { goodsType: 'medicine', goodsData: medicine } })
     const row = (title: string) => wrapper.findAll('.size-info__row').find((r) => r.text().startsWith(title))!
@@ -55,7 +55,7 @@ describe('package details table', () => {
   })
 
   it('shows nothing when the clipboard refuses', async () => {
-    useClipboardImplementation({ setText: async () => false })
+    setClipboardForTests({ setText: async () => false })
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
     const wrapper = mount(SizeInfo, { props: { goodsType: 'medicine', goodsData: medicine } })
     await wrapper.findAll('.size-info__row').find((r) => r.text().startsWith('医保编码'))!.trigger('click')

@@ -3,7 +3,7 @@ import { DEMO_WECHAT_BOUND_CODE } from '@mock/data/auth'
 import { setScenario } from '@mock/scenario'
 import type { LoginResult } from '@/rest/types/auth'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
-import { useWechatImplementation, type WechatAuth } from '@/platform/wechat'
+import { setWechatForTests, type WechatAuth } from '@/platform/wechat'
 import type { GlobalStore } from '@/store'
 import { endSession, operations, recordRequests, recordToasts, startSession } from '@test/testKit'
 import { handleLoginSuccess } from './handleLoginSuccess'
@@ -100,7 +100,7 @@ describe('handleLoginSuccess', () => {
 
 describe('weixinLogin', () => {
   function wechatSays(impl: Partial<WechatAuth>) {
-    useWechatImplementation({ offered: true, getProviders: async () => ['weixin'], authorize: async () => DEMO_WECHAT_BOUND_CODE, ...impl })
+    setWechatForTests({ offered: true, getProviders: async () => ['weixin'], authorize: async () => DEMO_WECHAT_BOUND_CODE, ...impl })
   }
 
   it('signs a bound account in with the authorisation code and hands on an empty form', async () => {

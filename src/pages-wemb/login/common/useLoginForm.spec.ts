@@ -4,7 +4,7 @@ import { DEMO_SMS_CODE, DEMO_WECHAT_BOUND_CODE } from '@mock/data/auth'
 import { sendSmsCode } from '@/rest/authApi'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import type { SystemInfo } from '@/platform/systemInfo'
-import { useWechatImplementation } from '@/platform/wechat'
+import { setWechatForTests } from '@/platform/wechat'
 import type { GlobalStore } from '@/store'
 import { endSession, operations, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
 import { usePasswordLogin } from './passwordLogin'
@@ -119,7 +119,7 @@ describe('consent gate', () => {
   })
 
   it('gates the WeChat button too, without testing fields or setting loading', async () => {
-    useWechatImplementation({ offered: true, getProviders: async () => ['weixin'], authorize: async () => DEMO_WECHAT_BOUND_CODE })
+    setWechatForTests({ offered: true, getProviders: async () => ['weixin'], authorize: async () => DEMO_WECHAT_BOUND_CODE })
     consent = 'cancel'
     const screen = smsScreen()
     await screen.submit('weixin')

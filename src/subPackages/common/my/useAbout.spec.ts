@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { usePhoneImplementation } from '@/platform/phone'
+import { setPhoneForTests } from '@/platform/phone'
 import { useModuleAuth } from '@/store'
 import { endSession, startSession } from '@test/testKit'
 import { operatorInfo } from './operatorInfo'
@@ -10,7 +10,7 @@ let call: ReturnType<typeof vi.fn<(phoneNumber: string) => void>>
 beforeEach(() => {
   startSession()
   call = vi.fn<(phoneNumber: string) => void>()
-  usePhoneImplementation({ call })
+  setPhoneForTests({ call })
 })
 afterEach(() => endSession())
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
-import { useNotificationsImplementation, type NotificationService } from '@/platform/notifications'
-import { useRuntimeImplementation, type AppRuntime } from '@/platform/runtime'
+import { setNotificationsForTests, type NotificationService } from '@/platform/notifications'
+import { setRuntimeForTests, type AppRuntime } from '@/platform/runtime'
 import { useModuleMsg, type GlobalStore } from '@/store'
 import { endSession, startSession } from '@test/testKit'
 import { NOTIFY_TEXTS, useSettings } from './useSettings'
@@ -29,9 +29,9 @@ beforeEach(async () => {
     openIosSettings: vi.fn(async () => undefined),
     openAndroidNotificationSettings: vi.fn(async () => undefined),
   }
-  useNotificationsImplementation(service)
+  setNotificationsForTests(service)
   appRuntime = { getInstalledVersion: vi.fn(async () => '2.3.1'), restart: vi.fn(), exit: vi.fn(), openUrl: vi.fn() }
-  useRuntimeImplementation(appRuntime)
+  setRuntimeForTests(appRuntime)
   resetPageStack()
   await pageStack.relaunch('pages-qorv/my/index')
   await pageStack.push(PAGE)

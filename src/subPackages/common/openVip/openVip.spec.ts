@@ -6,8 +6,8 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/data/account'
 import { markPaid, payNoOf } from '@mock/data/payments'
 import { loginByPassword } from '@/rest/authApi'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
-import { useWalletImplementation } from '@/platform/wallet'
-import { scanner, useScannerImplementation } from '@/platform/scanner'
+import { setWalletForTests } from '@/platform/wallet'
+import { scanner, setScannerForTests } from '@/platform/scanner'
 import { useModuleAuth, type GlobalStore } from '@/store'
 import { useModuleVip } from '@/store/common/moduleVip'
 import { visitorGateState } from '@/components/common/VisitorLoginModal'
@@ -69,7 +69,7 @@ afterEach(() => {
   host?.unmount()
   host = null
   vi.useRealTimers()
-  useScannerImplementation(realScanner)
+  setScannerForTests(realScanner)
   document.body.innerHTML = ''
   endSession()
   resetPageStack()
@@ -101,7 +101,7 @@ describe('membership purchase page', { timeout: 20000 }, () => {
   it('a customer without code: first level chosen, only the first failing check shows, then the order carries the code', async () => {
     await signInAs(DEMO_PHONE)
     const bodies = recordPurchases()
-    useWalletImplementation({ isInstalled: async () => true, launch: async () => true, openStore: () => undefined })
+    setWalletForTests({ isInstalled: async () => true, launch: async () => true, openStore: () => undefined })
     const wrapper = await openPage()
     expect(wrapper.find('.custom-nav__main').text()).toBe('购买会员')
     expect(wrapper.text()).toContain('暂未拥有会员')
@@ -128,7 +128,7 @@ describe('membership purchase page', { timeout: 20000 }, () => {
   it('a bound member: "会员续费", no invitation block, the order has no invitationCode; a second tap while it opens sends nothing', async () => {
     await signInAs('13912345678')
     const bodies = recordPurchases()
-    useWalletImplementation({ isInstalled: async () => true, launch: async () => true, openStore: () => undefined })
+    setWalletForTests({ isInstalled: async () => true, launch: async () => true, openStore: () => undefined })
     const wrapper = await openPage()
     expect(wrapper.find('.custom-nav__main').text()).toBe('会员续费')
     expect(wrapper.text()).toContain('有效期至2026-12-31')
@@ -149,7 +149,7 @@ describe('membership purchase page', { timeout: 20000 }, () => {
     await signInAs('13912345678')
     server.use(http.post(/\/wemb-shop\/memberOrder\/open$/, reply))
     const launch = vi.fn(async () => true)
-    useWalletImplementation({ isInstalled: async () => true, launch, openStore: () => undefined })
+    setWalletForTests({ isInstalled: async () => true, launch, openStore: () => undefined })
     const wrapper = await openPage()
     await choose(wrapper, '支付宝')
     await tapPay(wrapper)
@@ -169,7 +169,7 @@ describe('membership purchase page', { timeout: 20000 }, () => {
   it('the scan fills the code after the camera permission; a refusal scans nothing', async () => {
     await signInAs(DEMO_PHONE)
     const scan = vi.fn(async () => 'https://zelqa.example/invite?code=ZQ8888')
-    useScannerImplementation({ available: true, scan })
+    setScannerForTests({ available: true, scan })
     const permission = vi.spyOn(useModuleAuth(), 'requestPermissions').mockResolvedValueOnce(0).mockResolvedValueOnce(1)
     const wrapper = await openPage()
     await wrapper.find('.bind-invite__scan').trigger('click')
@@ -201,7 +201,7 @@ describe('membership purchase page', { timeout: 20000 }, () => {
     await signInAs(DEMO_PHONE)
     const tokenBefore = store.userToken
     let payString = ''
-    useWalletImplementation({
+    setWalletForTests({
       isInstalled: async () => true,
       launch: async (_app, launch) => {
         payString = launch.payString

@@ -18,7 +18,6 @@ export const FAMILY_MEDICAL_HISTORYS = [
 ] as const
 
 export type QuestionKey = 'gender' | 'allergicHistory' | 'familyMedicalHistory' | 'anamnesis' | 'relationship'
-export type HistoryKey = 'allergicHistory' | 'familyMedicalHistory' | 'anamnesis'
 export type Answer = 1 | 0 | ''
 
 export interface QuestionRow {

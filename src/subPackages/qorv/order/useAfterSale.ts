@@ -7,7 +7,7 @@ import { errorMessage } from '@/rest/http'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { useNav } from '@/platform/navigation'
-import { fileOrderRefund } from './components/orderRefund'
+import { fileOrderRefund } from './components/useWholeOrderRefund'
 
 export type AfterSaleContent = 'applyForm' | 'refundStatus' | 'addressForm'
 

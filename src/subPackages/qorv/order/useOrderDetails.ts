@@ -2,6 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { EntityId } from '@/rest/types/goods'
 import type { DeliveryMode, OrderLine, OrderRecord, PaymentMethod } from '@/rest/types/order'
 import { getOrderDetail } from '@/rest/orderApi'
+import { OrderStatus } from '@/utils/dict'
 import { getOssSigner } from '@/utils/oss'
 import { deliveryModeOf, isToPay, millisLeft, orderStatusText, prepareOrder } from '@/utils/orderRecord'
 import { logger } from '@/platform/logger'
@@ -20,13 +21,13 @@ const FOLDED_COUNT = 3
 export function detailsTitle(order: Pick<OrderRecord, 'evidenceStatusStr' | 'orderStatus' | 'orderStatusStr' | 'deliveryMode'>): string {
   if (order.evidenceStatusStr) return order.evidenceStatusStr
   const status = Number(order.orderStatus)
-  const text = status === 97 ? '超时未支付' : status === 98 ? '订单取消' : (order.orderStatusStr ?? orderStatusText(status))
+  const text = status === OrderStatus.payTimeout ? '超时未支付' : status === OrderStatus.cancelled ? '订单取消' : (order.orderStatusStr ?? orderStatusText(status))
   return deliveryModeOf(order) === 'self' ? `${text}(自提)` : text
 }
 
 /** The count-down of the header: unpaid orders without a back-end status text, counted from the load. */
 export function detailsCountdown(order: OrderRecord | null, loadedAt: number): number | null {
-  if (!order || order.evidenceStatusStr || Number(order.orderStatus) !== 0 || order.autoCancelTimeNum === undefined) return null
+  if (!order || order.evidenceStatusStr || Number(order.orderStatus) !== OrderStatus.unpaid || order.autoCancelTimeNum === undefined) return null
   return millisLeft(order.autoCancelTimeNum, loadedAt)
 }
 
@@ -152,7 +153,7 @@ export function useOrderDetails() {
     }
   })
   /** The address is changed only while an express order is unpaid (the back end refuses it later). */
-  const addressEditable = computed(() => Number(infoData.value?.orderStatus) === 0 && deliveryModeOf(infoData.value) === 'express')
+  const addressEditable = computed(() => Number(infoData.value?.orderStatus) === OrderStatus.unpaid && deliveryModeOf(infoData.value) === 'express')
 
   return {
     orderId,

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { ApiError, type ApiResponse } from '@/rest/http'
 import type { CheckoutChoice, OrderConfirmation, PayOrderInfo } from '@/rest/types/order'
 import type { PayDialog, PayDialogOptions } from '@/utils/pay'
-import { useWalletImplementation } from '@/platform/wallet'
+import { setWalletForTests } from '@/platform/wallet'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { useCheckout, type CheckoutSpec } from './useCheckout'
@@ -64,7 +64,7 @@ describe('checkout mechanics', () => {
     vi.spyOn(ui, 'showLoading').mockImplementation((text = '') => void overlays.push(text))
     vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined)
     vi.spyOn(logger, 'error').mockImplementation(() => undefined)
-    useWalletImplementation({ isInstalled: async () => true, launch: async () => true, openStore: () => undefined })
+    setWalletForTests({ isInstalled: async () => true, launch: async () => true, openStore: () => undefined })
   })
   afterEach(() => vi.useRealTimers())
 

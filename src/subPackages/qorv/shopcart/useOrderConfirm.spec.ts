@@ -6,7 +6,7 @@ import { signIn } from '@test/testSession'
 import { setCart } from '@mock/data/cart'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { useWalletImplementation } from '@/platform/wallet'
+import { setWalletForTests } from '@/platform/wallet'
 import type { PayDialog } from '@/utils/pay'
 import '@/store/common/moduleOss'
 import { readOrderConfirmParams, useOrderConfirm } from './useOrderConfirm'
@@ -51,7 +51,7 @@ describe('order confirmation', () => {
     vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined)
     vi.spyOn(logger, 'error').mockImplementation(() => undefined)
     vi.spyOn(logger, 'log').mockImplementation(() => undefined)
-    useWalletImplementation({ isInstalled: async () => true, launch: async () => true, openStore: () => undefined })
+    setWalletForTests({ isInstalled: async () => true, launch: async () => true, openStore: () => undefined })
     await signIn()
   })
   afterEach(() => server.events.removeAllListeners())

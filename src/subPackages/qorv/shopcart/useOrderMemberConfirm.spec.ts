@@ -10,7 +10,7 @@ import { recordToasts } from '@test/testKit'
 import type { CartItem } from '@/rest/types/cart'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
-import { useWalletImplementation, type WalletLaunch } from '@/platform/wallet'
+import { setWalletForTests, type WalletLaunch } from '@/platform/wallet'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
 import type { PayDialog } from '@/utils/pay'
 import { useModuleVip } from '@/store'
@@ -32,7 +32,7 @@ describe('member-activity order confirmation', () => {
     vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined)
     vi.spyOn(logger, 'error').mockImplementation(() => undefined)
     vi.spyOn(logger, 'log').mockImplementation(() => undefined)
-    useWalletImplementation({ isInstalled: async () => true, launch: async (_app, launch) => Boolean(launches.push(launch)), openStore: () => undefined })
+    setWalletForTests({ isInstalled: async () => true, launch: async (_app, launch) => Boolean(launches.push(launch)), openStore: () => undefined })
     resetPageStack()
     await pageStack.relaunch('subPackages/qorv/vip-activity/activity-detail?id=401')
     await pageStack.push('subPackages/qorv/shopcart/orderMemberConfirm?activityId=401')

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { signIn } from '@test/testSession'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
 import { HISTORY_DELAY_MS } from './useInviteeForm'
-import { useClipboardImplementation } from '@/platform/clipboard'
+import { setClipboardForTests } from '@/platform/clipboard'
 import type { GlobalStore } from '@/store'
 import { endSession, recordRequests, recordToasts, startSession, type SeenRequest } from '@test/testKit'
 import { mountInPage, openPage } from '@test/mountInPage'
@@ -40,7 +40,7 @@ beforeEach(async () => {
   seen = recordRequests()
   toasts = recordToasts()
   copied = []
-  useClipboardImplementation({ setText: async (text) => (copied.push(text), true) })
+  setClipboardForTests({ setText: async (text) => (copied.push(text), true) })
 })
 afterEach(() => {
   endSession()

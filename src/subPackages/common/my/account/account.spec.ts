@@ -6,7 +6,7 @@ import { setScenario } from '@mock/scenario'
 import { DEMO_BUCKET_HOST } from '@mock/data/oss'
 import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/data/account'
 import { loginByPassword } from '@/rest/authApi'
-import { pictureSource, usePictureSourceImplementation, type PickedPicture } from '@/platform/camera'
+import { pictureSource, setPictureSourceForTests, type PickedPicture } from '@/platform/camera'
 import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { useModuleAuth, useModuleMsg, type GlobalStore } from '@/store'
 import { endSession, recordToasts, startSession } from '@test/testKit'
@@ -47,7 +47,7 @@ beforeEach(async () => {
   await pageStack.push(PAGE)
 })
 afterEach(() => {
-  usePictureSourceImplementation(realSource)
+  setPictureSourceForTests(realSource)
   endSession()
   resetPageStack()
 })
@@ -82,7 +82,7 @@ describe('account page', () => {
   })
 
   it('saves an uploaded avatar by its key; the profile reload brings its signed link into header', async () => {
-    usePictureSourceImplementation({ pick: async () => [picture('me.png')] })
+    setPictureSourceForTests({ pick: async () => [picture('me.png')] })
     const bodies = recordHeaderBodies()
     const wrapper = mount(AccountPage)
     await wrapper.find('.van-uploader__input-wrapper').trigger('click')

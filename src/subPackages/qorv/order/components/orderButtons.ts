@@ -1,4 +1,5 @@
 import type { OrderRecord } from '@/rest/types/order'
+import { OrderStatus } from '@/utils/dict'
 import { deliveryModeOf } from '@/utils/orderRecord'
 
 /** What each order button does; the number is the button's id. */
@@ -78,7 +79,7 @@ export function buttonTable(order: Partial<OrderRecord>): ButtonGroup[] {
   const logistics: OrderButtonItem = { id: OrderButton.logistics, text: '查看物流', isShow: express }
   return [
     {
-      statuses: [0],
+      statuses: [OrderStatus.unpaid],
       buttons: [
         { id: OrderButton.changeAddress, text: '修改地址', isShow: express },
         { id: OrderButton.cancel, text: '取消订单', isShow: !fromPartner },
@@ -86,7 +87,7 @@ export function buttonTable(order: Partial<OrderRecord>): ButtonGroup[] {
       ],
     },
     {
-      statuses: [1],
+      statuses: [OrderStatus.toShip],
       buttons: [
         refund(!fromPartner),
         { id: OrderButton.pickupCode, text: '自提码', isShow: !express },
@@ -94,11 +95,11 @@ export function buttonTable(order: Partial<OrderRecord>): ButtonGroup[] {
       ],
     },
     {
-      statuses: [2],
+      statuses: [OrderStatus.toReceive],
       buttons: [refund(refundable), logistics, { id: OrderButton.confirmReceipt, text: '确认收货', isShow: true }],
     },
     {
-      statuses: [3],
+      statuses: [OrderStatus.completed],
       buttons: [
         refund(refundable),
         logistics,
@@ -107,7 +108,7 @@ export function buttonTable(order: Partial<OrderRecord>): ButtonGroup[] {
         { id: OrderButton.review, text: '评价', isShow: Number(order.evaluateStatus) === 0 && !fromPartner },
       ],
     },
-    { statuses: [97, 98], buttons: [{ id: OrderButton.deleteRecord, text: '删除记录', isShow: true }] },
+    { statuses: [OrderStatus.payTimeout, OrderStatus.cancelled], buttons: [{ id: OrderButton.deleteRecord, text: '删除记录', isShow: true }] },
     { buttons: [{ id: OrderButton.addToCart, text: '加购物车', isShow: !fromPartner, class: 'active-btn' }] },
   ]
 }

@@ -1,15 +1,17 @@
+import { OrderStatus } from '@/utils/dict'
+
 /** The colour group of an order card's status label. */
 export type StatusTone = 'closed' | 'waiting' | 'done' | 'alert'
 
 export function statusTone(status: unknown): StatusTone {
   switch (Number(status)) {
-    case 97:
-    case 98:
+    case OrderStatus.payTimeout:
+    case OrderStatus.cancelled:
       return 'closed'
-    case 1:
-    case 2:
+    case OrderStatus.toShip:
+    case OrderStatus.toReceive:
       return 'waiting'
-    case 3:
+    case OrderStatus.completed:
       return 'done'
     default:
       return 'alert'

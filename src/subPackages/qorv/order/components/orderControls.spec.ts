@@ -22,7 +22,7 @@ import PopupSelector from './PopupSelector.vue'
 import RefundGoods from './RefundGoods.vue'
 import RefundReasons from './RefundReasons.vue'
 import defaultGoodsPicture from '@/static/qorv/goods-default.svg'
-import { REPORT_DELAY_MS } from './closingPopup'
+import { REPORT_DELAY_MS } from './useClosingPopup'
 import { mountInPage, openPage } from '@test/mountInPage'
 import { pageStack, resetPageStack, topEntry } from '@/platform/pageStack'
 

@@ -10,7 +10,7 @@ import { routes } from '@/config/routes'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { errorMessage } from '@/rest/http'
 import type { ApplyAction } from './applyItem'
-import { fileOrderRefund } from './orderRefund'
+import { fileOrderRefund } from './useWholeOrderRefund'
 
 interface Change {
   title: string

@@ -7,7 +7,7 @@ import { getOrderDetail } from '@/rest/orderApi'
 import { useModuleOrder } from '@/store'
 import { ui } from '@/platform/ui'
 import { nav } from '@/platform/navigation'
-import { useDocumentViewerImplementation } from '@/platform/document'
+import { setDocumentViewerForTests } from '@/platform/document'
 import * as actionSheet from '@/platform/actionSheet'
 import * as pay from '@/utils/pay'
 import '@/store/common/moduleOss'
@@ -121,7 +121,7 @@ describe('order button actions', () => {
 
   it('downloads and opens an issued invoice, and always closes its overlay', async () => {
     const viewer = { download: vi.fn(async (_url: string) => 'blob:invoice'), open: vi.fn(async (_path: string) => undefined) }
-    useDocumentViewerImplementation(viewer)
+    setDocumentViewerForTests(viewer)
     const { actions } = setup(await load('80007'))
     await actions.run(OrderButton.downloadInvoice)
     expect(viewer.download.mock.calls[0][0]).toMatch(/\/demo\/invoice\/ZQ2512100007\.pdf$/)

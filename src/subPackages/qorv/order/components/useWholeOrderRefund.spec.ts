@@ -8,7 +8,7 @@ import { signIn } from '@test/testSession'
 import { getOrderDetail } from '@/rest/orderApi'
 import { ui } from '@/platform/ui'
 import { nav } from '@/platform/navigation'
-import { useWholeOrderRefund } from './orderRefund'
+import { useWholeOrderRefund } from './useWholeOrderRefund'
 
 let toasts: string[]
 
