@@ -163,7 +163,7 @@ describe('moduleMsg', () => {
           }
         },
       )
-      useSocketImplementation(null)
+      setSocketForTests(null)
       vi.useFakeTimers()
       const msg = useModuleMsg()
       msg.websocketInit()
