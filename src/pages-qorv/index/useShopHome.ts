@@ -47,8 +47,8 @@ export interface ShopHomeOptions {
 }
 
 /**
- * The shop home's data and sequences: the five content blocks loaded together and applied in
- * order, the goods tabs with their per-tab lists, the spread page, the privacy consent and the
+ * The shop home's data and sequences: the five content blocks loaded together, each answer
+ * applied to the block of its own name, the goods tabs with their per-tab lists, the spread page, the privacy consent and the
  * debounced router of content items.
  */
 export function useShopHome(options: ShopHomeOptions) {

@@ -1,5 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { useGlobalStore, useModuleShopCart } from '@/store'
+import { UNKNOWN_FAILURE } from '@/store/modules-qorv/moduleShopCart'
 import { removeBasketItems } from '@/rest/shopBasketApi'
 import { addProductCollectionBatch, deleteProductCollection } from '@/rest/favoriteApi'
 import type { EntityId } from '@/rest/types/goods'
@@ -16,7 +17,6 @@ import { cartLinesOf } from '@/utils/cartRecord'
 import { badgeText } from '@/utils/badge'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 
-export const UNKNOWN_FAILURE = '发生未知错误~'
 export const SELECT_ALL_FAILED = '未知错误~'
 
 /** What the settle bar shows: nothing chosen, manage mode, or a checkout selection. */
