@@ -8,12 +8,13 @@ import { postcssRpx } from './build/postcss-rpx.ts'
 import { vantIconSubset } from './build/vant-icon-subset.ts'
 import { vantDeepImports } from './build/vant-deep-imports.ts'
 import { screenFiles } from './build/screen-files.ts'
-import { subPackages } from './src/config/pages.ts'
+import { appSettings, preloadRule, subPackages } from './src/config/pages.ts'
 
 /** The shop home screen's chunk is named, so that the size check finds it. */
 const SHOP_HOME_CHUNK = 'shopHome'
-/** The screen the entry page fetches ahead: index.html lists its files. */
 const SHOP_HOME_ROUTE = 'pages-qorv/index/index'
+/** The screens the entry page fetches ahead by the page table's preload rule: index.html lists their files. */
+const FETCHED_AHEAD: string[] = preloadRule.pages.filter((page) => page !== appSettings.entryPage)
 const SHOP_HOME_MODULE = `/src/${SHOP_HOME_ROUTE}.vue`
 
 const src = (path: string) => fileURLToPath(new URL(path, import.meta.url))
@@ -76,7 +77,7 @@ export default defineConfig(({ mode }) => {
       vantIconSubset(src('.')),
       vantDeepImports(src('.')),
       startup.plugin,
-      screenFiles({ listedInPage: [SHOP_HOME_ROUTE] }),
+      screenFiles({ listedInPage: FETCHED_AHEAD }),
     ],
     resolve: {
       alias: {
