@@ -9,6 +9,17 @@ import { topEntry } from '@/platform/pageStack'
 import { useGlobalStore } from '@/store'
 import { onSessionEnd } from '@/store/session'
 import { closeSessionStores } from '@/store/setup'
+import type { SystemInfo } from '@/platform/systemInfo'
+
+/** A phone of a common size with no insets, as the system reports it. */
+export const phoneInfo = (platform: string): SystemInfo => ({
+  platform,
+  osName: platform,
+  safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+  statusBarHeight: 0,
+  windowWidth: 375,
+  windowHeight: 667,
+})
 
 /**
  * Shared set-up of the sign-in specs: a fresh store whose token the REST client carries, and

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { ui } from '@/platform/ui'
 import { useGlobalStore } from '../globalStore'
 import { useModuleAuth } from './moduleAuth'
+import { phoneInfo } from '@test/testKit'
 
 // The permission step over the platform's own permissions, on Android, with the camera plugin answering.
 const camera = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }))
@@ -22,14 +23,7 @@ function cameraAnswers(state: string) {
 describe('the permission step on the camera plugin’s answers', () => {
   function permissionStep() {
     setActivePinia(createPinia())
-    useGlobalStore().updateSysInfo({
-      platform: 'android',
-      osName: 'android',
-      safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
-      statusBarHeight: 0,
-      windowWidth: 375,
-      windowHeight: 667,
-    })
+    useGlobalStore().updateSysInfo(phoneInfo('android'))
     const confirm = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
     return { auth: useModuleAuth(), confirm }
   }

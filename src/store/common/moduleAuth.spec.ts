@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { PermissionRequestError, setPermissionsForTests, type PermissionRequestResult } from '@/platform/permissions'
 import { useGlobalStore } from '@/store'
 import { useModuleAuth } from './moduleAuth'
+import { phoneInfo } from '@test/testKit'
 
 const P = (name: string) => 'android.permission.' + name
 const EXPLAIN = 'Zelqa对相机/存储空间/照片权限申请说明'
@@ -31,14 +32,7 @@ describe('moduleAuth.requestPermissions', () => {
   let confirm: MockInstance<typeof ui.confirm>
   beforeEach(() => {
     setActivePinia(createPinia())
-    useGlobalStore().updateSysInfo({
-      platform: 'android',
-      osName: 'android',
-      safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
-      statusBarHeight: 0,
-      windowWidth: 375,
-      windowHeight: 667,
-    })
+    useGlobalStore().updateSysInfo(phoneInfo('android'))
     confirm = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
   })
 

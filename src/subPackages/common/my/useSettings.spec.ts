@@ -3,7 +3,7 @@ import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { setNotificationsForTests, type NotificationService } from '@/platform/notifications'
 import { setRuntimeForTests, type AppRuntime } from '@/platform/runtime'
 import { useModuleMsg, type GlobalStore } from '@/store'
-import { endSession, startSession } from '@test/testKit'
+import { endSession, phoneInfo, startSession } from '@test/testKit'
 import { NOTIFY_TEXTS, useSettings } from './useSettings'
 import { operatorInfo } from './operatorInfo'
 
@@ -14,11 +14,7 @@ let service: NotificationService & Record<keyof NotificationService, ReturnType<
 let appRuntime: AppRuntime
 
 function onPlatform(platform: string | null): void {
-  store.updateSysInfo(
-    platform === null
-      ? null
-      : { platform, osName: platform, safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 }, statusBarHeight: 0, windowWidth: 375, windowHeight: 667 },
-  )
+  store.updateSysInfo(platform === null ? null : phoneInfo(platform))
 }
 
 beforeEach(async () => {
