@@ -6,6 +6,7 @@ import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { initialSortState, sortQuery, type SortState } from '@/components/qorv/sortSubsection'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
+import { useScreenTimers } from '@/platform/pageStack'
 
 /** Where a category browser takes its groups from: the tab's own list, or one list type's. */
 export interface ClassifySource {
@@ -161,7 +162,8 @@ export function useClassify(source: ClassifySource, goodsArea?: Readonly<Ref<HTM
     void restartGoods()
   }
 
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = useScreenTimers()
+  let cancelClose = (): void => undefined
   /** The goods area's pull: refused while a first page is on its way, else the groups load again. */
   async function refresh(): Promise<void> {
     if (goods.firstLoading) {
@@ -171,10 +173,10 @@ export function useClassify(source: ClassifySource, goodsArea?: Readonly<Ref<HTM
     }
     triggered.value = true
     await loadGroups()
-    clearTimeout(closeTimer)
-    closeTimer = setTimeout(() => {
+    cancelClose()
+    cancelClose = timers.after(REFRESHER_CLOSE_MS, () => {
       triggered.value = false
-    }, REFRESHER_CLOSE_MS)
+    })
   }
 
   return {
