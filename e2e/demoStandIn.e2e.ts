@@ -69,7 +69,10 @@ describe('the demo as a newcomer meets it', () => {
     const unpaid = topPage(page, routes.orderList).locator('.order-card', { hasText: '思密达 蒙脱石散' })
     await expect.poll(() => unpaid.count(), { timeout: SHOW_DEADLINE }).toBe(2)
 
-    // a reload on the order list: the app starts again, the demo on what it kept
+    // a reload on the order list: the app starts again, the demo on what it kept. Its pictures
+    // come first: one still on its way would be passed to the network by the demo's worker, which
+    // has let the old page go, and fail there.
+    await picturesShown(topPage(page, routes.orderList))
     await page.reload()
     await waitForApp(page)
     await expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([routes.shopHome])
