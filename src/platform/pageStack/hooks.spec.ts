@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { pageStack, resetPageStack, topEntry } from './stack'
-import { PAGE_ENTRY, useScreenTimers, type ScreenTimers } from './hooks'
+import { PAGE_ENTRY, useControlTimers, useScreenTimers, type ScreenTimers } from './hooks'
 import type { PageEntry } from './context'
 
 const SETTINGS = 'subPackages/common/my/settings'
 const ADDRESSES = 'subPackages/common/my/address/index'
 
-function timersOf(entry: PageEntry | null) {
+function timersOf(entry: PageEntry | null, useTimers: () => ScreenTimers = useScreenTimers) {
   let timers: ScreenTimers | undefined
   const Screen = defineComponent({
     setup() {
-      timers = useScreenTimers()
+      timers = useTimers()
       return () => null
     },
   })
@@ -20,7 +20,7 @@ function timersOf(entry: PageEntry | null) {
   return { timers: timers!, wrapper }
 }
 
-describe('useScreenTimers', () => {
+describe('screen and control timers', () => {
   beforeEach(async () => {
     vi.useFakeTimers()
     resetPageStack()
@@ -70,5 +70,28 @@ describe('useScreenTimers', () => {
     wrapper.unmount()
     await vi.advanceTimersByTimeAsync(200)
     expect(acted).not.toHaveBeenCalled()
+  })
+
+  it('a control unmounted on a screen that stays ends its own waits, not the screen\'s', async () => {
+    const screen = timersOf(topEntry.value!)
+    const control = timersOf(topEntry.value!, useControlTimers)
+    const forScreen = vi.fn()
+    const forControl = vi.fn()
+    screen.timers.after(100, forScreen)
+    control.timers.after(100, forControl)
+    screen.wrapper.unmount()
+    control.wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(forScreen).toHaveBeenCalledTimes(1)
+    expect(forControl).not.toHaveBeenCalled()
+  })
+
+  it('a control\'s waits run while it is drawn, also under a page pushed over its screen', async () => {
+    const { timers } = timersOf(topEntry.value!, useControlTimers)
+    const acted = vi.fn()
+    timers.after(100, acted)
+    await pageStack.push(ADDRESSES)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(acted).toHaveBeenCalledTimes(1)
   })
 })

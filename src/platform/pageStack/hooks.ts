@@ -117,27 +117,18 @@ export interface ScreenTimers {
   clear(): void
 }
 
-/**
- * The waits a screen sets before it acts (a move after a success toast, a query after a
- * hand-off): they end when the screen is popped or replaced, so a screen that has left does
- * nothing more. Outside a screen they end with the component that set them up.
- */
-export function useScreenTimers(): ScreenTimers {
-  const entry = ownPageEntry()
+/** Waits that all end together once `endWith` calls the end it is given. */
+function timersEndedBy(endWith: (end: () => void) => void): ScreenTimers {
   const pending = new Set<ReturnType<typeof setTimeout>>()
   let ended = false
   const clear = () => {
     for (const timer of pending) clearTimeout(timer)
     pending.clear()
   }
-  const end = () => {
+  endWith(() => {
     ended = true
     clear()
-  }
-  // Bound to the screen, not to the control that set them up: a payment started from a card
-  // of a list goes on when the list is drawn anew.
-  if (entry) entry.on('unload', end)
-  else if (getCurrentInstance()) onUnmounted(end)
+  })
 
   function after(ms: number, action: () => void): () => void {
     if (ended) return () => undefined
@@ -157,4 +148,31 @@ export function useScreenTimers(): ScreenTimers {
     wait: (ms) => new Promise<void>((resolve) => void after(ms, resolve)),
     clear,
   }
+}
+
+/**
+ * The waits a screen sets before it acts (a move after a success toast, a query after a
+ * hand-off): they end when the screen is popped or replaced, so a screen that has left does
+ * nothing more. Outside a screen they end with the component that set them up.
+ */
+export function useScreenTimers(): ScreenTimers {
+  const entry = ownPageEntry()
+  return timersEndedBy((end) => {
+    // Bound to the screen, not to the control that set them up: a payment started from a card
+    // of a list goes on when the list is drawn anew.
+    if (entry) entry.on('unload', end)
+    else if (getCurrentInstance()) onUnmounted(end)
+  })
+}
+
+/**
+ * The waits of a control for what only means something while it is drawn (a measure of its
+ * own boxes, a popup's report to its parent, a focus that settles): they end when the control
+ * unmounts, which a screen's own component also does when it leaves or is taken off the
+ * mounted depth. Outside a component they end only when cleared.
+ */
+export function useControlTimers(): ScreenTimers {
+  return timersEndedBy((end) => {
+    if (getCurrentInstance()) onUnmounted(end)
+  })
 }

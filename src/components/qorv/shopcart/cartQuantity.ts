@@ -1,9 +1,9 @@
 import { changeBasketItem } from '@/rest/shopBasketApi'
-import { CLIENT_CODES, type ApiResponse } from '@/rest/http'
+import { CLIENT_CODES, errorMessage, type ApiResponse } from '@/rest/http'
 import type { BasketOperate, CartItem, CartTotals, ChangeBasketItemInput, ChangeBasketItemResult } from '@/rest/types/cart'
 import type { EntityId } from '@/rest/types/goods'
 import { debounce } from '@/utils/debounce'
-import { errorMessage } from '@/rest/http'
+import { useControlTimers } from '@/platform/pageStack'
 import { isRecord } from '@/rest/isRecord'
 
 /** Wait after the latest change before it is sent; also the delay that clears the focus flag after a blur. */
@@ -87,11 +87,13 @@ export interface QuantityControl {
  * The quantity of one cart line. Steps and typed counts wait until the latest change is 500 ms
  * old, and are not sent while the input has focus: a change that waits then is kept and goes
  * after the next blur, so the row never keeps showing a count the back end does not hold.
+ * Made as its row is set up: the wait for the focus to settle ends with the row.
  */
 export function createQuantityControl(deps: QuantityControlDeps): QuantityControl {
   const send = deps.send ?? changeBasketItem
   let focused = false
-  let focusTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = useControlTimers()
+  let cancelUnfocus = (): void => undefined
   let pending: PendingChange | null = null
   /** The count the back end holds while the line shows a typed count it has not confirmed. */
   let held: number | undefined
@@ -149,15 +151,13 @@ export function createQuantityControl(deps: QuantityControlDeps): QuantityContro
     },
     focus() {
       focused = true
-      if (focusTimer !== undefined) clearTimeout(focusTimer)
-      focusTimer = undefined
+      cancelUnfocus()
     },
     blur(text) {
-      if (focusTimer !== undefined) clearTimeout(focusTimer)
-      focusTimer = setTimeout(() => {
+      cancelUnfocus()
+      cancelUnfocus = timers.after(QUANTITY_WAIT_MS, () => {
         focused = false
-        focusTimer = undefined
-      }, QUANTITY_WAIT_MS)
+      })
       const line = deps.line()
       const verdict = judgeTypedCount(text, line.basketCount, bounds())
       if (verdict.kind === 'change') {
@@ -172,7 +172,7 @@ export function createQuantityControl(deps: QuantityControlDeps): QuantityContro
     },
     dispose() {
       waiting.cancel()
-      if (focusTimer !== undefined) clearTimeout(focusTimer)
+      cancelUnfocus()
       focused = false
       if (pending) void flush()
     },

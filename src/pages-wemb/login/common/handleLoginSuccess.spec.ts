@@ -6,12 +6,14 @@ import { pageStack, resetPageStack } from '@/platform/pageStack'
 import { setWechatForTests, type WechatAuth } from '@/platform/wechat'
 import type { GlobalStore } from '@/store'
 import { endSession, operations, recordRequests, recordToasts, startSession } from '@test/testKit'
-import { handleLoginSuccess } from './handleLoginSuccess'
+import { useLoginSuccess } from './handleLoginSuccess'
 import { weixinLogin } from './weixin-login'
 
 const SHOP_HOME = 'pages-qorv/index/index'
 const customer: LoginResult = { accessToken: 'tok-1', id: 10001, nickname: '张晓明', permissionType: 'CUSTOMER', isVisitors: false }
 
+// outside a screen: the completion moves through the plain navigation, on timers nothing ends
+const handleLoginSuccess = useLoginSuccess()
 let store: GlobalStore
 let toasts: string[]
 

@@ -2,7 +2,7 @@ import { useGlobalStore } from '@/store'
 import { bearerTokenOf } from '@/store/session'
 import type { LoginResult, OldAccountData } from '@/rest/types/auth'
 import { routes } from '@/config/routes'
-import { nav, useNav, type Navigation } from '@/platform/navigation'
+import { useNav } from '@/platform/navigation'
 import { useScreenTimers } from '@/platform/pageStack'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
@@ -16,15 +16,18 @@ export type LoginCompletion = (result: LoginResult, accountData: OldAccountData 
 
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 
-type Later = (ms: number, action: () => void) => void
-
-/** Records the new session and, a moment later, switches to the shop home (moves through `moves`). */
-function completeLogin(moves: Navigation, later: Later): LoginCompletion {
+/**
+ * The sign-in completion of the screen being set up: it records the new session and, a moment
+ * later, switches to the shop home; that wait and move end with the screen.
+ */
+export function useLoginSuccess(): LoginCompletion {
+  const nav = useNav()
+  const timers = useScreenTimers()
   return (result, accountData, isWeixin = false) => {
     if (isWeixin && !result.accessToken) {
       ui.toast({ title: '该微信未绑定账号', icon: 'none' })
-      later(LEAVE_DELAY_MS, () => {
-        void moves.open(routes.bindPhone, { openid: result.openId ?? '' })
+      timers.after(LEAVE_DELAY_MS, () => {
+        void nav.open(routes.bindPhone, { openid: result.openId ?? '' })
       })
       return
     }
@@ -47,20 +50,11 @@ function completeLogin(moves: Navigation, later: Later): LoginCompletion {
     store.updateVisitorsStatus(Boolean(result.isVisitors))
     // the shop home's first answers are asked for while this screen waits, so that it only shows them
     askShopHomeAhead(token)
-    later(LEAVE_DELAY_MS, () => {
+    timers.after(LEAVE_DELAY_MS, () => {
       // every completed sign-in lands on the shop home tab
-      void moves.switchTab(routes.shopHome).then((shown) => {
+      void nav.switchTab(routes.shopHome).then((shown) => {
         if (shown) store.updateLastLoginId(result.id ?? null)
       })
     })
   }
-}
-
-/** For a sign-in outside any screen. */
-export const handleLoginSuccess: LoginCompletion = completeLogin(nav, (ms, action) => void setTimeout(action, ms))
-
-/** The sign-in completion of the screen being set up: its wait and move end with that screen. */
-export function useLoginSuccess(): LoginCompletion {
-  const timers = useScreenTimers()
-  return completeLogin(useNav(), (ms, action) => void timers.after(ms, action))
 }

@@ -1,9 +1,9 @@
 import { firstPage } from '@/composables/usePagedList'
-import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import type { GoodsListItem, GoodsRecord, GoodsReview } from '@/rest/types/goods'
 import { getGoodsDetail, getRecommendGoodsList, getReviewList } from '@/rest/goodsDetailApi'
 import { useGlobalStore } from '@/store'
-import { usePageScroll } from '@/platform/pageStack'
+import { useControlTimers, usePageScroll } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
 import { useNav } from '@/platform/navigation'
@@ -48,7 +48,8 @@ export function useGoodsDetails() {
   const commentsTotal = ref(0)
   const recommendList = ref<GoodsListItem[]>([])
   const isConsentShow = ref(false)
-  let measureTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = useControlTimers()
+  let cancelMeasure = (): void => undefined
 
   const base = computed(() => goodsData.value?.esBaseCommodity)
   const pharmacyId = computed(() => base.value?.pharmacyId ?? '')
@@ -112,12 +113,10 @@ export function useGoodsDetails() {
     () => lowerParts.value >= LOWER_PARTS,
     (all) => {
       if (!all) return
-      clearTimeout(measureTimer)
-      measureTimer = setTimeout(measure, MEASURE_DELAY_MS)
+      cancelMeasure()
+      cancelMeasure = timers.after(MEASURE_DELAY_MS, measure)
     },
   )
-
-  onBeforeUnmount(() => clearTimeout(measureTimer))
 
   function openRxConsent(): void {
     isConsentShow.value = true

@@ -1,9 +1,9 @@
-import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef } from 'vue'
 import type { GoodsImage, GoodsRecord } from '@/rest/types/goods'
 import type { ActivityGoodsDetail } from '@/rest/types/member'
 import { getActivityGoodsDetail } from '@/rest/memberActivityApi'
 import { errorMessage } from '@/rest/http'
-import { usePageScroll } from '@/platform/pageStack'
+import { useControlTimers, usePageScroll } from '@/platform/pageStack'
 import { ui } from '@/platform/ui'
 import { useNav } from '@/platform/navigation'
 import { routes } from '@/config/routes'
@@ -45,7 +45,8 @@ export function useVipGoodsDetail() {
   const anchorTabs = ref<AnchorTab[]>(DETAIL_TABS.map((tab) => ({ ...tab, top: null, valid: false })))
   const type = ref<number | null>(null)
   const goodsData = shallowRef<GoodsRecord | null>(null)
-  let measureTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = useControlTimers()
+  let cancelMeasure = (): void => undefined
 
   const goodsType = computed(() => goodsTypeName(type.value))
   const current = computed(() => currentRecordOf(goodsData.value, goodsType.value))
@@ -72,11 +73,9 @@ export function useVipGoodsDetail() {
     }
     isInitIng.value = false
     await nextTick()
-    clearTimeout(measureTimer)
-    measureTimer = setTimeout(getAnchorTabs, MEASURE_DELAY_MS)
+    cancelMeasure()
+    cancelMeasure = timers.after(MEASURE_DELAY_MS, getAnchorTabs)
   }
-
-  onBeforeUnmount(() => clearTimeout(measureTimer))
 
   return {
     isInitIng,

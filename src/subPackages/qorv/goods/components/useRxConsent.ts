@@ -5,6 +5,7 @@ import { useNav } from '@/platform/navigation'
 import { routes } from '@/config/routes'
 import { ui } from '@/platform/ui'
 import { logger } from '@/platform/logger'
+import { useControlTimers } from '@/platform/pageStack'
 
 export const CONSENT_TYPE = 6
 export const DEFAULT_CONSENT_TITLE = '互联网诊疗风险告知及知情同意书'
@@ -23,7 +24,8 @@ export function useRxConsent(goodsData: () => GoodsRecord, onClose: () => void) 
   const title = ref(DEFAULT_CONSENT_TITLE)
   const content = ref('')
   const wasWholeReaded = ref(false)
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = useControlTimers()
+  let cancelClose = (): void => undefined
 
   async function load(): Promise<void> {
     isLoading.value = true
@@ -55,8 +57,8 @@ export function useRxConsent(goodsData: () => GoodsRecord, onClose: () => void) 
 
   function close(): void {
     isPopupShow.value = false
-    clearTimeout(closeTimer)
-    closeTimer = setTimeout(onClose, CLOSE_DELAY_MS)
+    cancelClose()
+    cancelClose = timers.after(CLOSE_DELAY_MS, onClose)
   }
 
   function disagree(): void {
@@ -81,9 +83,5 @@ export function useRxConsent(goodsData: () => GoodsRecord, onClose: () => void) 
     void nav.open(routes.consultation, { id: String(id) })
   }
 
-  function dispose(): void {
-    clearTimeout(closeTimer)
-  }
-
-  return { isPopupShow, isLoading, loadFailed, title, content, wasWholeReaded, open, load, onReachEnd, agree, disagree, dispose }
+  return { isPopupShow, isLoading, loadFailed, title, content, wasWholeReaded, open, load, onReachEnd, agree, disagree }
 }
