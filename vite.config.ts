@@ -8,14 +8,12 @@ import { postcssRpx } from './build/postcss-rpx.ts'
 import { vantIconSubset } from './build/vant-icon-subset.ts'
 import { vantDeepImports } from './build/vant-deep-imports.ts'
 import { screenFiles } from './build/screen-files.ts'
-import { appSettings, preloadRule, subPackages } from './src/config/pages.ts'
+import { pagesAheadOfEntry, subPackages } from './src/config/pages.ts'
+import { routes } from './src/config/routes.ts'
 
 /** The shop home screen's chunk is named, so that the size check finds it. */
 const SHOP_HOME_CHUNK = 'shopHome'
-const SHOP_HOME_ROUTE = 'pages-qorv/index/index'
-/** The screens the entry page fetches ahead by the page table's preload rule: index.html lists their files. */
-const FETCHED_AHEAD: string[] = preloadRule.pages.filter((page) => page !== appSettings.entryPage)
-const SHOP_HOME_MODULE = `/src/${SHOP_HOME_ROUTE}.vue`
+const SHOP_HOME_MODULE = `/src/${routes.shopHome}.vue`
 
 const src = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -77,7 +75,7 @@ export default defineConfig(({ mode }) => {
       vantIconSubset(src('.')),
       vantDeepImports(src('.')),
       startup.plugin,
-      screenFiles({ listedInPage: FETCHED_AHEAD }),
+      screenFiles({ listedInPage: pagesAheadOfEntry() }),
     ],
     resolve: {
       alias: {

@@ -151,6 +151,14 @@ export const preloadRule = {
   packages: ['__APP__'],
 } as const
 
+/**
+ * The pages of a preload rule the entry page fetches ahead (start-up holds the entry page
+ * itself): the build lists their files in index.html, and the screen registry fetches those.
+ */
+export function pagesAheadOfEntry(rule: { pages: readonly string[] } = preloadRule): string[] {
+  return rule.pages.filter((page) => page !== appSettings.entryPage)
+}
+
 const byPath = new Map(pageTable.map((row) => [row.path, row]))
 
 /** Strips a leading slash and any query: "/a/b?x=1" → "a/b". */

@@ -58,7 +58,10 @@ let loadingShown = false
  */
 let toastOwner: PageEntry | null = null
 let dialogOwner: PageEntry | null = null
-/** Closes the kit's dialog with the given answer: "close" when its screen left, "cancel" for a back. */
+/**
+ * Closes the kit's dialog with the given answer: "close" when its screen left or another dialog
+ * took its place, "cancel" for a back.
+ */
 let dismissDialog: ((answer: 'close' | 'cancel') => void) | null = null
 const watchedEntries = new WeakSet<PageEntry>()
 
@@ -222,7 +225,7 @@ export const ui = {
     try {
       await ownedDialog(() => showDialog(namedDialog({ ...keptOnPopstate, title, message: content, confirmButtonColor: theme.primary }, title || content)))
     } catch (reason) {
-      // closed by a back or with its screen
+      // closed by a back, with its screen, or by a dialog that took its place
       if (typeof reason !== 'string') throw reason
     }
   },

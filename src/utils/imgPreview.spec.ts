@@ -64,6 +64,21 @@ describe('imgPreview', () => {
     expect(pageStack.systemBack()).toBe('popped')
   })
 
+  it('on iOS a preview opened over another lets the first one\'s local copies go, once', async () => {
+    const { imgPreview, download } = await loadPreview('ios')
+    const release = vi.fn()
+    download.setDownloaderForTests({
+      downloadFile: async (url) => ({ statusCode: 200, tempFilePath: 'blob:' + url.slice(-5) }),
+      release,
+    })
+    await imgPreview(['https://x.test/a.png'])
+    await imgPreview(['https://x.test/b.png'])
+    expect(release.mock.calls).toEqual([['blob:a.png']])
+    preview.mock.calls[0][0].onClose()
+    preview.mock.calls[1][0].onClose()
+    expect(release.mock.calls).toEqual([['blob:a.png'], ['blob:b.png']])
+  })
+
   it('on iOS shows nothing when the one picture answers other than 200', async () => {
     const { imgPreview, download } = await loadPreview('ios')
     vi.spyOn(console, 'error').mockImplementation(() => undefined)

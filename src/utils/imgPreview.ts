@@ -8,13 +8,24 @@ import { holdOverlay } from '@/platform/pageStack'
 /** The iOS app's web view cannot preview remote pictures reliably, so it previews local copies. */
 const previewsLocalCopies = platformName === 'ios'
 
-/** The kit shows one preview at a time: a new one takes the place (and the hold) of the one open. */
-let releaseShown: (() => void) | null = null
+/**
+ * The kit shows one preview at a time, and a new one replaces the open one's close: the new
+ * one ends the open one first (its hold and its local copies).
+ */
+let endShown: (() => void) | null = null
 
 function open(images: string[], current: number, temporary: string[] = []): void {
-  releaseShown?.()
+  endShown?.()
   const release = holdOverlay(() => preview?.close())
-  releaseShown = release
+  let ended = false
+  const end = () => {
+    if (ended) return
+    ended = true
+    release()
+    if (endShown === end) endShown = null
+    temporary.forEach((path) => downloader.release(path))
+  }
+  endShown = end
   const preview = showImagePreview({
     images,
     startPosition: Math.min(Math.max(0, current), images.length - 1),
@@ -22,11 +33,7 @@ function open(images: string[], current: number, temporary: string[] = []): void
     loop: true,
     // a history step is the page stack's to answer: it closes the preview through its hold
     closeOnPopstate: false,
-    onClose: () => {
-      release()
-      if (releaseShown === release) releaseShown = null
-      temporary.forEach((path) => downloader.release(path))
-    },
+    onClose: end,
   })
 }
 

@@ -1,5 +1,6 @@
 import { logger } from '@/platform/logger'
 import { preconnect } from '@/platform/preconnect'
+import { isWebAddress } from '@/platform/webAddress'
 import type { OssCredentials } from '@/rest/types/common'
 
 export type { OssCredentials }
@@ -38,10 +39,6 @@ export function readLocalTime(text: string | null | undefined): number {
   if (!text) return Number.NaN
   return new Date(text.replace(/-/g, '/')).getTime()
 }
-
-import { isWebAddress } from '@/platform/webAddress'
-
-export { isWebAddress }
 
 /** Each path segment percent-encoded, so "?", "#", "%" and "+" in a key stay part of the path. */
 const encodeKeyPath = (key: string) => key.split('/').map(encodeURIComponent).join('/')

@@ -1,4 +1,5 @@
-import { isWebAddress, type OssSigner } from './oss'
+import { isWebAddress } from '@/platform/webAddress'
+import type { OssSigner } from './oss'
 
 /**
  * The link a picture shows from: a full web address as it is, an object key

@@ -84,7 +84,7 @@ export function cancelVisitorGate(): void {
  * The visitor chose to sign in. The waiting action is never answered: the relaunch closes its
  * screen, and with it everything that waited.
  */
-export function loginFromVisitorGate(): void {
+function loginFromVisitorGate(): void {
   if (!visitorGateState.isModalShow) return
   resolve = undefined
   close()

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { appSettings, findPage, preloadRule } from '@/config/pages'
+import { findPage, pagesAheadOfEntry, preloadRule } from '@/config/pages'
 import { logger } from '../logger'
 import { whenIdle } from '../paint'
 import { fetchFilesAhead, fetchFilesAheadInSlices, loadScreenFiles, screenFilesInPage } from './fetchAhead'
@@ -68,8 +68,7 @@ const rulePages: readonly string[] = preloadRule.pages
 const rulePackages: readonly string[] = preloadRule.packages
 /** The rule's name for the main package. */
 const MAIN_PACKAGE = '__APP__'
-/** The rule's pages that the entry page fetches ahead (start-up holds the entry page itself). */
-const aheadOfEntry = rulePages.filter((route) => route !== appSettings.entryPage)
+const aheadOfEntry = pagesAheadOfEntry(preloadRule)
 /**
  * The rest of the main package, when the rule names it. The build lists the files of main-package
  * screens only: a sub-package loads when one of its pages first opens.

@@ -12,7 +12,7 @@ import { isSameSession } from '../session'
 import { useModuleVip } from './moduleVip'
 
 /** A connection that has not opened by then has failed. */
-export const SOCKET_TIMEOUT_MS = 60000
+const SOCKET_TIMEOUT_MS = 60000
 
 /** Reconnects allowed in a row before giving up: the counter runs 1, 2, 3. */
 const LAST_RECONNECT_COUNT = 2
