@@ -15,6 +15,7 @@ import { getOssSigner, type OssSigner } from '@/utils/oss'
 import { signedImageUrl } from '@/utils/signedImage'
 import { fetchPicturesAhead } from '@/platform/picturesAhead'
 import { offerShopHomeRequests } from './askAhead'
+import { isRecord } from '@/rest/isRecord'
 
 /** Goods of a home tab come in pages of this size. */
 export const GOODS_PAGE_SIZE = 10
@@ -75,7 +76,7 @@ function pictureKeys(body: ApiResponse<unknown> | undefined, field: string): str
   const rows: unknown = body?.data
   if (!Array.isArray(rows)) return []
   return rows
-    .map((row: unknown) => (row && typeof row === 'object' ? (row as Record<string, unknown>)[field] : undefined))
+    .map((row: unknown) => (isRecord(row) ? row[field] : undefined))
     .filter((key): key is string => typeof key === 'string')
 }
 

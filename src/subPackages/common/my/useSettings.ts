@@ -34,7 +34,11 @@ const kitNotifyConfirm: NotifyConfirm = (content) =>
       cancelColor: NOTIFY_BUTTON_COLOR,
       confirmColor: NOTIFY_BUTTON_COLOR,
     })
-    .catch(() => false)
+    .catch((error: unknown) => {
+      // a dialog that could not be shown leaves the settings as they are, as a "later" would
+      logger.error('notification dialog not shown', error)
+      return false
+    })
 
 /** The settings screen's logic: agreements, the notification check, the filing link, the version and sign-out. */
 export function useSettings(confirmNotify: NotifyConfirm = kitNotifyConfirm) {

@@ -1,7 +1,6 @@
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { computed, reactive, ref } from 'vue'
 import { addPatientInfo, modifyPatientInfo } from '@/rest/consultationApi'
-import { OCR_TEXTS, uploadOcrImage } from '@/rest/commonApi'
 import { errorMessage } from '@/rest/http'
 import type { PatientForm, PatientRecord } from '@/rest/types/consultation'
 import type { EntityId } from '@/rest/types/goods'
@@ -9,6 +8,7 @@ import { pictureSource } from '@/platform/camera'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import { ID_NUMBER_PATTERN } from '@/utils/formRules'
+import { recognisePicture } from '@/utils/recognisePicture'
 
 export const ALLERGIC_HISTORYS = ['青霉素类', '头孢类', '其他'] as const
 export const FAMILY_MEDICAL_HISTORYS = [
@@ -191,26 +191,15 @@ export function usePatientForm(deps: PatientFormDeps) {
 
   /** Name, identity number and gender from a photo of the identity card's front. */
   async function getOCRData(path: string): Promise<void> {
-    ui.showLoading(OCR_TEXTS.reading)
-    try {
-      const answer = await uploadOcrImage<{ name?: unknown; idNumber?: unknown; gender?: unknown }>(path, 1)
-      // nothing recognised: what the customer typed stays
-      const data = answer.data
-      if (data == null) ui.toast(errorMessage(answer, OCR_TEXTS.unread))
-      if (!data || typeof data !== 'object') return
-      const form = formModel.value
-      form.userName = typeof data.name === 'string' ? data.name : ''
-      form.idCard = typeof data.idNumber === 'string' ? data.idNumber : ''
-      const gender: Answer = data.gender === '男' ? 1 : data.gender === '女' ? 0 : ''
-      form.gender = gender
-      const row = formItems.value.find((item) => item.key === 'gender')
-      if (row) row.value = gender
-    } catch (error) {
-      ui.toast(OCR_TEXTS.notSent)
-      logger.log('identity card not recognised', error instanceof Error ? error.message : '')
-    } finally {
-      ui.hideLoading()
-    }
+    const data = await recognisePicture<{ name?: unknown; idNumber?: unknown; gender?: unknown }>(path, 1)
+    if (!data) return
+    const form = formModel.value
+    form.userName = typeof data.name === 'string' ? data.name : ''
+    form.idCard = typeof data.idNumber === 'string' ? data.idNumber : ''
+    const gender: Answer = data.gender === '男' ? 1 : data.gender === '女' ? 0 : ''
+    form.gender = gender
+    const row = formItems.value.find((item) => item.key === 'gender')
+    if (row) row.value = gender
   }
 
   async function suffixIconClick(): Promise<void> {

@@ -1,14 +1,13 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, toRaw, watch, type Ref } from 'vue'
 import dayjs from 'dayjs'
 import { addConsumerIdCard, getConsumerIdCard, updateConsumerIdCard } from '@/rest/accountApi'
-import { OCR_TEXTS, uploadOcrImage } from '@/rest/commonApi'
-import { ApiError, errorMessage } from '@/rest/http'
 import type { IdCardRecord } from '@/rest/types/account'
 import type { IdCardBackOcr, IdCardFrontOcr, OcrSide } from '@/rest/types/common'
 import { logger } from '@/platform/logger'
 import { ui } from '@/platform/ui'
 import type { UploadEntry } from '@/components/common/useUploader'
 import { firstFailure, ID_NUMBER_PATTERN as ID_NUMBER, type FieldRule } from '@/utils/formRules'
+import { recognisePicture } from '@/utils/recognisePicture'
 import { parseFlexibleDate } from '@/utils'
 import { usePictureSigner } from '@/composables/usePictureSigner'
 import { useModuleMy } from '@/store'
@@ -135,22 +134,9 @@ export function useIdBind() {
    * not wipe what the user typed.
    */
   async function recognise(side: OcrSide, entry: UploadEntry): Promise<void> {
-    ui.showLoading(OCR_TEXTS.reading)
     formModel[sides[side].photoKey] = entry.ossFilePath ?? ''
-    let data: (IdCardFrontOcr & IdCardBackOcr) | null | undefined
-    try {
-      const answer = await uploadOcrImage<IdCardFrontOcr & IdCardBackOcr>(entry.thumb ?? '', 1, side)
-      data = answer?.data
-      if (data == null) ui.toast(errorMessage(answer, OCR_TEXTS.unread))
-    } catch (error) {
-      ui.toast(OCR_TEXTS.notSent)
-      logger.log('identity card recognition failed', error instanceof ApiError ? error.code : error)
-      return
-    } finally {
-      // closes the overlay however the call settled; a message that replaced it stays
-      ui.hideLoading()
-    }
-    if (!data || typeof data !== 'object') return
+    const data = await recognisePicture<IdCardFrontOcr & IdCardBackOcr>(entry.thumb ?? '', 1, side)
+    if (!data) return
     if (side === 'front') fillFront(data)
     else fillBack(data)
   }
