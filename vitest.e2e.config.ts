@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import { journeyConcurrency } from './e2e/concurrency.ts'
+import { SHOW_DEADLINE } from './e2e/deadlines.ts'
 
 process.env.TZ = 'Asia/Shanghai'
 
@@ -18,8 +19,8 @@ export default defineConfig({
     // a journey's own limit: each of its waits has a deadline of its own, reported first
     testTimeout: 120_000,
     hookTimeout: 120_000,
-    // what a poll waits for shows as soon as it can (the harness's SHOW_DEADLINE)
-    expect: { poll: { timeout: 30_000 } },
+    // what a poll waits for shows as soon as it can
+    expect: { poll: { timeout: SHOW_DEADLINE } },
     maxWorkers: workers,
     // sweeps open screens side by side in one browser; journeys run one by one
     maxConcurrency: pagesPerWorker,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_SMS_CODE } from '../mock/data/auth'
 import { DEMO_BUCKET_HOST } from '../mock/data/oss'
-import { type AppSession, nav, onTop, openApp, SHOW_DEADLINE } from './harness'
+import { type AppSession, nav, onTop, openApp } from './harness'
 import { routes } from '@/config/routes'
 
 const PHONE = '13655550123'
@@ -13,7 +13,7 @@ const NEW_PASSWORD = 'Zelqa2027x'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: SHOW_DEADLINE })
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
 }
 
 /** Picks a picture through the uploader behind `trigger`. */
@@ -67,7 +67,7 @@ describe('an account from registration to deletion', () => {
     await upload(page, account.locator('.account__avatar .van-uploader__input-wrapper'), 'me.png')
     await toastShows(page, '上传成功')
     const avatar = account.locator('.account__avatar-img img')
-    await expect.poll(() => avatar.getAttribute('src'), { timeout: SHOW_DEADLINE }).toContain(`${DEMO_BUCKET_HOST}/wemb/QORV_WEMB_Avatar/`)
+    await expect.poll(() => avatar.getAttribute('src')).toContain(`${DEMO_BUCKET_HOST}/wemb/QORV_WEMB_Avatar/`)
     expect(await avatar.getAttribute('src')).toContain('Signature=')
     await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     expect(await account.getByText('未认证').isVisible()).toBe(true)
@@ -77,7 +77,7 @@ describe('an account from registration to deletion', () => {
     const idBind = await onTop(page, routes.idBind)
     const photos = idBind.locator('.id-bind__photo')
     await upload(page, photos.nth(0).locator('.van-uploader__input-wrapper'), 'front.png')
-    await expect.poll(() => idBind.locator('input[name="name"]').inputValue(), { timeout: SHOW_DEADLINE }).toBe('张晓明')
+    await expect.poll(() => idBind.locator('input[name="name"]').inputValue()).toBe('张晓明')
     expect(await idBind.locator('input[name="idCard"]').inputValue()).toBe('110105199003071234')
     await upload(page, photos.nth(1).locator('.van-uploader__input-wrapper'), 'back.png')
     await photos.nth(1).locator('.van-uploader__preview').waitFor()

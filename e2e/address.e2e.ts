@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { type AppSession, nav, openApp, SHOW_DEADLINE, startSignedIn, topPage } from './harness'
+import { type AppSession, nav, openApp, startSignedIn, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 describe('choosing a new address at the checkout', () => {
@@ -31,7 +31,7 @@ describe('choosing a new address at the checkout', () => {
     await editor.getByRole('button', { name: '保存' }).click()
     await page.getByText('新增地址成功~').waitFor()
 
-    await expect.poll(() => nav(page).paths(), { timeout: SHOW_DEADLINE }).toEqual([routes.orderConfirm, routes.addressList])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.orderConfirm, routes.addressList])
     const added = book.getByText('陈伟13712345678')
     await added.waitFor()
     await added.click()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { type AppSession, nav, openApp, SHOW_DEADLINE, signInThroughApi, topPage } from './harness'
+import { type AppSession, nav, openApp, signInThroughApi, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 const CART_LOADS = ['GET /wemb-order/shopBasket/list', 'POST /wemb-order/shopBasket/totalPay']
@@ -21,13 +21,13 @@ describe('cart tab', () => {
     }, CART_LOADS)
     await nav(page).switchTab(routes.cart)
     const cart = topPage(page, routes.cart)
-    await cart.getByText('购物车加载失败').waitFor({ timeout: SHOW_DEADLINE })
+    await cart.getByText('购物车加载失败').waitFor()
     expect(await cart.locator('.settle').count()).toBe(0)
     expect(await cart.innerText()).not.toContain('已选2件')
 
     await page.evaluate(() => window.__zelqaDemo!.setScenarios(null))
     await cart.getByRole('button', { name: '重新加载' }).click()
-    await cart.locator('.goods-item__main').first().waitFor({ timeout: SHOW_DEADLINE })
+    await cart.locator('.goods-item__main').first().waitFor()
     await cart.locator('.settle').waitFor()
     expect(await cart.innerText()).not.toContain('购物车加载失败')
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { type AppSession, nav, onTop, openSignedIn, SHOW_DEADLINE, topPage } from './harness'
+import { type AppSession, nav, onTop, openSignedIn, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 /** A real 1×1 PNG, so that a stored picture can be drawn. */
@@ -87,11 +87,11 @@ describe('consultation request', () => {
     const chat = await onTop(page, routes.consultationChat)
     await chat.getByText('张小雨').first().waitFor()
     await chat.locator('.chat__bubble--own', { hasText: '医生您好，以上是我的信息，请帮我开方。' }).waitFor()
-    await chat.getByText('请问您近期是否服用过同类药物').waitFor({ timeout: SHOW_DEADLINE })
+    await chat.getByText('请问您近期是否服用过同类药物').waitFor()
     await chat.getByRole('button', { name: '是，没有不良反应' }).click()
     await chat.locator('.chat__bubble--own', { hasText: '是，没有不良反应' }).waitFor()
     const prescription = chat.locator('.prescription-card')
-    await prescription.getByText('阿莫西林胶囊').waitFor({ timeout: SHOW_DEADLINE })
+    await prescription.getByText('阿莫西林胶囊').waitFor()
     expect(await prescription.innerText()).toContain('急性扁桃体炎')
     // the newest entry is scrolled into view above the fixed input bar: its buttons can be tapped at once
     const barTop = async () => (await chat.locator('.chat__bar').boundingBox())!.y
@@ -117,7 +117,7 @@ describe('consultation request', () => {
     const wallet = page.locator('.demo-wallet')
     await wallet.waitFor({ state: 'visible' })
     await wallet.getByText('确认支付').click()
-    await topPage(page, routes.payResult).getByText('微信支付成功').waitFor({ timeout: SHOW_DEADLINE })
+    await topPage(page, routes.payResult).getByText('微信支付成功').waitFor()
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })
 })

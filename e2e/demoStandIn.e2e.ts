@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { type AppSession, nav, onTop, openApp, openSignedIn, SHOW_DEADLINE, spinnersEnded, START_DEADLINE, startSignedIn, topPage, waitForApp } from './harness'
+import { type AppSession, nav, onTop, openApp, openSignedIn, spinnersEnded, START_DEADLINE, startSignedIn, topPage, waitForApp } from './harness'
 import { routes } from '@/config/routes'
 
 const buyNow = (goodsId: string, shopId: string) =>
@@ -27,7 +27,6 @@ async function picturesShown(area: Locator): Promise<void> {
         area
           .locator('img')
           .evaluateAll((pictures) => (pictures as HTMLImageElement[]).filter((p) => p.checkVisibility()).every((p) => p.complete && p.naturalWidth > 0)),
-      { timeout: SHOW_DEADLINE },
     )
     .toBe(true)
   expect(await area.locator('.van-image__error').count()).toBe(0)
@@ -39,7 +38,7 @@ async function placeUnpaid(page: Page, confirm: Locator): Promise<void> {
   await confirm.getByRole('button', { name: '立即支付' }).click()
   await page.locator('.demo-wallet').getByText('取消').click()
   const dialog = page.locator('.custom-modal')
-  await dialog.getByText('是否已完成支付？').waitFor({ timeout: SHOW_DEADLINE })
+  await dialog.getByText('是否已完成支付？').waitFor()
   await dialog.getByRole('button', { name: '未完成' }).click()
   await onTop(page, routes.orderList)
 }
@@ -67,7 +66,7 @@ describe('the demo as a newcomer meets it', () => {
     await placeUnpaid(page, confirm)
     // the seed's unpaid orders hold one with this goods; the new one is the second
     const unpaid = topPage(page, routes.orderList).locator('.order-card', { hasText: '思密达 蒙脱石散' })
-    await expect.poll(() => unpaid.count(), { timeout: SHOW_DEADLINE }).toBe(2)
+    await expect.poll(() => unpaid.count()).toBe(2)
 
     // a reload on the order list: the app starts again, the demo on what it kept. Its pictures
     // come first: one still on its way would be passed to the network by the demo's worker, which
@@ -77,7 +76,7 @@ describe('the demo as a newcomer meets it', () => {
     await waitForApp(page)
     await expect.poll(() => nav(page).paths(), { timeout: START_DEADLINE }).toEqual([routes.shopHome])
     await nav(page).push(`${routes.orderList}?type=0`)
-    await expect.poll(() => unpaid.count(), { timeout: SHOW_DEADLINE }).toBe(2)
+    await expect.poll(() => unpaid.count()).toBe(2)
     await nav(page).push(routes.addressList)
     await topPage(page, routes.addressList).getByText('陈伟13712345678').waitFor()
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
@@ -166,7 +165,7 @@ describe('the demo as a newcomer meets it', () => {
       await expect.poll(() => nav(page).paths().then((paths) => paths.length)).toBe(2)
       const list = topPage(page, (await nav(page).paths())[1])
       await spinnersEnded(page)
-      await expect.poll(() => list.locator(rows).count(), { timeout: SHOW_DEADLINE }).toBe(counted)
+      await expect.poll(() => list.locator(rows).count()).toBe(counted)
       await nav(page).back()
     }
     const entry = (text: string) => my.locator('.order-card-my__entry', { hasText: text })
@@ -180,14 +179,14 @@ describe('the demo as a newcomer meets it', () => {
       await listed(my.locator('.tiles-card__tile--coupon'), '.coupon-card', counted.邀请券)
     }
     const before = { 待付款: 2, 待发货: 2, 待收货: 2, 待评价: 2, '退款/售后': 8, 收藏商品: 3, 浏览历史: 4, 购买记录: 9, 邀请券: 3 }
-    await expect.poll(shown, { timeout: SHOW_DEADLINE }).toEqual(before)
+    await expect.poll(shown).toEqual(before)
     await listsMatch(before)
 
     // a new unpaid order, then cancelled in the list
     await nav(page).push(buyNow('3201', '3003'))
     await placeUnpaid(page, topPage(page, routes.orderConfirm))
     // the tab asks for its counters again as it shows
-    await expect.poll(shown, { timeout: SHOW_DEADLINE }).toEqual({ ...before, 待付款: before.待付款 + 1 })
+    await expect.poll(shown).toEqual({ ...before, 待付款: before.待付款 + 1 })
     const placed = await shown()
     await listsMatch(placed)
     await nav(page).push(`${routes.orderList}?type=0`)
@@ -199,7 +198,7 @@ describe('the demo as a newcomer meets it', () => {
     await reasons.getByRole('button', { name: '提交' }).click()
     await page.getByText('操作成功！').waitFor()
     await nav(page).back()
-    await expect.poll(shown, { timeout: SHOW_DEADLINE }).toEqual(before)
+    await expect.poll(shown).toEqual(before)
     const cancelled = await shown()
     await listsMatch(cancelled)
 
@@ -211,7 +210,7 @@ describe('the demo as a newcomer meets it', () => {
     for (const [words, name] of [['gml', '999 感冒灵颗粒'], ['以岭', '连花清瘟胶囊']]) {
       await input.fill(words)
       await input.press('Enter')
-      await search.locator('.goods-card__name', { hasText: name }).waitFor({ timeout: SHOW_DEADLINE })
+      await search.locator('.goods-card__name', { hasText: name }).waitFor()
     }
 
     // the membership, bought with the invitation code the README names
@@ -224,7 +223,7 @@ describe('the demo as a newcomer meets it', () => {
     await vip.getByText('支付宝').click()
     await vip.getByText('立即支付').click()
     await page.locator('.demo-wallet').getByText('确认支付').click()
-    await expect.poll(() => nav(page).paths(), { timeout: SHOW_DEADLINE }).toEqual([routes.my])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.my])
     await my.locator('.vip-banner').getByText('立即续费').waitFor()
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { type AppSession, baseUrl, closeHomeDialogs, nav, openStartedApp, SHOW_DEADLINE, START_DEADLINE, topPage, waitForApp } from './harness'
+import { type AppSession, baseUrl, closeHomeDialogs, nav, openStartedApp, START_DEADLINE, topPage, waitForApp } from './harness'
 import { routes } from '@/config/routes'
 
 const TABS = [
@@ -13,7 +13,7 @@ const TABS = [
 /** The stack shown and the address bar agree: the stack is `paths`, and the address names its top. */
 async function addressShows(page: Page, paths: string[]): Promise<void> {
   const shown = async () => ({ paths: await nav(page).paths(), path: new URL(page.url()).hash.replace(/^#\//, '').split('?')[0] })
-  await expect.poll(shown, { timeout: SHOW_DEADLINE }).toEqual({ paths, path: paths.at(-1) })
+  await expect.poll(shown).toEqual({ paths, path: paths.at(-1) })
 }
 
 /** Taps a tab of the tab bar, as the customer does. */

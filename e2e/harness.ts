@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { routes } from '@/config/routes'
+import { SHOW_DEADLINE, START_DEADLINE } from './deadlines'
 
 /** Debian's Chromium on PATH, or CHROMIUM_PATH. Never a downloaded browser. */
 export function findChromium(): string {
@@ -49,19 +50,7 @@ function browser(): Promise<Browser> {
   return sharedBrowser
 }
 
-/**
- * The longest a cold start may take to bring up the demo back end and the page stack on the
- * slowest machine the journeys run on (4 cores with other work beside them): a page of its own
- * starts the app, its service worker and the demo's seed from nothing.
- */
-export const START_DEADLINE = 60_000
-
-/**
- * The longest what a tap or an answer brings (a screen, a toast, a dialog, a list's rows) may take
- * to show there. A wait ends as soon as it shows; this only decides when a fault is reported.
- * Playwright's own waits use it too.
- */
-export const SHOW_DEADLINE = 30_000
+export { SHOW_DEADLINE, START_DEADLINE }
 
 export function baseUrl(): string {
   return inject('baseUrl')
@@ -219,6 +208,9 @@ export const DEMO_CUSTOMER = { phoneNumber: '13800138000', password: 'Zelqa@2026
 /** The member of the seed data, bound to a pharmacy. */
 export const DEMO_MEMBER = { phoneNumber: '13912345678', password: 'Zelqa@2026' }
 
+/** The seeded order of the demo customer that waits for payment. */
+export const UNPAID_ORDER = 'ZQ2512200013'
+
 /**
  * Waits until the launch screen has made its session decision and left: a session written
  * through the demo hooks before then would race its own visitor sign-in.
@@ -321,7 +313,7 @@ async function shownQuantity(line: Locator): Promise<number> {
 export async function settleOnly(page: Page, names: readonly string[]): Promise<void> {
   await page.locator('.van-tabbar').getByText('购物车').click()
   const cart = topPage(page, routes.cart)
-  for (const name of names) await cart.getByText(name).first().waitFor({ timeout: SHOW_DEADLINE })
+  for (const name of names) await cart.getByText(name).first().waitFor()
   await cart.getByText(/^购物车\(\d+\)$/).waitFor()
   const settle = cart.locator('.settle')
   await settle.locator('.custom-radio').click()
@@ -337,7 +329,7 @@ export async function settleOnly(page: Page, names: readonly string[]): Promise<
   // the selection is counted in pieces, as the checkout counts it
   await settle.getByText(`已选${pieces}件`).waitFor()
   await settle.getByRole('button', { name: '结算' }).click()
-  await page.waitForFunction((confirm) => window.__nav!.paths().at(-1) === confirm, routes.orderConfirm, { timeout: SHOW_DEADLINE })
+  await page.waitForFunction((confirm) => window.__nav!.paths().at(-1) === confirm, routes.orderConfirm)
 }
 
 /** No spinner is left on the page: neither a loading overlay nor a control's loading mark. */

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { type AppSession, closeHomeDialogs, nav, openApp, SHOW_DEADLINE, signInThroughApi, START_DEADLINE, topPage } from './harness'
+import { type AppSession, closeHomeDialogs, nav, openApp, signInThroughApi, START_DEADLINE, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 const HOME = routes.shopHome
@@ -113,7 +113,7 @@ describe('layout on a phone of 390 x 844', () => {
     await banner.scrollIntoViewIfNeeded()
     const line = banner.getByText('持《药品经营许可证》《互联网药品信息服务资格证书》', { exact: true })
     const badge = banner.locator('.qualification-card__badge')
-    await badge.waitFor({ timeout: SHOW_DEADLINE })
+    await badge.waitFor()
     mkdirSync('test-results', { recursive: true })
     await banner.screenshot({ path: 'test-results/qualification-card.png' })
 

@@ -3,8 +3,6 @@ import type { Page } from 'playwright-core'
 import { type AppSession, nav, openApp, openSignedIn, passTime, settleOnly, signInThroughApi, START_DEADLINE, topPage } from './harness'
 import { routes } from '@/config/routes'
 
-const LONG = { timeout: 30_000 }
-
 /** A real 1×1 PNG, so that a stored picture can be drawn. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
@@ -38,10 +36,10 @@ async function payFromCart(page: Page): Promise<void> {
   await settleOnly(page, ['999 感冒灵颗粒'])
   const confirm = topPage(page, routes.orderConfirm)
   const pay = confirm.getByRole('button', { name: '立即支付' })
-  await pay.waitFor(LONG)
-  await expect.poll(() => pay.isEnabled(), LONG).toBe(true)
+  await pay.waitFor()
+  await expect.poll(() => pay.isEnabled()).toBe(true)
   await pay.click()
-  await page.locator('.demo-wallet').waitFor({ state: 'visible', ...LONG })
+  await page.locator('.demo-wallet').waitFor({ state: 'visible' })
 }
 
 describe('a screen that has left acts no more', () => {
@@ -56,7 +54,7 @@ describe('a screen that has left acts no more', () => {
     await nav(page).push(`${routes.orderDetails}?id=80008`)
     await nav(page).push(`${routes.commentEditor}?orderId=80008&goodsId=1001&pharmacyId=3001`)
     const editor = topPage(page, routes.commentEditor)
-    await editor.locator('.comment-editor__name').waitFor(LONG)
+    await editor.locator('.comment-editor__name').waitFor()
     await editor.locator('textarea').fill('包装完好，发货很快，药师讲解也很耐心。')
     await editor.getByRole('button', { name: '发表' }).click()
     await page.locator('.van-toast', { hasText: '发表评价成功~' }).first().waitFor()
@@ -71,9 +69,9 @@ describe('a screen that has left acts no more', () => {
     await nav(page).push(`${routes.orderAddress}?id=80013`)
     const screen = topPage(page, routes.orderAddress)
     const first = screen.locator('.addr-card').first()
-    await first.waitFor(LONG)
+    await first.waitFor()
     await scenarios(page, { 'GET /wemb-order/order/changeOrderAddr': { delayMs: 1500 } })
-    const answered = page.waitForResponse((response) => response.url().includes('/order/changeOrderAddr'), LONG)
+    const answered = page.waitForResponse((response) => response.url().includes('/order/changeOrderAddr'))
     await first.click()
     await pressBack(page, [routes.orderList, routes.orderDetails])
     await passTime(page, 1500)
@@ -88,7 +86,7 @@ describe('a screen that has left acts no more', () => {
     await payFromCart(page)
     await scenarios(page, { 'GET /wemb-order/orderPay/getPayResults/:payNo': { fail: true } })
     await page.locator('.demo-wallet').getByRole('button', { name: '取消' }).click()
-    await page.locator('.van-toast', { hasText: '服务繁忙，请稍后再试' }).first().waitFor(LONG)
+    await page.locator('.van-toast', { hasText: '服务繁忙，请稍后再试' }).first().waitFor()
     await pressBack(page, [routes.cart])
     await stackStays(page, [routes.cart])
   })
@@ -98,7 +96,7 @@ describe('a screen that has left acts no more', () => {
     const { page } = app
     await signInThroughApi(page)
     await payFromCart(page)
-    const answered = page.waitForResponse((response) => response.url().includes('/orderPay/getPayResults/'), LONG)
+    const answered = page.waitForResponse((response) => response.url().includes('/orderPay/getPayResults/'))
     await page.locator('.demo-wallet').getByRole('button', { name: '确认支付' }).click()
     await answered
     await pressBack(page, [routes.cart])
@@ -112,12 +110,12 @@ describe('a screen that has left acts no more', () => {
     await payFromCartTo(page)
     await nav(page).push(`${routes.addressList}?back=ok`)
     const book = topPage(page, routes.addressList)
-    await book.locator('.addr-card').first().waitFor(LONG)
+    await book.locator('.addr-card').first().waitFor()
     await book.getByRole('button', { name: '编辑地址', exact: true }).first().click()
     await expect.poll(() => nav(page).paths()).toEqual([routes.cart, routes.orderConfirm, routes.addressList, routes.addressCreate])
     const editor = topPage(page, routes.addressCreate)
-    await editor.getByRole('button', { name: '保存' }).click(LONG)
-    await page.locator('.van-toast', { hasText: '修改地址成功~' }).first().waitFor(LONG)
+    await editor.getByRole('button', { name: '保存' }).click()
+    await page.locator('.van-toast', { hasText: '修改地址成功~' }).first().waitFor()
     await pressBack(page, [routes.cart, routes.orderConfirm, routes.addressList])
     await book.locator('.addr-card').first().click()
     await expect.poll(() => nav(page).paths()).toEqual([routes.cart, routes.orderConfirm])
@@ -131,11 +129,11 @@ describe('a screen that has left acts no more', () => {
     await nav(page).switchTab(routes.my)
     await nav(page).push(routes.suggest)
     const screen = topPage(page, routes.suggest)
-    await screen.getByText('商品问题').click(LONG)
+    await screen.getByText('商品问题').click()
     await screen.locator('.fake-textarea').click()
     await screen.locator('textarea').fill('药品包装上的说明书字太小，老人看不清。')
     await screen.getByRole('button', { name: '提交' }).click()
-    await page.locator('.van-toast', { hasText: '感谢您的反馈！' }).first().waitFor(LONG)
+    await page.locator('.van-toast', { hasText: '感谢您的反馈！' }).first().waitFor()
     await pressBack(page, [routes.my])
     await nav(page).push(routes.settings)
     await stackStays(page, [routes.my, routes.settings], 2500)
@@ -168,5 +166,5 @@ async function payFromCartTo(page: Page): Promise<void> {
   await page.evaluate(() => window.__zelqa!.api.joinBasket({ shopId: '3001', goodsId: '1001' }))
   await nav(page).switchTab(routes.cart)
   await settleOnly(page, ['999 感冒灵颗粒'])
-  await topPage(page, routes.orderConfirm).getByRole('button', { name: '立即支付' }).waitFor(LONG)
+  await topPage(page, routes.orderConfirm).getByRole('button', { name: '立即支付' }).waitFor()
 }

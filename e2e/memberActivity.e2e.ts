@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { type AppSession, DEMO_MEMBER, inPlace, nav, openApp, openSignedIn, SHOW_DEADLINE, startSignedIn, topPage } from './harness'
+import { type AppSession, DEMO_MEMBER, inPlace, nav, openApp, openSignedIn, startSignedIn, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 const box = async (locator: Locator) => {
@@ -47,7 +47,7 @@ describe('member activities', () => {
     await wallet.waitFor({ state: 'visible' })
     await wallet.getByText('确认支付').click()
     await expect
-      .poll(() => page.evaluate(() => window.__zelqa!.store().userToken), { timeout: SHOW_DEADLINE })
+      .poll(() => page.evaluate(() => window.__zelqa!.store().userToken))
       .not.toBe(tokenBefore)
     expect(app.errors.filter((error) => !error.includes('status of 404'))).toEqual([])
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { type AppSession, nav, openApp, openSignedIn, SHOW_DEADLINE, START_DEADLINE, topPage } from './harness'
+import { type AppSession, nav, openApp, openSignedIn, START_DEADLINE, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 const storeState = (app: AppSession) =>
@@ -43,7 +43,7 @@ describe('membership purchase', () => {
     expect(await sheet.innerText()).toContain('¥39.00')
     await sheet.getByText('确认支付').click()
 
-    await expect.poll(() => nav(page).paths(), { timeout: SHOW_DEADLINE }).toEqual([routes.my])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.my])
     const after = await storeState(app)
     expect(after.token).not.toBe(before.token)
     expect(after.isMember).toBe(true)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { type AppSession, nav, openSignedIn, SHOW_DEADLINE, topPage } from './harness'
+import { type AppSession, nav, openSignedIn, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 describe('following orders in the order list', () => {
@@ -67,7 +67,7 @@ describe('following orders in the order list', () => {
     await sheet.waitFor({ state: 'visible' })
     expect(await sheet.innerText()).toContain('¥50.60')
     await sheet.getByText('确认支付').click()
-    await expect.poll(() => nav(page).paths(), { timeout: SHOW_DEADLINE }).toEqual([routes.payResult])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.payResult])
     const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
     expect([query.get('payAmount'), query.get('payWay')]).toEqual(['50.60', 'alipay'])
   })

@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { type AppSession, nav, openSignedIn, passTime, SHOW_DEADLINE, topPage } from './harness'
+import { type AppSession, nav, openSignedIn, passTime, topPage, UNPAID_ORDER } from './harness'
 import { routes } from '@/config/routes'
-
-/** The seeded order of the demo customer that waits for payment. */
-const UNPAID_ORDER = 'ZQ2512200013'
 
 describe('paying in the wallet app', () => {
   let app: AppSession
@@ -28,7 +25,7 @@ describe('paying in the wallet app', () => {
     await sheet.getByText('确认支付').click()
     await sheet.waitFor({ state: 'detached' })
 
-    await expect.poll(() => nav(page).paths(), { timeout: SHOW_DEADLINE }).toEqual([routes.orderList, routes.payResult])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.orderList, routes.payResult])
     const hash = await page.evaluate(() => location.hash)
     const query = new URLSearchParams(hash.split('?')[1])
     expect(query.get('payAmount')).toBe(amount)
@@ -48,9 +45,9 @@ describe('paying in the wallet app', () => {
     await sheet.getByText('取消').click()
 
     const dialog = page.locator('.custom-modal')
-    await dialog.getByText('是否已完成支付？').waitFor({ timeout: SHOW_DEADLINE })
+    await dialog.getByText('是否已完成支付？').waitFor()
     await dialog.getByRole('button', { name: '已完成' }).click()
-    await dialog.getByText('查询支付超时是否重新查询？').waitFor({ timeout: SHOW_DEADLINE })
+    await dialog.getByText('查询支付超时是否重新查询？').waitFor()
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
     // past every pause of the pay helper (1.5 s before handing back, 1 s before the result screen)

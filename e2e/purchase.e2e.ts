@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { type AppSession, nav, openApp, settleOnly, SHOW_DEADLINE, startSignedIn, topPage } from './harness'
+import { type AppSession, nav, openApp, settleOnly, startSignedIn, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 /** Two goods of two shops, from their details into the cart, then the cart with just those two chosen. */
@@ -56,7 +56,7 @@ describe('buying goods', () => {
     await wallet.getByText('确认支付').click()
 
     const result = topPage(page, routes.payResult)
-    await result.getByText('微信支付成功').waitFor({ timeout: SHOW_DEADLINE })
+    await result.getByText('微信支付成功').waitFor()
     expect(await result.locator('.pay-result__amount').innerText()).toBe(`￥${amount}`)
     expect(await nav(page).paths()).toEqual([routes.cart, routes.payResult])
 
@@ -76,9 +76,9 @@ describe('buying goods', () => {
     await page.locator('.demo-wallet').getByText('取消').click()
 
     const dialog = page.locator('.custom-modal')
-    await dialog.getByText('是否已完成支付？').waitFor({ timeout: SHOW_DEADLINE })
+    await dialog.getByText('是否已完成支付？').waitFor()
     await dialog.getByRole('button', { name: '未完成' }).click()
-    await expect.poll(() => nav(page).paths(), { timeout: SHOW_DEADLINE }).toEqual([routes.cart, routes.orderList])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.cart, routes.orderList])
     const card = topPage(page, routes.orderList).locator('.order-card', { hasText: '思密达 蒙脱石散' }).first()
     await card.waitFor()
     expect(await card.innerText()).toContain('待付款')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { type AppSession, nav, openSignedIn, SHOW_DEADLINE, topPage } from './harness'
+import { type AppSession, nav, openSignedIn, topPage } from './harness'
 import { routes } from '@/config/routes'
 
 /** A real 1×1 PNG, so that a stored picture can be drawn. */
@@ -39,7 +39,7 @@ describe('reviews and qualifications', () => {
     await editor.getByRole('button', { name: '发表' }).click()
     await page.locator('.van-toast', { hasText: '发表评价成功~' }).first().waitFor()
     // the screen goes back once the toast has closed
-    await expect.poll(() => nav(page).paths(), { timeout: SHOW_DEADLINE }).toEqual([routes.my, routes.orderList])
+    await expect.poll(() => nav(page).paths()).toEqual([routes.my, routes.orderList])
 
     // the "my" tab counts again when shown: one order is left to review, and the reviewed one is not among them
     await page.goBack()

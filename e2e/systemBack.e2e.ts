@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { nav, onTop, openSignedIn, SHOW_DEADLINE, topPage, type AppSession } from './harness'
+import { nav, onTop, openSignedIn, topPage, type AppSession, UNPAID_ORDER } from './harness'
 import { routes } from '@/config/routes'
-
-/** The seeded order of the demo customer that waits for payment. */
-const UNPAID_ORDER = 'ZQ2512200013'
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
@@ -92,7 +89,7 @@ describe('the browser’s Back closes what is open first', () => {
     await backCloses(page, wallet, stack)
     // the pay helper hears of a cancel in the wallet and asks whether it was paid
     const question = page.locator('.custom-modal', { hasText: '是否已完成支付？' })
-    await question.waitFor({ timeout: SHOW_DEADLINE })
+    await question.waitFor()
     await backCloses(page, question, stack)
     await backLeaves(page, [routes.orderList])
   })

@@ -5,9 +5,9 @@ import type { OperationScenario } from './scenario'
  * page address (before the "#") or in the page's storage, read once when the demo starts.
  *
  *   ?demoFail=*                              every operation answers with a failure
- *   ?demoFail=GET /wemb-shop/basket/list     only these (comma-separated) operations fail
+ *   ?demoFail=GET /wemb-order/shopBasket/list     only these (comma-separated) operations fail
  *   ?demoSlow=3000                           every operation waits 3000 ms first
- *   localStorage['zelqa-demo-scenarios'] = '{"POST /auth/login": {"fail": {"msg": "账号已冻结"}}, "*": {"delayMs": 800}}'
+ *   localStorage['zelqa-demo-scenarios'] = '{"POST /auth/customer/appLogin": {"fail": {"msg": "账号已冻结"}}, "*": {"delayMs": 800}}'
  */
 export const DEMO_SCENARIOS_KEY = 'zelqa-demo-scenarios'
 

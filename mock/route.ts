@@ -25,7 +25,7 @@ function withScenario(method: Method, path: string, resolver: Resolver): Resolve
   }
 }
 
-/** One demo operation: method and path relative to the API root ("/auth/login"). */
+/** One demo operation: method and path relative to the API root ("/auth/customer/appLogin"). */
 export function route(method: Method, path: string, resolver: Resolver) {
   return http[method](API + path, withScenario(method, path, resolver))
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from '../mock/node'
 import { clearScenarios, resetDemoState } from '../mock'
 import { loadSigning } from '@/utils/oss'
-import { setLogSink, type LogSink } from '@/platform/logger'
+import { setLogSinkForTests, type LogSink } from '@/platform/logger'
 
 // The app's diagnostics reach the console only in a test that listens there (a spy on the console
 // method), so that a passing run does not print the failures its tests cause on purpose. Specs that
@@ -11,7 +11,7 @@ if (!process.env.SHOW_LOGS) {
   const heard = (level: keyof LogSink) => (...args: unknown[]) => {
     if (vi.isMockFunction(console[level])) console[level](...args)
   }
-  setLogSink({ debug: heard('debug'), log: heard('log'), warn: heard('warn'), error: heard('error') })
+  setLogSinkForTests({ debug: heard('debug'), log: heard('log'), warn: heard('warn'), error: heard('error') })
 }
 
 // Some kit controls measure themselves 100-300 ms after mounting (safe-area placeholders) on

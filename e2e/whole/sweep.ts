@@ -78,8 +78,8 @@ export async function screenDrawn(page: Page, path: string, timeoutMs = SHOW_DEA
 }
 
 /**
- * Runs one step of a sweep and names it in a failure ("shop home: the retry shown: ..."), so that
- * a report says which screen and which wait it was.
+ * Runs one step of a sweep and names it in a failure ("the failure shown: ..."); the test's own
+ * name says which screen, so a report says which screen and which wait it was.
  */
 export async function step<T>(label: string, run: () => Promise<T>): Promise<T> {
   try {

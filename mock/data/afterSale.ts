@@ -68,7 +68,7 @@ export function reflectOnOrder(order: DemoOrder, apply: DemoApply): void {
       apply.productInfo = lineCopy(line)
     }
   }
-  if (apply.status === 66 && apply.returnType === 'ORDER') order.orderStatus = 4
+  if (apply.status === REFUNDED && apply.returnType === 'ORDER') order.orderStatus = 4
 }
 
 interface NewApply {
@@ -174,6 +174,8 @@ export function latestApplyOf(customerId: number, target: { orderProductId: stri
 
 /** A state in which an application is still running. */
 export const OPEN_STATUSES: readonly number[] = [1, 2, 3, 55]
+/** The state of an application whose refund went through. */
+export const REFUNDED = 66
 
 /** Every customer's applications that the demo has opened so far, by customer id. */
 export function applyBooks(): ReadonlyMap<number, DemoApply[]> {

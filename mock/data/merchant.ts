@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { applyBooks, OPEN_STATUSES, reflectOnOrder } from './afterSale'
+import { applyBooks, OPEN_STATUSES, REFUNDED, reflectOnOrder } from './afterSale'
 import { findOrder, orderState, shippedParcel, TIME } from './orders'
 
 /**
@@ -15,7 +15,7 @@ export function shipPaidOrders(): string[] {
     for (const order of book.orders) {
       if (order.orderStatus !== 1 || order.deliveryMode !== 'express') continue
       const afterSale = Number(order.afterSaleStatus ?? 0)
-      if (OPEN_STATUSES.includes(afterSale) || afterSale === 66) continue
+      if (OPEN_STATUSES.includes(afterSale) || afterSale === REFUNDED) continue
       const first = order.orderProducts[0]
       if (!first) continue
       const count = order.orderProducts.reduce((sum, line) => sum + (Number(line.productCount) || 0), 0)

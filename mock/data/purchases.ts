@@ -2,13 +2,11 @@ import { Decimal } from 'decimal.js'
 import type { OrderLine } from '@/rest/types/order'
 import type { PurchaseRecordItem } from '@/rest/types/goods'
 import { findGoods, goodsListItem } from './catalogue'
-import { appliesOf } from './afterSale'
+import { appliesOf, REFUNDED } from './afterSale'
 import { money, orderBookOf } from './orders'
 
 /** The states of an order that was paid and stands: waiting to ship, shipped, completed. */
 const PAID_STATUSES: readonly number[] = [1, 2, 3]
-/** A line whose refund went through is no purchase any more. */
-const REFUNDED = 66
 
 interface Tally {
   line: OrderLine

@@ -10,6 +10,7 @@ import {
   latestApplyOf,
   logisticsCompanies,
   OPEN_STATUSES,
+  REFUNDED,
   reflectOnOrder,
   removeApply,
   returnReasons,
@@ -52,7 +53,7 @@ export const afterSaleHandlers = [
       if (order.orderSource === 2) return fail('会员活动订单不支持退款')
       if (![1, 2, 3].includes(order.orderStatus)) return fail('当前订单不能申请退款')
       const status = Number(order.afterSaleStatus ?? 0)
-      if (OPEN_STATUSES.includes(status) || status === 66) return fail('该订单已在售后处理中')
+      if (OPEN_STATUSES.includes(status) || status === REFUNDED) return fail('该订单已在售后处理中')
       addApply(customer.id, { order, returnType: 'ORDER', refundModel: 'ONLY_FUND', reason })
       return ok(null, '申请已提交')
     }),

@@ -46,7 +46,7 @@ export type LogSink = Pick<Console, 'debug' | 'log' | 'warn' | 'error'>
 let sink: LogSink = console
 
 /** Sends the diagnostics from now on to `next` (the unit tests keep them out of their output). */
-export function setLogSink(next: LogSink): void {
+export function setLogSinkForTests(next: LogSink): void {
   sink = next
 }
 
